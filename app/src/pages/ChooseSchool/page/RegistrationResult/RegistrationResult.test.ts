@@ -1,0 +1,55 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { Config } from '@/config';
+import { fire, resetKit, uni } from '@/utils/SignUp/kit.fixture';
+import RegistrationResult from './RegistrationResult.vue';
+import { resultButtons } from './buttons';
+
+vi.mock('@/platform', () => import('@/utils/SignUp/kit.fixture'));
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  resetKit();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('result page buttons', () => {
+  it.each([
+    ['-1', '联系机构', '返回项目详情页'],
+    [-1, '联系机构', '返回项目详情页'],
+    ['choose_school', '联系学校', '返回学校详情页'],
+    ['0', '联系机构', '返回留学项目详情页'],
+    ['1', '联系机构', '返回详情页'],
+    ['4', '联系机构', '返回移民项目详情页'],
+    [5, '联系机构', '返回教育培训详情页'],
+    ['6', '联系机构', '返回研游学商品详情页'],
+    ['2', '', '返回'],
+    ['CHOOSE_SCHOOL', '', '返回'],
+    ['', '', '返回'],
+    [undefined, '', '返回'],
+  ])('type %s: %s / %s', (type, contact, back) => {
+    expect(resultButtons(type)).toEqual({ contact, back });
+  });
+});
+
+describe('result page', () => {
+  it('shows the hotline, dials it and goes back to where the sign-up started', async () => {
+    const wrapper = mount(RegistrationResult);
+    fire('load', { type: '5' });
+    await wrapper.vm.$nextTick();
+    expect(wrapper.text()).toContain('提交成功');
+    expect(wrapper.text()).toContain('我们将于3个工作日内与您联系');
+    expect(wrapper.find('.registration-result__phone').text()).toBe(`联系电话：${Config.phoneNumber}`);
+    expect(wrapper.find('.registration-result__contact').text()).toBe('联系机构');
+    expect(wrapper.find('.registration-result__back').text()).toBe('返回教育培训详情页');
+
+    await wrapper.find('.registration-result__contact').trigger('click');
+    expect(uni.makePhoneCall).toHaveBeenCalledWith({ phoneNumber: Config.phoneNumber });
+    await wrapper.find('.registration-result__back').trigger('click');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(uni.navigateBack).toHaveBeenCalledWith({ delta: 1 });
+  });
+});

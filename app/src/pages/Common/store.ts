@@ -1,0 +1,47 @@
+// The session store's Common namespace: the logged-in user and the chosen city, for the life of the process.
+import { defineStore } from 'pinia';
+import { uni } from '@/platform';
+
+// The account record as the service returns it; its fields belong to the account pages.
+export type UserRecord = Record<string, any>;
+
+export interface SelectedCity {
+  primaryActive: string | number;
+  secondaryActive: string | number;
+  cityName: string;
+}
+
+export interface CommonState {
+  Login: boolean;
+  UserInfo: UserRecord;
+  select_city: SelectedCity;
+}
+
+function cachedUser(): UserRecord {
+  const stored: unknown = uni.getStorageSync('user');
+  return typeof stored === 'object' && stored !== null ? (stored as UserRecord) : {};
+}
+
+export const useCommonStore = defineStore('Common', {
+  state: (): CommonState => ({
+    // Only the user reload at launch may set this: a cached record proves no session.
+    Login: false,
+    UserInfo: cachedUser(),
+    select_city: { primaryActive: '', secondaryActive: '', cityName: '广州' },
+  }),
+  actions: {
+    SaveData<K extends keyof CommonState>({ key, value }: { key: K; value: CommonState[K] }) {
+      // Plain assignment: a patch would merge a new user record into the old one.
+      (this as unknown as CommonState)[key] = value;
+    },
+    SaveLogin(flag: boolean) {
+      this.Login = flag;
+    },
+    ResetUserInfo() {
+      this.UserInfo = {};
+      this.Login = false;
+      uni.removeStorageSync('user');
+      uni.removeStorageSync('sessionId');
+    },
+  },
+});

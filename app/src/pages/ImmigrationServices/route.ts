@@ -1,0 +1,7 @@
+import type { RouteTable } from '@/modules';
+
+export const routes: RouteTable = {
+  Index: {},
+  CourseDetails: {},
+  FillForm: {},
+};

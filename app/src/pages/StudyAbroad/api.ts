@@ -1,0 +1,24 @@
+import type { ApiEntry, ModuleDefaults } from '@/utils/Request/types';
+
+// Defaults that only feed the URL template; every action has its own path.
+export const modularInfo: ModuleDefaults = { controlName: 'user' };
+
+export const ActionList: Record<string, ApiEntry> = {
+  getSearchItemByLx: { method: 'GET', url: 'OrvaneManager/api/organ/getSearchItemByLxV2' },
+  organPageByLx: { method: 'POST', url: 'OrvaneManager/api/organ/organPageByLx' },
+  getSearchItemByShengId: { method: 'GET', url: 'OrvaneManager/api/organ/getSearchItemByShengId' }, // not called by any page
+  projectPage: { method: 'POST', url: 'OrvaneManager/api/project/page' },
+  projectDetail: { method: 'GET', url: 'OrvaneManager/api/studyAbroad/projectDetail' },
+  payReservation: { method: 'POST', url: 'OrvaneManager/api/immigrationInstitution/payReservation' },
+  infoDetail: { method: 'GET', url: 'OrvaneManager/api/organ/infoDetail' },
+  pageDynamic: { method: 'GET', url: 'OrvaneManager/api/organ/pageDynamic' },
+  pageLxActivity: { method: 'GET', url: 'OrvaneManager/api/organ/pageLxActivity' },
+  pageProject: { method: 'POST', url: 'OrvaneManager/api/organ/pageProject' },
+  pageCase: { method: 'GET', url: 'OrvaneManager/api/organ/pageCase' },
+  infoImage: { method: 'GET', url: 'OrvaneManager/api/organ/infoImage' },
+  commentList: { method: 'POST', url: 'OrvaneManager/api/sys/comment/page' },
+  commentSave: { method: 'POST', url: 'OrvaneManager/api/sys/comment/save' },
+  infoAdvantage: { method: 'GET', url: 'OrvaneManager/api/organ/infoAdvantage' },
+  like: { method: 'GET', url: 'OrvaneManager/api/sys/like/add' },
+  dynamicDetail: { method: 'GET', url: 'OrvaneManager/api/organ/dynamicDetail' },
+};

@@ -1,0 +1,160 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import { callsOf, lastCall, resetKit, success, uni } from '@/utils/SignUp/kit.fixture';
+import Order from './Order.vue';
+
+vi.mock('@/platform', () => import('@/utils/SignUp/kit.fixture'));
+vi.mock('@/utils/Request', () => import('@/utils/SignUp/kit.fixture'));
+
+const orders = [
+  { id: 1, orderNum: 'R001', state: 0, type: 2, school: '启航留学', projectName: '英国硕士', orderDate: '2024-05-01 10:00' },
+  { id: 2, orderNum: 'R002', state: 1, type: 6, school: '游学社', projectName: '北京研学', orderDate: '2024-05-02 10:00' },
+  { id: 3, orderNum: 'R003', state: 2, type: 5, school: '新知培训', projectName: '雅思', orderDate: '2024-05-03 10:00' },
+  { id: 4, orderNum: 'R004', state: 1, type: 4, refundingState: 0, school: '', projectName: '', orderDate: '' },
+];
+
+function page(list: unknown[], lastPage = true) {
+  return success({ list, totalRow: 30, totalPage: 2, firstPage: true, lastPage });
+}
+
+async function openList(list: unknown[] = orders) {
+  const wrapper = mount(Order, { global: { stubs: { MyPageEnd: true } } });
+  lastCall('User.myOrder').answer(page(list));
+  await flushPromises();
+  const card = (orderNum: string) => wrapper.findAll('.order-item').find((c) => c.text().includes(orderNum))!;
+  const tap = async (orderNum: string, text: string) => {
+    const button = card(orderNum).findAll('button').find((b) => b.text() === text);
+    if (!button) throw new Error(`${orderNum} has no ${text}`);
+    await button.trigger('click');
+    await flushPromises();
+  };
+  return { wrapper, card, tap };
+}
+
+const reloads = () => callsOf('User.myOrder').length - 1;
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  resetKit();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('order list', () => {
+  it('loads the first page of the user’s orders and shows each card with its state', async () => {
+    const { card } = await openList();
+    expect(callsOf('User.myOrder')[0].fields).toEqual({ pageNumber: 1, pageSize: 20, orderType: 1, type: '' });
+    expect(card('R001').text()).toContain('待付款');
+    expect(card('R001').text()).toContain('订单类别：留学项目');
+    expect(card('R001').text()).toContain('机构名称：启航留学');
+    expect(card('R001').findAll('button').map((b) => b.text())).toEqual(['立即支付', '删除订单']);
+    expect(card('R003').findAll('button').map((b) => b.text())).toEqual(['评价']);
+    expect(card('R004').text()).toContain('退款中');
+    expect(card('R004').findAll('button')).toHaveLength(0);
+  });
+
+  it('a tap on a paid card, or its refund button, opens the refund page; other cards open nothing', async () => {
+    const { card, tap } = await openList();
+    await card('R004').trigger('click');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(uni.navigateTo).toHaveBeenLastCalledWith({ url: '/pages/User/page/CancelOrder/CancelOrder?order=R004' });
+    await tap('R002', '申请退款');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(uni.navigateTo).toHaveBeenLastCalledWith({ url: '/pages/User/page/CancelOrder/CancelOrder?order=R002' });
+    uni.navigateTo.mockClear();
+    await card('R001').trigger('click');
+    await card('R003').trigger('click');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(uni.navigateTo).not.toHaveBeenCalled();
+  });
+
+  it('"确认完成" asks first and does nothing more as a tap on the card', async () => {
+    const { tap } = await openList();
+    uni.showModal.mockResolvedValueOnce({ confirm: false, cancel: true });
+    await tap('R002', '确认完成');
+    expect(callsOf('User.sureOrder')).toHaveLength(0);
+    await tap('R002', '确认完成');
+    expect(uni.showModal).toHaveBeenLastCalledWith(expect.objectContaining({ content: '确认后，订单将无法取消？' }));
+    expect(lastCall('User.sureOrder').fields).toEqual({ id: 2 });
+    lastCall('User.sureOrder').answer(success(null));
+    await flushPromises();
+    expect(reloads()).toBe(1);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(uni.navigateTo).not.toHaveBeenCalled();
+  });
+
+  it('"删除订单" deletes by order number after asking, and a refused delete reloads nothing', async () => {
+    const { tap } = await openList();
+    await tap('R001', '删除订单');
+    expect(uni.showModal).toHaveBeenLastCalledWith(expect.objectContaining({ content: '是否将该订单从列表中删去' }));
+    expect(lastCall('User.closeOrder').fields).toEqual({ orderNum: 'R001' });
+    lastCall('User.closeOrder').fail({ code: 0, desc: '订单已支付' });
+    await flushPromises();
+    expect(reloads()).toBe(0);
+  });
+
+  it('"立即支付" pays the card’s order and reloads when paid; a cancelled payment leaves the list', async () => {
+    const { tap } = await openList();
+    uni.requestPayment.mockRejectedValueOnce({ errMsg: 'requestPayment:fail cancel' });
+    for (const outcome of ['cancelled', 'paid']) {
+      await tap('R001', '立即支付');
+      expect(lastCall('Common.unifyOrder').fields).toEqual({ orderNum: 'R001', tradeType: 'APP' });
+      lastCall('Common.unifyOrder').answer(success({ return_code: 'SUCCESS', prepay_id: 'p', nonce_str: 'n' }));
+      await flushPromises();
+      lastCall('Common.getAppPayParam').answer(success({ prepayid: 'p' }));
+      await flushPromises();
+      expect(reloads()).toBe(outcome === 'paid' ? 1 : 0);
+    }
+    await vi.advanceTimersByTimeAsync(100);
+    expect(uni.navigateTo).not.toHaveBeenCalled();
+    expect(uni.redirectTo).not.toHaveBeenCalled();
+  });
+
+  it('a review sends two stars by default, closes on success and keeps its text between openings', async () => {
+    const { wrapper, tap } = await openList();
+    await tap('R003', '评价');
+    const text = wrapper.find('textarea');
+    expect(text.attributes('placeholder')).toBe('请输入200字以内的评价哦～');
+    await text.setValue('很好');
+    const confirm = () => wrapper.findAll('button').find((b) => b.text() === '确定')!.trigger('click');
+    await confirm();
+    expect(lastCall('User.orderContent').fields).toEqual({ star: 2, content: '很好', orderId: 3 });
+    lastCall('User.orderContent').answer({ code: 0, desc: '' });
+    await flushPromises();
+    expect(reloads()).toBe(0);
+
+    await wrapper.findAll('.evaluation__star')[4].trigger('click');
+    await confirm();
+    expect(lastCall('User.orderContent').fields).toEqual({ star: 5, content: '很好', orderId: 3 });
+    lastCall('User.orderContent').answer(success(null));
+    await flushPromises();
+    expect(reloads()).toBe(1);
+  });
+
+  it('reloads from the first page when a refund request was sent, and appends later pages', async () => {
+    const { wrapper } = await openList(orders.slice(0, 2));
+    uni.$emit('orderSaleSave');
+    expect(lastCall('User.myOrder').fields.pageNumber).toBe(1);
+    lastCall('User.myOrder').answer(page([orders[0]], false));
+    await flushPromises();
+    expect(wrapper.findAll('.order-item')).toHaveLength(1);
+    const { fire } = await import('@/utils/SignUp/kit.fixture');
+    fire('reachBottom');
+    expect(lastCall('User.myOrder').fields.pageNumber).toBe(2);
+    lastCall('User.myOrder').answer(page([orders[2]]));
+    await flushPromises();
+    expect(wrapper.findAll('.order-item')).toHaveLength(2);
+  });
+
+  it('drops an older answer that a refresh overtook', async () => {
+    const wrapper = mount(Order, { global: { stubs: { MyPageEnd: true } } });
+    uni.$emit('orderSaleSave');
+    const [stale, fresh] = callsOf('User.myOrder');
+    fresh.answer(page([orders[1]]));
+    stale.answer(page(orders));
+    await flushPromises();
+    expect(wrapper.findAll('.order-item')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+import { orderKindText, orderStatus, type OrderRecord } from './orderState';
+
+describe('order cards', () => {
+  it.each<[string, OrderRecord, string, string, string[], boolean]>([
+    ['awaiting payment', { state: 0 }, '待付款', '#f72364', ['pay', 'delete'], false],
+    ['paid (state as text)', { state: '1' }, '已付款', '#007cef', ['confirm', 'refund'], true],
+    ['completed', { state: 2 }, '已完成', '#007cef', ['review'], false],
+    ['reviewed', { state: 3 }, '已评价', '#999', [], false],
+    ['refunded', { state: 9 }, '已退款', '#ffb71c', [], false],
+    ['an unknown state', { state: 5 }, '', '', [], false],
+    ['no state', {}, '', '', [], false],
+    ['paid, refund in progress', { state: 1, refundingState: 0 }, '退款中', '', [], true],
+    ['paid, refund done', { state: 1, refundedState: '2024-05-01' }, '已退款', '#ffb71c', [], true],
+    ['refunding wins over refunded', { state: 1, refundingState: 1, refundedState: 1 }, '退款中', '', [], true],
+    ['null refund fields change nothing', { state: 0, refundingState: null, refundedState: null }, '待付款', '#f72364', ['pay', 'delete'], false],
+  ])('%s', (_case, order, text, color, buttons, opensRefund) => {
+    expect(orderStatus(order)).toEqual({ text, color, buttons, opensRefund });
+  });
+
+  it.each([
+    [0, '开放日'],
+    ['1', '留学活动'],
+    [2, '留学项目'],
+    [3, '移民活动'],
+    [4, '移民项目'],
+    [5, '课程产品'],
+    [6, '研学产品'],
+    [7, '游学产品'],
+    [8, ''],
+    ['', ''],
+    [undefined, ''],
+  ])('kind %s reads "%s"', (type, text) => {
+    expect(orderKindText(type)).toBe(text);
+  });
+});

@@ -1,0 +1,6 @@
+import type { RouteTable } from '@/modules';
+
+export const routes: RouteTable = {
+  Index: {},
+  VideoDetails: {},
+};

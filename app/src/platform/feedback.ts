@@ -1,0 +1,131 @@
+import { closeDialog, closeToast, showDialog, showLoadingToast, showToast as showVantToast } from 'vant';
+import 'vant/es/toast/style';
+import 'vant/es/dialog/style';
+import { registerDismissible } from './dismissible';
+import { kitApi } from './invoke';
+
+/**
+ * Loading indicator, toast and modal dialog through Vant. The loading indicator and the toast share
+ * one place on screen, as on the phone: hiding the one leaves the other alone.
+ */
+
+let shownKind: 'loading' | 'toast' | null = null;
+let shownSeq = 0;
+
+function track(kind: 'loading' | 'toast'): () => void {
+  shownKind = kind;
+  const seq = ++shownSeq;
+  return () => {
+    if (seq === shownSeq) shownKind = null;
+  };
+}
+
+export interface ShowLoadingOptions {
+  title?: string;
+  mask?: boolean;
+}
+
+export const showLoading = kitApi('showLoading', ({ title = '', mask = false }: ShowLoadingOptions) => {
+  const onClose = track('loading');
+  showLoadingToast({ message: title, forbidClick: mask, duration: 0, onClose });
+  return {};
+});
+
+export const hideLoading = kitApi('hideLoading', () => {
+  if (shownKind === 'loading') closeToast();
+  return {};
+});
+
+export interface ShowToastOptions {
+  title?: string;
+  icon?: 'none' | 'success' | 'error' | 'loading';
+  /** An own icon picture; wins over `icon`. */
+  image?: string;
+  duration?: number;
+  mask?: boolean;
+}
+
+const TOAST_TYPES = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const;
+
+export const showToast = kitApi(
+  'showToast',
+  ({ title = '', icon = 'success', image = '', duration = 1500, mask = false }: ShowToastOptions) => {
+    const onClose = track('toast');
+    showVantToast({
+      message: title,
+      type: image ? 'success' : (TOAST_TYPES[icon] ?? 'text'),
+      icon: image || undefined,
+      duration,
+      forbidClick: mask,
+      onClose,
+    });
+    return {};
+  },
+);
+
+export const hideToast = kitApi('hideToast', () => {
+  if (shownKind === 'toast') closeToast();
+  return {};
+});
+
+export interface ShowModalOptions {
+  title?: string;
+  content?: string;
+  showCancel?: boolean;
+  cancelText?: string;
+  cancelColor?: string;
+  confirmText?: string;
+  confirmColor?: string;
+}
+
+export interface ShowModalSuccess {
+  confirm: boolean;
+  cancel: boolean;
+}
+
+/** Settles the dialog on screen as cancelled; a new dialog replaces the old one. */
+let cancelOpenModal: (() => void) | null = null;
+
+export const showModal = kitApi(
+  'showModal',
+  ({
+    title = '',
+    content = '',
+    showCancel = true,
+    cancelText = '取消',
+    cancelColor = '#000000',
+    confirmText = '确定',
+    confirmColor = '#576B95',
+  }: ShowModalOptions) =>
+    new Promise<ShowModalSuccess>((resolve) => {
+      cancelOpenModal?.();
+      let settled = false;
+      let unregister = () => {};
+      const settle = (confirm: boolean) => {
+        if (settled) return;
+        settled = true;
+        unregister();
+        if (cancelOpenModal === cancelThis) cancelOpenModal = null;
+        resolve({ confirm, cancel: !confirm });
+      };
+      const cancelThis = () => settle(false);
+      cancelOpenModal = cancelThis;
+      unregister = registerDismissible(() => {
+        closeDialog();
+        settle(false);
+      });
+      showDialog({
+        title,
+        message: content,
+        showCancelButton: showCancel,
+        cancelButtonText: cancelText,
+        cancelButtonColor: cancelColor,
+        confirmButtonText: confirmText,
+        confirmButtonColor: confirmColor,
+        closeOnPopstate: false,
+      }).then(
+        () => settle(true),
+        () => settle(false),
+      );
+    }),
+);

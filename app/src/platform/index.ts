@@ -1,0 +1,31 @@
+/**
+ * The phone kit, in the browser. Everything above this folder talks to the device through these
+ * names only.
+ */
+export { uni } from './uni';
+export { plus } from './plus';
+export { requireNativePlugin } from './plugins';
+export { getCurrentPages } from './pages';
+export {
+  onLoad,
+  onShow,
+  onHide,
+  onUnload,
+  onReady,
+  onPullDownRefresh,
+  onReachBottom,
+  onPageScroll,
+} from './router/page-context';
+export { onLaunch, onAppShow, onAppHide, onAppError } from './app-lifecycle';
+export { installPlatform, type InstallOptions } from './install';
+export { createRouter, MAX_PAGES, type PageRouter, type RouterOptions, type CurrentPage } from './router/router';
+export { default as PlatformRoot } from './components/PlatformRoot.vue';
+export type { PageConfig, PageStyle, PageLoader, PageQuery } from './types';
+export type { KitResult, KitCallbacks } from './invoke';
+export type { RequestOptions, RequestSuccess, UploadFileOptions, UploadFileSuccess } from './http';
+export type { SystemInfo } from './system';
+export type { NetworkType, NetworkStatus } from './network';
+export type { ChooseImageSuccess } from './media';
+export type { VideoContext } from './video';
+export type { ViewStyles, ViewTag, TextStyles } from './views/native-view';
+export type { WebviewStyles } from './views/webview';

@@ -1,0 +1,98 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import CashierSheet from './views/CashierSheet.vue';
+import { cashierState, requestPayment, SANDBOX_CONFIRM_URL } from './payment';
+import { dismissLatest } from './dismissible';
+import { request } from './http';
+
+vi.mock('./http', () => ({ request: vi.fn() }));
+
+const sandbox = vi.mocked(request);
+const orderInfo = JSON.stringify({ appid: 'wxa', prepayid: 'wx20240101', noncestr: 'n', sign: 's' });
+
+function openCashier() {
+  const wrapper = mount(CashierSheet, { attachTo: document.body });
+  const outcome = requestPayment({ provider: 'wxpay', orderInfo });
+  const settled = outcome.then(
+    (result) => ({ ok: true, result }),
+    (result) => ({ ok: false, result }),
+  );
+  return { wrapper, settled };
+}
+
+const button = (text: string) => {
+  const found = [...document.querySelectorAll<HTMLButtonElement>('.orv-cashier button')].find((b) => b.textContent?.includes(text));
+  if (!found) throw new Error(`no button ${text}`);
+  return found;
+};
+
+beforeEach(() => {
+  sandbox.mockReset();
+});
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+describe('wxpay cashier sheet', () => {
+  it('"确认支付" has the sandbox pay the prepared order, then reports success', async () => {
+    sandbox.mockResolvedValue({ data: { code: 1, data: null, desc: '' }, statusCode: 200, header: {}, errMsg: 'request:ok' } as never);
+    const { wrapper, settled } = openCashier();
+    await flushPromises();
+    expect(cashierState.show).toBe(true);
+    button('确认支付').click();
+    expect(await settled).toEqual({ ok: true, result: { errMsg: 'requestPayment:ok' } });
+    expect(sandbox).toHaveBeenCalledWith(
+      expect.objectContaining({ url: SANDBOX_CONFIRM_URL, method: 'POST', data: { prepayId: 'wx20240101' } }),
+    );
+    expect(cashierState.show).toBe(false);
+    wrapper.unmount();
+  });
+
+  it.each([
+    ['"取消"', () => button('取消').click()],
+    ['the back button', () => dismissLatest()],
+  ])('%s fails with the kit’s cancel message and asks the sandbox nothing', async (_case, cancel) => {
+    const { wrapper, settled } = openCashier();
+    await flushPromises();
+    cancel();
+    expect(await settled).toEqual({ ok: false, result: { errMsg: 'requestPayment:fail cancel' } });
+    expect(sandbox).not.toHaveBeenCalled();
+    wrapper.unmount();
+  });
+
+  it.each([
+    ['a refusal, with its message', () => Promise.resolve({ data: { code: 0, desc: '订单已支付' } }), 'requestPayment:fail 订单已支付'],
+    ['a network failure', () => Promise.reject({ errMsg: 'request:fail timeout' }), 'requestPayment:fail timeout'],
+  ])('reports %s as a failed payment', async (_case, answer, errMsg) => {
+    sandbox.mockImplementation(answer as never);
+    const { wrapper, settled } = openCashier();
+    await flushPromises();
+    button('确认支付').click();
+    expect(await settled).toEqual({ ok: false, result: { errMsg } });
+    wrapper.unmount();
+  });
+
+  it('cannot be cancelled while the confirmation is out', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    sandbox.mockImplementation((() => new Promise((resolve) => (answer = resolve))) as never);
+    const { wrapper, settled } = openCashier();
+    await flushPromises();
+    button('确认支付').click();
+    await flushPromises();
+    dismissLatest();
+    expect(cashierState.show).toBe(true);
+    answer({ data: { code: 1 } });
+    expect((await settled).ok).toBe(true);
+    wrapper.unmount();
+  });
+
+  it.each([
+    ['another provider', { provider: 'alipay', orderInfo }, 'requestPayment:fail provider not supported: alipay'],
+    ['parameters without a prepay id', { provider: 'wxpay', orderInfo: '{"appid":"wxa"}' }, 'requestPayment:fail parameter error: orderInfo has no prepayid'],
+    ['parameters that are no JSON', { provider: 'wxpay', orderInfo: 'nonsense' }, 'requestPayment:fail parameter error: orderInfo has no prepayid'],
+  ])('refuses %s without opening the sheet', async (_case, options, errMsg) => {
+    await expect(requestPayment(options as never)).rejects.toEqual({ errMsg });
+    expect(cashierState.show).toBe(false);
+  });
+});

@@ -1,0 +1,20 @@
+import { createJPushStandIn, type JPushPlugin } from './jpush';
+
+/** Native plugins by name; a browser build carries stand-ins. */
+
+interface NativePlugins {
+  'JY-JPush': JPushPlugin;
+}
+
+const loaded = new Map<string, unknown>();
+
+export function requireNativePlugin<N extends keyof NativePlugins>(name: N): NativePlugins[N];
+export function requireNativePlugin(name: string): unknown;
+export function requireNativePlugin(name: string): unknown {
+  if (name !== 'JY-JPush') {
+    console.warn(`native plugin "${name}" is not available in the browser`);
+    return undefined;
+  }
+  if (!loaded.has(name)) loaded.set(name, createJPushStandIn());
+  return loaded.get(name);
+}

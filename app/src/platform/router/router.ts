@@ -1,0 +1,289 @@
+import { markRaw, nextTick, ref, shallowReactive, shallowRef, type Component, type Ref, type ShallowRef } from 'vue';
+import { KitFail } from '../invoke';
+import type { PageConfig, PageLoader, PageQuery, PageStyle } from '../types';
+import { bindHistory, type HistoryBinding } from './history';
+import { PageContext } from './page-context';
+import { formatPageHash, parsePageUrl, type PageUrl } from './url';
+
+/** One page on the stack, or a tab page kept alive off the stack. */
+export interface PageEntry {
+  readonly id: number;
+  readonly route: string;
+  readonly rawQuery: string;
+  readonly query: PageQuery;
+  readonly style: Required<Pick<PageStyle, 'navigationStyle' | 'navigationBarBackgroundColor' | 'navigationBarTextStyle' | 'enablePullDownRefresh' | 'backgroundColor'>>;
+  readonly isTab: boolean;
+  readonly component: Component;
+  readonly context: PageContext;
+  readonly title: Ref<string>;
+  readonly refreshing: Ref<boolean>;
+  /** The page's scroll container while it is mounted. */
+  readonly scroller: ShallowRef<HTMLElement | null>;
+}
+
+export interface RouterOptions {
+  pages: PageConfig[];
+  /** Paths of the tab pages ('pages/Common/page/Home/Home'); pages flagged isTabBar count too. */
+  tabBar?: string[];
+  entryPagePath: string;
+  /** Page components by page path ('pages/X/page/Y/Y'). */
+  components: Record<string, PageLoader>;
+  /** Window settings every page starts from. */
+  globalStyle?: PageStyle;
+  /** Bind the address hash and the back button (off for tests that run without a window). */
+  history?: boolean;
+  /** Closes the topmost dialog on a back press; true when it closed one. */
+  dismissOverlay?: () => boolean;
+}
+
+export interface CurrentPage {
+  route: string;
+  options: PageQuery;
+}
+
+/** The kit's stack limit; navigateTo beyond it fails. */
+export const MAX_PAGES = 10;
+
+const DEFAULT_STYLE: PageEntry['style'] = {
+  navigationStyle: 'default',
+  navigationBarBackgroundColor: '#FFFFFF',
+  navigationBarTextStyle: 'black',
+  enablePullDownRefresh: false,
+  backgroundColor: '#FFFFFF',
+};
+
+function isComponentModule(value: unknown): value is { default: Component } {
+  return typeof value === 'object' && value !== null && 'default' in value;
+}
+
+export class PageRouter {
+  /** Every mounted page: the stack plus the tab pages kept alive. */
+  readonly pages = shallowReactive<PageEntry[]>([]);
+  readonly stack = shallowReactive<PageEntry[]>([]);
+
+  private readonly table = new Map<string, PageConfig>();
+  private readonly tabPaths: Set<string>;
+  private readonly tabCache = new Map<string, PageEntry>();
+  private queue: Promise<unknown> = Promise.resolve();
+  private nextId = 1;
+  private history: HistoryBinding | null = null;
+  private launchedOnce = false;
+
+  constructor(private readonly options: RouterOptions) {
+    for (const page of options.pages) this.table.set(page.path.replace(/^\/+/, ''), page);
+    this.tabPaths = new Set(
+      [...(options.tabBar ?? []), ...options.pages.filter((p) => p.meta?.isTabBar).map((p) => p.path)].map((p) =>
+        p.replace(/^\/+/, ''),
+      ),
+    );
+  }
+
+  get launched(): boolean {
+    return this.launchedOnce;
+  }
+
+  get top(): PageEntry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  getCurrentPages(): CurrentPage[] {
+    return this.stack.map((entry) => ({ route: entry.route, options: { ...entry.query } }));
+  }
+
+  isRegistered(path: string): boolean {
+    return this.table.has(path) && path in this.options.components;
+  }
+
+  isTabPage(path: string): boolean {
+    return this.tabPaths.has(path);
+  }
+
+  /**
+   * Opens the first page: the one in the address hash when it is registered, else the entry page.
+   * Returns what the app was launched with; the page itself opens asynchronously.
+   */
+  launch(): { path: string; query: PageQuery } {
+    if (this.launchedOnce) throw new Error('the router is launched already');
+    this.launchedOnce = true;
+    let launchHash = '';
+    if (this.options.history !== false && typeof window !== 'undefined') {
+      this.history = bindHistory(window, {
+        currentHash: () => (this.top ? formatPageHash(this.top.route, this.top.rawQuery) : null),
+        canGoBack: () => this.stack.length > 1,
+        back: () => this.navigateBack(1).catch(() => undefined),
+        dismissOverlay: () => this.options.dismissOverlay?.() ?? false,
+        open: (hash) => this.openFromAddress(hash),
+      });
+      launchHash = this.history.launchHash;
+    }
+    const fromAddress = parsePageUrl(launchHash);
+    const target =
+      fromAddress && this.isRegistered(fromAddress.path)
+        ? fromAddress
+        : (parsePageUrl(this.options.entryPagePath) as PageUrl);
+    void this.reLaunch(formatPageHash(target.path, target.rawQuery)).catch((error: unknown) => {
+      console.error('the first page could not be opened', error);
+    });
+    return { path: target.path, query: { ...target.query } };
+  }
+
+  navigateTo(url: string): Promise<void> {
+    return this.enqueue(async () => {
+      const target = this.resolve(url);
+      if (this.isTabPage(target.path)) throw new KitFail('can not navigateTo a tabbar page');
+      if (this.stack.length >= MAX_PAGES) throw new KitFail('page limit');
+      const entry = await this.createEntry(target);
+      const previous = this.top;
+      previous?.context.hide();
+      this.stack.push(entry);
+      this.adopt(entry);
+    });
+  }
+
+  redirectTo(url: string): Promise<void> {
+    return this.enqueue(async () => {
+      const target = this.resolve(url);
+      if (this.isTabPage(target.path)) throw new KitFail('can not redirectTo a tabbar page');
+      const entry = await this.createEntry(target);
+      const previous = this.stack.pop();
+      if (previous) this.leave(previous);
+      this.stack.push(entry);
+      this.adopt(entry);
+    });
+  }
+
+  reLaunch(url: string): Promise<void> {
+    return this.enqueue(async () => {
+      const target = this.resolve(url);
+      const entry = await this.createEntry(target);
+      for (const page of [...this.stack].reverse()) this.unload(page);
+      for (const page of [...this.tabCache.values()]) this.unload(page);
+      this.stack.splice(0);
+      this.stack.push(entry);
+      this.adopt(entry);
+    });
+  }
+
+  switchTab(url: string): Promise<void> {
+    return this.enqueue(async () => {
+      const target = this.resolve(url);
+      if (!this.isTabPage(target.path)) throw new KitFail('can not switch to no-tabBar page');
+      const kept = this.tabCache.get(target.path);
+      if (kept && this.stack.length === 1 && this.top === kept) return;
+      // Tab pages take no query.
+      const entry = kept ?? (await this.createEntry({ path: target.path, rawQuery: '', query: {} }));
+      for (const page of [...this.stack].reverse()) this.leave(page);
+      this.stack.splice(0);
+      this.stack.push(entry);
+      if (kept) kept.context.show();
+      else this.adopt(entry);
+    });
+  }
+
+  navigateBack(delta = 1): Promise<void> {
+    return this.enqueue(async () => {
+      if (this.stack.length <= 1) throw new KitFail('cannot navigate back at first page.');
+      const steps = Math.min(Math.max(Math.floor(Number(delta)) || 1, 1), this.stack.length - 1);
+      for (let i = 0; i < steps; i++) this.unload(this.stack.pop() as PageEntry);
+      this.top?.context.show();
+    });
+  }
+
+  /** The app went to the background or came back: the top page hears it too. */
+  setAppVisible(visible: boolean): void {
+    const top = this.top;
+    if (!top) return;
+    if (visible) top.context.show();
+    else top.context.hide();
+  }
+
+  dispose(): void {
+    this.history?.dispose();
+    this.history = null;
+    for (const page of [...this.pages]) this.unload(page);
+    this.stack.splice(0);
+  }
+
+  private enqueue(operation: () => Promise<void>): Promise<void> {
+    const run = this.queue.then(async () => {
+      await operation();
+      // Let the new top page mount (its load and show run then) before the next navigation.
+      await nextTick();
+      this.history?.sync();
+    });
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private async openFromAddress(hash: string): Promise<void> {
+    const target = parsePageUrl(hash);
+    if (!target || !this.isRegistered(target.path)) return;
+    if (this.top && formatPageHash(this.top.route, this.top.rawQuery) === formatPageHash(target.path, target.rawQuery)) {
+      return;
+    }
+    const open = this.isTabPage(target.path) ? this.switchTab(hash) : this.navigateTo(hash);
+    await open.catch(() => undefined);
+  }
+
+  private resolve(url: string): PageUrl {
+    const target = parsePageUrl(url);
+    if (!target) throw new KitFail('parameter error: url is required');
+    if (!this.isRegistered(target.path)) throw new KitFail('page not found');
+    return target;
+  }
+
+  private async createEntry(target: PageUrl): Promise<PageEntry> {
+    const config = this.table.get(target.path) as PageConfig;
+    let loaded: unknown;
+    try {
+      loaded = await this.options.components[target.path]();
+    } catch (error) {
+      throw new KitFail(`page could not be loaded: ${error instanceof Error ? error.message : String(error)}`);
+    }
+    const component = isComponentModule(loaded) ? loaded.default : (loaded as Component);
+    const style = { ...DEFAULT_STYLE, ...this.options.globalStyle, ...config.style };
+    const entry: PageEntry = {
+      id: this.nextId++,
+      route: target.path,
+      rawQuery: target.rawQuery,
+      query: target.query,
+      style: {
+        navigationStyle: style.navigationStyle,
+        navigationBarBackgroundColor: style.navigationBarBackgroundColor,
+        navigationBarTextStyle: style.navigationBarTextStyle,
+        enablePullDownRefresh: style.enablePullDownRefresh,
+        backgroundColor: style.backgroundColor,
+      },
+      isTab: this.isTabPage(target.path),
+      component: markRaw(component),
+      context: markRaw(new PageContext(target.query)),
+      title: ref(style.navigationBarTitleText ?? ''),
+      refreshing: ref(false),
+      scroller: shallowRef(null),
+    };
+    return markRaw(entry);
+  }
+
+  /** A new page joins the mounted ones (tab pages are also kept for later switches). */
+  private adopt(entry: PageEntry): void {
+    this.pages.push(entry);
+    if (entry.isTab) this.tabCache.set(entry.route, entry);
+  }
+
+  /** A page leaves the stack: tab pages stay alive hidden, the others are closed. */
+  private leave(entry: PageEntry): void {
+    if (entry.isTab) entry.context.hide();
+    else this.unload(entry);
+  }
+
+  private unload(entry: PageEntry): void {
+    entry.context.unload();
+    if (this.tabCache.get(entry.route) === entry) this.tabCache.delete(entry.route);
+    const index = this.pages.indexOf(entry);
+    if (index >= 0) this.pages.splice(index, 1);
+  }
+}
+
+export function createRouter(options: RouterOptions): PageRouter {
+  return new PageRouter(options);
+}

@@ -1,0 +1,64 @@
+// What the user sees for an answer code, a loading phase and a transport failure. Handed to the
+// request pipeline as part of its settings.
+import { uni } from '@/platform';
+import { nav } from '@/modules';
+import { useCommonStore } from '@/pages/Common/store';
+import { CloseLoading, ShowConfirm, ShowLoading, ShowToast } from '@/utils/Interactive';
+import type { CodeTable, Envelope, RequestHooks } from '@/utils/Request/types';
+
+// A feedback call that fails has nobody left to tell.
+function quietly(outcome: Promise<unknown>): void {
+  outcome.catch(() => undefined);
+}
+
+function offerLogin(text: string): void {
+  quietly(
+    ShowConfirm(text).then(({ confirm }) => {
+      if (confirm) return nav('User.Login');
+    }),
+  );
+}
+
+// A fresh table for every answer; each handler uses the answer only and returns nothing.
+export function codeHandle(): CodeTable {
+  return {
+    2: () => {
+      uni.setStorageSync('sessionId', '');
+      useCommonStore().ResetUserInfo();
+      offerLogin('未登录，是否前往登录？');
+    },
+    0: (answer: Partial<Envelope>) => {
+      // An empty message would be a blank toast: the default title stands in for it.
+      quietly(ShowToast(answer?.desc || undefined));
+    },
+    [-1]: () => {
+      offerLogin('未授权，是否前往登录？');
+    },
+  };
+}
+
+export function showLoadingHandle(text: string): void {
+  quietly(ShowLoading(text));
+}
+
+export function closeLoadingHandle(): void {
+  quietly(CloseLoading());
+}
+
+// The pipeline calls this only for an answer with a message.
+export function toastHandle(answer: Envelope): void {
+  quietly(ShowToast(answer.desc));
+}
+
+// Never shown to the user; the log keeps it.
+export function catchRequestHandle(error: unknown): void {
+  console.error('服务器繁忙', error);
+}
+
+export const requestHooks: RequestHooks = {
+  codeHandle,
+  showLoadingHandle,
+  closeLoadingHandle,
+  toastHandle,
+  catchRequestHandle,
+};

@@ -1,0 +1,56 @@
+// The hotline, the companion mini-program and the links of advertisement, banner and notice records.
+import { plus, uni } from '@/platform';
+import { Config } from '@/config';
+
+export function ContactCustomerService() {
+  return uni.makePhoneCall({ phoneNumber: Config.phoneNumber });
+}
+
+export interface MiniProgramOptions {
+  path?: string;
+  [option: string]: unknown;
+}
+
+// The outcome of a launch is only logged.
+export function OpenWxApp(options: MiniProgramOptions = {}): void {
+  plus.share.getServices(
+    (services) => {
+      const weixin = services.find((service) => service.id === 'weixin');
+      if (!weixin) {
+        console.log('没有获取到微信分享服务');
+        return;
+      }
+      weixin.launchMiniProgram(
+        { id: Config.ghWxAppid, type: 0, ...options },
+        (result: unknown) => console.log('打开小程序成功', result),
+        (error: unknown) => console.log('打开小程序失败', error),
+      );
+    },
+    (error: unknown) => console.log('获取分享服务列表失败', error),
+  );
+}
+
+export interface LinkRecord {
+  linkType?: number | string | null;
+  linkUrl?: string | null;
+}
+
+const webViewPage = '/pages/User/page/WebViewPage/WebViewPage';
+
+// Links come from service records: the web view opens only http(s) addresses, never script or app links.
+function isWebAddress(url: string): boolean {
+  return /^https?:\/\/\S+$/i.test(url.trim());
+}
+
+export function HandleLinkType(record: LinkRecord): void {
+  const linkType = String(record.linkType ?? '');
+  const linkUrl = record.linkUrl ?? '';
+  if (linkType === '0') {
+    OpenWxApp(linkUrl ? { path: linkUrl } : {});
+  } else if (linkType === '1' && linkUrl && isWebAddress(linkUrl)) {
+    // Encoded, so a link with its own query or fragment reaches the web view whole.
+    uni.navigateTo({ url: `${webViewPage}?linkUrl=${encodeURIComponent(linkUrl.trim())}` }).catch((error: unknown) => {
+      console.log('打开网页失败', error);
+    });
+  }
+}

@@ -1,0 +1,106 @@
+// A stand-in for '@/platform' and '@/utils/Request' in the sign-up and order tests: page hooks are
+// collected so a test can fire them, storage lives in memory, the bus really delivers, and every
+// request waits until the test answers it, so answers can arrive in any order.
+import { vi } from 'vitest';
+
+type Hook = (arg?: any) => void;
+type Listener = (arg?: unknown) => void;
+
+export const hooks: Record<string, Hook[]> = {};
+const collect = (name: string) => (fn: Hook) => {
+  (hooks[name] ??= []).push(fn);
+};
+
+/** Runs every collected handler of one page hook. */
+export function fire(name: string, arg?: unknown) {
+  for (const fn of hooks[name] ?? []) fn(arg);
+}
+
+export const onLoad = collect('load');
+export const onShow = collect('show');
+export const onHide = collect('hide');
+export const onUnload = collect('unload');
+export const onReady = collect('ready');
+export const onPullDownRefresh = collect('pullDownRefresh');
+export const onReachBottom = collect('reachBottom');
+export const onPageScroll = collect('pageScroll');
+
+export const storage = new Map<string, unknown>();
+const listeners = new Map<string, Set<Listener>>();
+const ok = (name: string) => vi.fn(async (_options?: any): Promise<any> => ({ errMsg: `${name}:ok` }));
+
+export const uni = {
+  getStorageSync: vi.fn((key: string): unknown => (storage.has(key) ? storage.get(key) : '')),
+  setStorageSync: vi.fn((key: string, value: unknown) => void storage.set(key, value)),
+  removeStorageSync: vi.fn((key: string) => void storage.delete(key)),
+  $on(name: string, fn: Listener) {
+    if (!listeners.has(name)) listeners.set(name, new Set());
+    listeners.get(name)!.add(fn);
+  },
+  $off(name: string, fn?: Listener) {
+    if (fn) listeners.get(name)?.delete(fn);
+    else listeners.delete(name);
+  },
+  $emit: vi.fn((name: string, arg?: unknown) => {
+    for (const fn of [...(listeners.get(name) ?? [])]) fn(arg);
+  }),
+  showToast: ok('showToast'),
+  showModal: vi.fn(async (_options: any): Promise<any> => ({ confirm: true, cancel: false, errMsg: 'showModal:ok' })),
+  navigateTo: ok('navigateTo'),
+  redirectTo: ok('redirectTo'),
+  reLaunch: ok('reLaunch'),
+  switchTab: ok('switchTab'),
+  navigateBack: ok('navigateBack'),
+  makePhoneCall: ok('makePhoneCall'),
+  requestPayment: vi.fn(async (_options: any): Promise<any> => ({ errMsg: 'requestPayment:ok' })),
+  stopPullDownRefresh: ok('stopPullDownRefresh'),
+  getNetworkType: vi.fn(async () => ({ networkType: 'wifi' })),
+  onNetworkStatusChange: vi.fn(),
+  offNetworkStatusChange: vi.fn(),
+};
+
+export const plus = {};
+
+export interface PendingCall {
+  action: string;
+  fields: Record<string, unknown>;
+  options: Record<string, any>;
+  answer: (body: unknown) => void;
+  fail: (reason?: unknown) => void;
+}
+
+export const calls: PendingCall[] = [];
+
+export const Request = vi.fn(
+  (action: string, fields: Record<string, unknown> = {}, options: Record<string, any> = {}) =>
+    new Promise<any>((resolve, reject) => {
+      calls.push({ action, fields, options, answer: resolve, fail: reject });
+    }),
+);
+
+/** The calls of one action, oldest first. */
+export function callsOf(action: string): PendingCall[] {
+  return calls.filter((call) => call.action === action);
+}
+
+/** The latest call of an action; fails the test when there is none. */
+export function lastCall(action: string): PendingCall {
+  const found = callsOf(action);
+  if (found.length === 0) throw new Error(`no ${action} request was sent (sent: ${calls.map((c) => c.action).join(', ')})`);
+  return found[found.length - 1];
+}
+
+export const success = (data: unknown) => ({ code: 1, desc: '', data });
+
+/** The route and query of a navigation call. */
+export function navigated(spy: { mock: { calls: any[][] } }): { url: string }[] {
+  return spy.mock.calls.map(([options]) => ({ url: options.url }));
+}
+
+export function resetKit() {
+  for (const name of Object.keys(hooks)) delete hooks[name];
+  storage.clear();
+  listeners.clear();
+  calls.length = 0;
+  vi.clearAllMocks();
+}

@@ -1,0 +1,63 @@
+/** The course plans of the training form and the class dates of the study-tour form. */
+
+type Id = number | string;
+
+export interface CoursePlanRecord {
+  id?: Id;
+  beginTime?: string;
+  endTime?: string;
+  campus?: string;
+  payWay?: number | string;
+  price?: number | string;
+}
+
+export interface CoursePlan extends CoursePlanRecord {
+  /** "2021-05-01至2021-06-30". */
+  name: string;
+}
+
+/** The date of "2021-05-01 09:00:00". */
+const datePart = (dateTime: string | undefined) => (dateTime ?? '').split(' ')[0];
+
+export function coursePlans(records: CoursePlanRecord[] | null | undefined): CoursePlan[] {
+  return (Array.isArray(records) ? records : []).map((plan) => ({
+    ...plan,
+    name: `${datePart(plan.beginTime)}至${datePart(plan.endTime)}`,
+  }));
+}
+
+export interface ClassDateRecord {
+  id?: Id;
+  /** "2021年07月01日". */
+  createtime?: string;
+  endtime?: string;
+  sheng?: string;
+  payWay?: number | string;
+  price?: number | string;
+}
+
+export interface ClassDate extends ClassDateRecord {
+  name: string;
+  beginTime: string;
+  endTime: string;
+}
+
+/** "2021年07月01日" reads "2021-07-01". */
+export function isoDate(chinese: string | undefined): string {
+  return (chinese ?? '').replace(/[年月]/g, '-').replace(/日/g, '');
+}
+
+export function classDates(records: ClassDateRecord[] | null | undefined): ClassDate[] {
+  return (Array.isArray(records) ? records : []).map((date) => {
+    const start = isoDate(date.createtime);
+    const end = isoDate(date.endtime);
+    return { ...date, name: `${start}至${end}`, beginTime: `${start} 00:00:00`, endTime: `${end} 00:00:00` };
+  });
+}
+
+/** Position of the entry the detail page chose, else the first; empty for an empty list. */
+export function chosenPosition(list: { id?: Id }[], wantedId: Id | undefined): number | '' {
+  if (list.length === 0) return '';
+  const found = list.findIndex((entry) => wantedId !== undefined && wantedId !== '' && String(entry.id) === String(wantedId));
+  return found >= 0 ? found : 0;
+}

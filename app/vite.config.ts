@@ -1,0 +1,37 @@
+import { defineConfig } from 'vitest/config';
+import vue from '@vitejs/plugin-vue';
+import { fileURLToPath, URL } from 'node:url';
+import { offlineFontsPlugin } from './build/offline-fonts.ts';
+import { rpxPlugin } from './build/rpx.ts';
+import { staticDirsPlugin } from './build/static-dirs.ts';
+
+const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
+
+export default defineConfig({
+  plugins: [
+    rpxPlugin(),
+    offlineFontsPlugin(),
+    // Picture paths such as "/static/images/..." are served as they stand, not imported as modules.
+    vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
+    // Pictures are addressed as "/static/images/..." and the local web pages as "/hybrid/html/...".
+    staticDirsPlugin({ '/static': src('static'), '/hybrid': src('hybrid') }),
+  ],
+  resolve: { alias: { '@': src('') } },
+  // vue-i18n without its legacy API and message compiler keeps the start-up chunk small.
+  define: {
+    __VUE_I18N_LEGACY_API__: 'false',
+    __VUE_I18N_FULL_INSTALL__: 'false',
+    __INTLIFY_PROD_DEVTOOLS__: 'false',
+  },
+  server: {
+    // In development the service runs apart; the app asks it through here. Two catalogue paths
+    // start with "/", so their URLs carry "//OrvaneManager".
+    proxy: { '^/+OrvaneManager/': process.env.VITE_API_PROXY ?? 'http://localhost:8080' },
+  },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'build/**/*.test.ts'],
+    // Vant's per-component style imports are CSS files: let Vite handle them instead of Node.
+    server: { deps: { inline: ['vant'] } },
+  },
+});

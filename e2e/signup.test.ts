@@ -1,0 +1,257 @@
+import { execFile } from 'node:child_process';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import type { Locator, Page } from '@playwright/test';
+import { test, expect } from './fixtures.js';
+import type { Service } from './support/service.js';
+
+const MOBILE = '13800138000';
+const repoRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
+const run = promisify(execFile);
+
+/** The top page of the stack: covered pages stay mounted but hidden. */
+function visible(scope: Page | Locator, text: string) {
+  return scope.getByText(text, { exact: true }).filter({ visible: true });
+}
+
+async function agree(app: Page) {
+  await app.getByRole('checkbox').locator('img').click();
+  await app.getByRole('button', { name: '同意' }).click();
+  await expect(app.locator('.home')).toBeVisible();
+}
+
+/** Opens, from the home screen, the first study-abroad project that is paid online and costs money. */
+async function openOnlineProject(app: Page) {
+  await visible(app.locator('.home'), '出国留学').click();
+  const projects = app.locator('.study-abroad-index .study-abroad-project');
+  await expect(projects.first()).toBeVisible();
+  const count = await projects.count();
+  for (let i = 0; i < count; i++) {
+    await projects.nth(i).click();
+    const detail = app.locator('.project-detail').filter({ visible: true });
+    const payWay = detail.locator('.project-detail__row').filter({ hasText: '支付方式：' });
+    await expect(payWay).toBeVisible();
+    const fee = (await detail.locator('.project-detail__row').filter({ hasText: '办理费用：' }).textContent()) ?? '';
+    if ((await payWay.textContent())?.includes('线上支付') && fee.includes('￥')) {
+      return ((await detail.locator('.project-detail__name').textContent()) ?? '').trim();
+    }
+    await app.goBack();
+    await expect(projects.first()).toBeVisible();
+  }
+  throw new Error('no project on the first page is paid online');
+}
+
+/** The sign-up button of a logged-out user leads through SMS login and back to the details. */
+async function logInFromDetail(app: Page, service: Service) {
+  await visible(app, '留学项目报名').click();
+  await expect(app.getByText('未登录，是否前往登录？')).toBeVisible();
+  await app.getByRole('button', { name: '确定' }).click();
+  await app.getByPlaceholder('请输入手机号').filter({ visible: true }).fill(MOBILE);
+  await app.getByRole('button', { name: '获取验证码' }).filter({ visible: true }).click();
+  const code = await service.smsCode(MOBILE);
+  await app.getByPlaceholder('请输入验证码').filter({ visible: true }).fill(code);
+  await app.getByRole('checkbox').filter({ visible: true }).locator('img').click();
+  await app.getByRole('button', { name: '登录', exact: true }).filter({ visible: true }).click();
+  await expect(app.locator('.project-detail').filter({ visible: true })).toBeVisible();
+}
+
+/** Confirms the open picker once its last column has entries. */
+async function confirmPicker(app: Page) {
+  const sheet = app.locator('.van-popup').filter({ visible: true });
+  await expect(sheet.locator('.van-picker-column').last().locator('.van-picker-column__item').first()).toBeAttached();
+  await sheet.locator('.van-picker__confirm').click();
+  await expect(sheet).toBeHidden();
+}
+
+async function pickFirst(block: Locator, label: string) {
+  await block.locator('.sign-up-row').filter({ hasText: label }).locator('.sign-up-picker__trigger').click();
+  await confirmPicker(block.page());
+  await expect(block.locator('.sign-up-row').filter({ hasText: label })).not.toContainText('请选择');
+}
+
+/** Two applicants and the parent block, then "提交". */
+async function fillAndSubmit(app: Page, projectName: string) {
+  await visible(app, '留学项目报名').click();
+  const form = app.locator('.sign-up-form').filter({ visible: true });
+  await expect(form.locator('.sign-up-form__head')).toHaveText(projectName);
+  await form.getByRole('button', { name: '增加' }).click();
+  const blocks = form.locator('.sign-up-applicants__block');
+  await expect(blocks).toHaveCount(2);
+  for (const [at, name] of [[0, '张三'], [1, '李四']] as const) {
+    const block = blocks.nth(at);
+    await block.getByPlaceholder('请输入姓名').fill(name);
+    await block.getByPlaceholder('请输入手机号码').fill(`1370013700${at}`);
+    await pickFirst(block, '所在城市');
+    await pickFirst(block, '在读年级');
+    await pickFirst(block, '意向国家');
+  }
+  // Nothing goes out while the parent block is empty.
+  await form.getByRole('button', { name: '提交' }).click();
+  await expect(app.getByText('请输入家长手机号码')).toBeVisible();
+  await form.getByPlaceholder('请输入家长姓名').fill('张父');
+  await form.getByPlaceholder('请输入家长手机号码').fill('13900139000');
+  await expect(form.locator('.sign-up-row').filter({ hasText: '支付方式' })).toContainText('线上');
+  await form.getByRole('button', { name: '提交' }).click();
+  await expect(app.locator('.orv-cashier')).toBeVisible();
+}
+
+async function backToHome(app: Page) {
+  for (let i = 0; i < 6 && !(await app.locator('.home').isVisible()); i++) await app.goBack();
+  await expect(app.locator('.home')).toBeVisible();
+}
+
+async function openOrders(app: Page) {
+  await backToHome(app);
+  await visible(app, '我的').click();
+  await visible(app, '我的订单').click();
+  const list = app.locator('.order').filter({ visible: true });
+  await expect(list.locator('.order-item').first()).toBeVisible();
+  return list;
+}
+
+const orderNumberOf = async (card: Locator) =>
+  ((await card.locator('.order-item__number').textContent()) ?? '').replace('预约单号：', '').trim();
+
+test('sign up for an online project, pay at the cashier, then ask for a refund until it is refunded', async ({ app, service }) => {
+  test.setTimeout(120_000);
+  await agree(app);
+  const projectName = await openOnlineProject(app);
+  await logInFromDetail(app, service);
+  await fillAndSubmit(app, projectName);
+
+  await app.getByRole('button', { name: '确认支付' }).click();
+  await expect(visible(app, '提交成功')).toBeVisible();
+  await expect(visible(app, '返回留学项目详情页')).toBeVisible();
+
+  let list = await openOrders(app);
+  const card = list.locator('.order-item').filter({ hasText: projectName });
+  await expect(card).toHaveCount(1);
+  await expect(card.locator('.order-item__status')).toHaveText('已付款');
+  await expect(card).toContainText('订单类别：留学项目');
+  const orderNum = await orderNumberOf(card);
+
+  // A tap on a paid card opens its refund page.
+  await card.locator('.order-item__number').click();
+  const refund = app.locator('.cancel-order').filter({ visible: true });
+  await expect(refund.locator('.cancel-order__row').filter({ hasText: '退款金额' })).toContainText('元');
+  await refund.getByRole('radio', { name: '协商一致退款' }).click();
+  await refund.getByRole('button', { name: '提交退款申请' }).click();
+  await expect(app.getByText('您已发起退款申请，我们将在10个工作日内处理本次退款，退款进度会在订单列表中显示')).toBeVisible();
+  await app.locator('.cancel-order__box').getByRole('button', { name: '确定' }).click();
+
+  list = app.locator('.order').filter({ visible: true });
+  await expect(list.locator('.order-item').filter({ hasText: orderNum }).locator('.order-item__status')).toHaveText('退款中');
+  await expect(list.locator('.order-item').filter({ hasText: orderNum }).getByRole('button')).toHaveCount(0);
+
+  const { stdout } = await run('npm', ['run', '--silent', 'ops', '-w', 'server', '--', 'refund', orderNum], {
+    cwd: repoRoot,
+    env: { ...process.env, DATA_DIR: service.dataDir },
+  });
+  expect(stdout).toContain(`已退款 ${orderNum}`);
+
+  await app.goBack();
+  await visible(app, '我的订单').click();
+  list = app.locator('.order').filter({ visible: true });
+  await expect(list.locator('.order-item').filter({ hasText: orderNum }).locator('.order-item__status')).toHaveText('已退款');
+});
+
+test('cancel at the cashier, pay from the order list, confirm and review', async ({ app, service }) => {
+  test.setTimeout(120_000);
+  await agree(app);
+  const projectName = await openOnlineProject(app);
+  await logInFromDetail(app, service);
+  await fillAndSubmit(app, projectName);
+
+  await app.locator('.orv-cashier').getByRole('button', { name: '取消' }).click();
+  const list = app.locator('.order').filter({ visible: true });
+  const card = list.locator('.order-item').filter({ hasText: projectName });
+  await expect(card.locator('.order-item__status')).toHaveText('待付款');
+
+  await card.getByRole('button', { name: '立即支付' }).click();
+  await app.getByRole('button', { name: '确认支付' }).click();
+  await expect(card.locator('.order-item__status')).toHaveText('已付款');
+
+  await card.getByRole('button', { name: '确认完成' }).click();
+  await expect(app.getByText('确认后，订单将无法取消？')).toBeVisible();
+  await app.getByRole('button', { name: '确定' }).click();
+  await expect(card.locator('.order-item__status')).toHaveText('已完成');
+
+  await card.getByRole('button', { name: '评价' }).click();
+  const sheet = app.locator('.evaluation');
+  await sheet.getByPlaceholder('请输入200字以内的评价哦～').fill('顾问很专业，流程清楚');
+  await sheet.getByRole('button', { name: '5星' }).click();
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await expect(sheet).toBeHidden();
+  await expect(card.locator('.order-item__status')).toHaveText('已评价');
+  await expect(card.getByRole('button')).toHaveCount(0);
+});
+
+/** The first id (from 1 up) whose record the service answers with the sign-up still open. */
+async function openEventId(app: Page, service: Service, path: string, idField: string): Promise<{ id: number; schoolId: string }> {
+  for (let id = 1; id <= 40; id++) {
+    const answer = await (await app.request.get(`${service.url}${path}?${idField}=${id}`)).json();
+    if (answer.code === 1 && Number(answer.data?.open) === 1) return { id, schoolId: String(answer.data.schoolId ?? '') };
+  }
+  throw new Error(`no open record behind ${path}`);
+}
+
+/** Opens a page the way a link does, without reloading the app. */
+async function openRoute(app: Page, path: string, query: Record<string, string | number>) {
+  const search = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString();
+  await app.evaluate((hash) => {
+    location.hash = hash;
+  }, `/pages/${path}?${search}`);
+  const form = app.locator('.sign-up-form').filter({ visible: true });
+  await expect(form.locator('.sign-up-form__head')).not.toBeEmpty();
+  return form;
+}
+
+test('every other sign-up form sends a reservation the service accepts', async ({ app, service }) => {
+  test.setTimeout(120_000);
+  await agree(app);
+  await visible(app, '我的').click();
+  await visible(app, '登陆/注册').click();
+  await app.getByPlaceholder('请输入手机号').filter({ visible: true }).fill(MOBILE);
+  await app.getByRole('button', { name: '获取验证码' }).filter({ visible: true }).click();
+  await app.getByPlaceholder('请输入验证码').filter({ visible: true }).fill(await service.smsCode(MOBILE));
+  await app.getByRole('checkbox').filter({ visible: true }).locator('img').click();
+  await app.getByRole('button', { name: '登录', exact: true }).filter({ visible: true }).click();
+  await expect(visible(app, '退出登录')).toBeVisible();
+
+  const activity = await openEventId(app, service, 'OrvaneManager/api/studyAbroad/activityDetail', 'activityId');
+  const openDay = await openEventId(app, service, 'OrvaneManager/api/schoolOpenDay/get', 'id');
+  // Forms without checks of their own still need a name and a mobile: the service refuses an applicant without them.
+  const forms: { path: string; query: Record<string, string | number>; kind: string; pickers?: boolean }[] = [
+    { path: 'StudyAbroad/page/ActivityFillForm/ActivityFillForm', query: { projectId: activity.id, agencyId: activity.schoolId, type: 1 }, kind: '留学活动' },
+    { path: 'ChooseSchool/page/FillForm/FillForm', query: { projectId: openDay.id, agencyId: openDay.schoolId, type: 0 }, kind: '开放日' },
+    { path: 'EducationTraining/page/FillForm/FillForm', query: { projectId: 1, agencyId: '', type: 5, tCoursePlanId: '' }, kind: '课程产品' },
+    { path: 'StudyTour/page/FillForm/FillForm', query: { projectId: 1, type: 6, countryListId: '' }, kind: '研学产品' },
+    { path: 'ImmigrationServices/page/FillForm/FillForm', query: { projectId: 1, agencyId: '', type: 4 }, kind: '移民项目', pickers: true },
+  ];
+
+  for (const { path, query, pickers, kind } of forms) {
+    const form = await openRoute(app, path, query);
+    const block = form.locator('.sign-up-applicants__block').first();
+    await block.getByPlaceholder('请输入姓名').fill(`${kind}报名人`);
+    await block.getByPlaceholder('请输入手机号码').fill('13700137000');
+    if (pickers) {
+      for (const label of ['所在城市', '在读年级', '意向国家', '预算费用']) await pickFirst(block, label);
+    }
+    await form.getByRole('button', { name: '提交' }).click();
+    // A paid one stops at the cashier; cancelling leaves it waiting in the order list.
+    const cashier = app.locator('.orv-cashier');
+    const result = visible(app, '提交成功');
+    await expect(cashier.or(result)).toBeVisible();
+    if (await cashier.isVisible()) {
+      await cashier.getByRole('button', { name: '取消' }).click();
+      await expect(app.locator('.order').filter({ visible: true })).toBeVisible();
+    }
+  }
+
+  await app.evaluate(() => {
+    location.hash = '/pages/User/page/Order/Order';
+  });
+  const list = app.locator('.order').filter({ visible: true });
+  for (const { kind } of forms) await expect(list.locator('.order-item').filter({ hasText: `订单类别：${kind}` })).toHaveCount(1);
+});

@@ -1,0 +1,106 @@
+import { randomUUID } from 'node:crypto';
+import path from 'node:path';
+import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
+import { createSmsSender, type SmsSender } from './adapters/sms/index.js';
+import { articles } from './articles/routes.js';
+import { systemClock, type Clock } from './clock.js';
+import { migrateToLatest, openDatabase } from './db/index.js';
+import { answerForError, failure, UNKNOWN_PATH_DESC, Code } from './envelope.js';
+import { loggerOptions, redactFields, type LogStream } from './logging.js';
+import { registerActions } from './modules/action.js';
+import { actions } from './modules/index.js';
+import { payment } from './modules/Payment/routes.js';
+import { DEFAULT_HEAD } from './modules/User/queries.js';
+import { avatarSvg, toPng } from './pictures/draw.js';
+import { pictureRoute } from './pictures/route.js';
+import { PictureStore } from './pictures/store.js';
+import { limits } from './plugins/app/limits.js';
+import { sandbox } from './plugins/app/sandbox.js';
+import { sessions } from './plugins/app/sessions.js';
+import { BODY_LIMIT, forms, parseFields } from './plugins/external/forms.js';
+import { security } from './plugins/external/security.js';
+import { staticApp } from './plugins/external/staticApp.js';
+import { seedInChildProcess } from './seed/childProcess.js';
+import { decideCatalogue, pendingSteps } from './seed/index.js';
+import type { Services } from './services.js';
+import type { Settings } from './settings.js';
+
+const SLOW_REQUEST_MS = 1000;
+
+export interface AppOptions {
+  settings: Settings;
+  /** Defaults to the system clock; tests step their own. */
+  clock?: Clock;
+  /** Defaults to the sender the settings choose. */
+  smsSender?: SmsSender;
+  /** Where log lines go; standard error by default, so standard output carries only the operator lines. */
+  logStream?: LogStream;
+}
+
+/**
+ * The whole service, ready to listen or to answer `inject`: database opened and migrated, the demo
+ * catalogue prepared, plugins and actions registered. Closing the instance closes the database.
+ */
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const { settings } = options;
+  const clock = options.clock ?? systemClock;
+
+  const app = Fastify({
+    logger: loggerOptions(settings.logLevel, options.logStream ?? process.stderr),
+    // Requests are logged by the hook below: each at debug, slow ones at warn.
+    logController: new LogController({ disableRequestLogging: true }),
+    genReqId: () => randomUUID(),
+    bodyLimit: BODY_LIMIT,
+    trustProxy: settings.trustProxy,
+    routerOptions: { ignoreDuplicateSlashes: true, querystringParser: parseFields },
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: 'array', useDefaults: true, allErrors: false } },
+  });
+
+  const { db, dialect } = openDatabase(settings);
+  app.addHook('onClose', async () => db.destroy());
+  await migrateToLatest(db);
+
+  const pictures = new PictureStore(path.join(settings.dataDir, 'pictures'));
+  if (!(await pictures.has(DEFAULT_HEAD))) await pictures.write(DEFAULT_HEAD, toPng(avatarSvg()));
+  if ((await decideCatalogue(db, settings.seed)) === 'demo' && (await pendingSteps(db)).length > 0) {
+    await seedInChildProcess({ settings, now: clock.now() });
+  }
+
+  const services: Services = {
+    db,
+    dialect,
+    settings,
+    clock,
+    sms: options.smsSender ?? createSmsSender(settings, db),
+    pictures,
+  };
+  app.decorate('services', services);
+
+  app.addHook('onResponse', (request, reply, done) => {
+    const responseTime = reply.elapsedTime;
+    if (responseTime >= SLOW_REQUEST_MS) request.log.warn({ req: request, res: reply, responseTime }, 'slow request');
+    else request.log.debug({ req: request, res: reply, responseTime }, 'request completed');
+    done();
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const { envelope, unexpected } = answerForError(error, request);
+    if (unexpected) request.log.error({ err: error, body: redactFields(request.body) }, 'unexpected error');
+    return reply.code(200).send(envelope);
+  });
+  app.setNotFoundHandler((_request, reply) => reply.code(200).send(failure(Code.failed, UNKNOWN_PATH_DESC)));
+
+  await app.register(security);
+  await app.register(forms);
+  await app.register(limits);
+  await app.register(sessions);
+
+  registerActions(app, actions);
+  await app.register(payment);
+  await app.register(pictureRoute);
+  await app.register(articles);
+  if (settings.sandbox) await app.register(sandbox);
+  await app.register(staticApp, { root: settings.staticDir });
+
+  return app;
+}

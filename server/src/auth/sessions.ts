@@ -1,0 +1,64 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/types.js';
+import { hashToken, looksLikeToken, newToken } from './tokens.js';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+export async function createSession(db: Kysely<Database>, userId: number, now: number, days: number): Promise<string> {
+  const token = newToken();
+  await db
+    .insertInto('user_session')
+    .values({ token_hash: hashToken(token), user_id: userId, created_at: now, expires_at: now + days * DAY_MS })
+    .execute();
+  return token;
+}
+
+/** The account a session identifier belongs to, or null when it is blank, forged or expired. */
+export async function sessionUserId(db: Kysely<Database>, token: string, now: number): Promise<number | null> {
+  if (!looksLikeToken(token)) return null;
+  const row = await db
+    .selectFrom('user_session')
+    .select('user_id')
+    .where('token_hash', '=', hashToken(token))
+    .where('expires_at', '>', now)
+    .executeTakeFirst();
+  return row?.user_id ?? null;
+}
+
+const TICKET_MS = 15 * 60 * 1000;
+
+/**
+ * An account without a phone number binds one from a page that has already dropped its session, so the
+ * account is named by a short-lived ticket handed out with its record instead of its guessable number.
+ */
+export async function createBindTicket(db: Kysely<Database>, userId: number, now: number): Promise<string> {
+  const token = newToken();
+  await db.deleteFrom('bind_ticket').where('user_id', '=', userId).where('expires_at', '<=', now).execute();
+  await db
+    .insertInto('bind_ticket')
+    .values({ token_hash: hashToken(token), user_id: userId, expires_at: now + TICKET_MS })
+    .execute();
+  return token;
+}
+
+export async function bindTicketUserId(db: Kysely<Database>, ticket: string, now: number): Promise<number | null> {
+  if (!looksLikeToken(ticket)) return null;
+  const row = await db
+    .selectFrom('bind_ticket')
+    .select('user_id')
+    .where('token_hash', '=', hashToken(ticket))
+    .where('expires_at', '>', now)
+    .executeTakeFirst();
+  return row?.user_id ?? null;
+}
+
+export async function dropBindTickets(db: Kysely<Database>, userId: number): Promise<void> {
+  await db.deleteFrom('bind_ticket').where('user_id', '=', userId).execute();
+}
+
+/** Removes sessions, tickets and codes that can no longer be used. */
+export async function purgeExpired(db: Kysely<Database>, now: number): Promise<void> {
+  await db.deleteFrom('user_session').where('expires_at', '<=', now).execute();
+  await db.deleteFrom('bind_ticket').where('expires_at', '<=', now).execute();
+  await db.deleteFrom('sms_code').where('expires_at', '<=', now).execute();
+}

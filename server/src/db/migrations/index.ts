@@ -1,0 +1,18 @@
+import type { Migration } from 'kysely';
+import { core } from './0001_core.js';
+import { studyAbroad } from './0002_study_abroad.js';
+import { orders } from './0003_orders.js';
+import { lineProducts } from './0004_line_products.js';
+import { signIn } from './0005_sign_in.js';
+
+/**
+ * Every migration, by name; names sort in the order they run. A business line adds its tables as a new
+ * entry (`'0002_study_abroad': studyAbroad`), never by editing an entry that has shipped.
+ */
+export const migrations: Record<string, Migration> = {
+  '0001_core': core,
+  '0002_study_abroad': studyAbroad,
+  '0003_orders': orders,
+  '0004_line_products': lineProducts,
+  '0005_sign_in': signIn,
+};

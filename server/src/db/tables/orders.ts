@@ -1,0 +1,99 @@
+import type { Generated } from 'kysely';
+
+/**
+ * Reservation orders and what hangs off them. Prices are whole yuan (-1 negotiable, -2 free); amounts due
+ * are fen, as the payment provider counts them. Times are epoch milliseconds.
+ */
+export interface OrderTables {
+  app_order: {
+    id: Generated<number>;
+    /** Public order number: what the user sees and what the payment provider knows the order by. */
+    order_num: string;
+    user_id: number;
+    /** Order kind: 0 open day, 1 study-abroad activity, 2 study-abroad project, 4 immigration program, 5 course, 6 study tour. */
+    type: number;
+    /** The record signed up for, in the table of its kind. */
+    project_id: number;
+    /** The course plan or tour date chosen, for kinds that have them. */
+    scheduling_id: number | null;
+    agency_id: number | null;
+    /** Names as they were when the order was made, so later catalogue edits do not rewrite it. */
+    agency_name: string;
+    project_name: string;
+    /** 0 offline, 1 online, 2 either; from the record signed up for. */
+    pay_way: number;
+    unit_price: number;
+    applicant_count: number;
+    /** What is due online, in fen; 0 when nothing is (free, negotiable or a price range). */
+    amount_fen: number;
+    /** 0 awaiting payment, 1 paid, 2 completed, 3 reviewed, 9 refunded. */
+    state: number;
+    /** "<type>:<project>" while a live order holds the user's place at an event; null otherwise. */
+    event_key: string | null;
+    contact_name: string;
+    contact_mobile: string;
+    relationship: number | null;
+    memo: string;
+    begin_time: string;
+    end_time: string;
+    address: string;
+    prepay_id: string | null;
+    prepared_at: number | null;
+    transaction_id: string | null;
+    paid_at: number | null;
+    completed_at: number | null;
+    refund_requested_at: number | null;
+    refunded_at: number | null;
+    /** Set when the user deletes an unpaid order: it leaves the list but stays on record. */
+    closed_at: number | null;
+    created_at: number;
+    updated_at: number;
+  };
+  order_applicant: {
+    id: Generated<number>;
+    order_id: number;
+    position: number;
+    name: string;
+    /** 0 male, 1 female. */
+    sex: number;
+    mobile: string;
+    region_id: number | null;
+    grade_id: number | null;
+    country_id: number | null;
+    budget_key: string | null;
+  };
+  /** Every payment notification received, whatever became of it. */
+  payment_notification: {
+    id: Generated<number>;
+    order_num: string;
+    transaction_id: string;
+    total_fee: number | null;
+    /** 'paid', 'replayed', 'duplicate', 'forged', 'amount', 'unknown-order', 'not-paid', 'malformed'. */
+    outcome: string;
+    received_at: number;
+  };
+  refund_request: {
+    order_id: number;
+    user_id: number;
+    /** The order item (applicant) the request was made from. */
+    item_id: number;
+    reason: string;
+    requested_at: number;
+  };
+  order_review: {
+    order_id: number;
+    user_id: number;
+    star: number;
+    content: string;
+    created_at: number;
+  };
+  /** The sandbox payment provider's own book of prepared payments. */
+  wxpay_sandbox_prepay: {
+    prepay_id: string;
+    out_trade_no: string;
+    total_fee: number;
+    transaction_id: string | null;
+    closed: number;
+    created_at: number;
+  };
+}

@@ -1,0 +1,37 @@
+import pino from 'pino';
+import { buildApp } from './app.js';
+import { readSettings, SettingsError } from './settings.js';
+
+/** Starts the service from the environment's settings and closes it cleanly on SIGINT or SIGTERM. */
+async function main(): Promise<void> {
+  const settings = readSettings();
+  // Log lines are written in batches off the request path; whatever is pending is written at exit.
+  const logStream = pino.destination({ dest: 2, sync: false, minLength: 8192 });
+  process.on('exit', () => logStream.flushSync());
+  const app = await buildApp({ settings, logStream });
+  await app.listen({ port: settings.port, host: settings.host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+  process.stdout.write(`listening on http://${settings.host}:${port}\n`);
+
+  let closing = false;
+  const close = (signal: NodeJS.Signals) => {
+    if (closing) process.exit(1);
+    closing = true;
+    app.log.info({ signal }, 'closing');
+    app.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        app.log.error({ err: error }, 'close failed');
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', close);
+  process.on('SIGTERM', close);
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`${error instanceof SettingsError ? error.message : String((error as Error)?.stack ?? error)}\n`);
+  process.exit(1);
+});

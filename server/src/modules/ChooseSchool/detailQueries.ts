@@ -1,0 +1,38 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../../db/types.js';
+import { SCHOOL_COLLECTION } from '../Common/queries.js';
+
+/** A school with its province and city names and whether this user collected it. */
+export function schoolById(db: Kysely<Database>, id: number, userId: number | null) {
+  return db
+    .selectFrom('school')
+    .leftJoin('region as province', 'province.id', 'school.province_id')
+    .leftJoin('region as city', 'city.id', 'school.city_id')
+    .select((eb) => [
+      'school.id',
+      'school.name',
+      'school.image',
+      'school.logo',
+      'province.name as province_name',
+      'city.name as city_name',
+      eb
+        .selectFrom('collection')
+        .select((c) => c.fn.countAll<number>().as('n'))
+        .whereRef('collection.target_id', '=', 'school.id')
+        .where('collection.type', '=', SCHOOL_COLLECTION)
+        .where('collection.user_id', '=', userId ?? 0)
+        .as('mine'),
+    ])
+    .where('school.id', '=', id)
+    .executeTakeFirst();
+}
+
+export function openDayById(db: Kysely<Database>, id: number) {
+  return db
+    .selectFrom('school_open_day')
+    .innerJoin('school', 'school.id', 'school_open_day.school_id')
+    .selectAll('school_open_day')
+    .select('school.name as school_name')
+    .where('school_open_day.id', '=', id)
+    .executeTakeFirst();
+}

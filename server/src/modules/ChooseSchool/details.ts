@@ -1,0 +1,68 @@
+import { ok, refuse } from '../../envelope.js';
+import { defineAction } from '../action.js';
+import { field, optionalNumber } from '../fields.js';
+import { optionalRecordId } from '../Orders/fields.js';
+import { eventKeyOf, FREE, OrderKind, PayWay } from '../Orders/codes.js';
+import { holdsEventPlace } from '../Orders/queries.js';
+import { openDayById, schoolById } from './detailQueries.js';
+import { openDayState } from './openDays.js';
+
+/**
+ * A school's record. The activity sign-up form asks for it with an agency's id, or none, before it asks
+ * for the activity, and stops when this fails; so an unknown or missing school answers an empty record.
+ */
+const schoolDetail = defineAction<{ schoolId?: string }>({
+  name: 'ChooseSchool.schoolDetail',
+  method: 'GET',
+  url: 'OrvaneManager/api/school/schoolDetail',
+  auth: 'optional',
+  fields: { schoolId: optionalRecordId('学校') },
+  async handle(input, { db, userId }) {
+    const id = optionalNumber(input.schoolId);
+    const row = id === null ? undefined : await schoolById(db, id, userId);
+    if (!row) return ok({}, '学校不存在');
+    return ok({
+      id: row.id,
+      schoolId: row.id,
+      name: row.name,
+      image: row.image,
+      logo: row.logo,
+      shengN: row.province_name ?? '',
+      shiN: row.city_name ?? '',
+      isCollect: Number(row.mine) > 0,
+    });
+  },
+});
+
+/** An open day of a school; open days are free and signed up for on the spot. */
+const schoolOpenDayGet = defineAction<{ id: number }>({
+  name: 'ChooseSchool.schoolOpenDayGet',
+  method: 'GET',
+  url: 'OrvaneManager/api/schoolOpenDay/get',
+  auth: 'optional',
+  fields: { id: field.id('开放日') },
+  required: ['id'],
+  async handle({ id }, { db, userId, clock, settings }) {
+    const row = await openDayById(db, id);
+    if (!row) throw refuse('开放日不存在');
+    const signedUp = await holdsEventPlace(db, userId, eventKeyOf(OrderKind.openDay, row.id));
+    return ok({
+      id: row.id,
+      name: row.name,
+      img: row.img,
+      date: row.date,
+      endDate: row.end_date,
+      beginTime: row.begin_time,
+      endTime: row.end_time,
+      schoolId: row.school_id,
+      schoolName: row.school_name,
+      open: openDayState(row.end_date, signedUp, clock.now(), settings.timeZone),
+      contentA: row.brief,
+      content: row.content,
+      cost: FREE,
+      payWay: PayWay.offline,
+    });
+  },
+});
+
+export const schoolDetailActions = [schoolDetail, schoolOpenDayGet];

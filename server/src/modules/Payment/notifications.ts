@@ -1,0 +1,92 @@
+import type { FastifyBaseLogger } from 'fastify';
+import { paymentProvider } from '../../adapters/wxpay/index.js';
+import { hasValidSign } from '../../adapters/wxpay/sign.js';
+import { parseXml, XmlError, type XmlFields } from '../../adapters/wxpay/xml.js';
+import type { Services } from '../../services.js';
+import { recordAttendance } from '../Orders/attendance.js';
+import { OrderState } from '../Orders/codes.js';
+import { orderByNum } from '../Orders/queries.js';
+
+export type NotificationOutcome = 'paid' | 'replayed' | 'duplicate' | 'forged' | 'amount' | 'unknown-order' | 'not-paid' | 'malformed';
+
+export interface NotificationAnswer {
+  outcome: NotificationOutcome;
+  /** Whether the provider is told the notification was taken (and stops sending it). */
+  accepted: boolean;
+  message: string;
+}
+
+const answer = (outcome: NotificationOutcome, accepted: boolean, message: string): NotificationAnswer => ({ outcome, accepted, message });
+
+/**
+ * A payment notification, from the provider or the sandbox alike. The order becomes paid only when the
+ * signature is the provider's, the merchant is ours and the amount is the order's own; a repeated
+ * notification of the same payment changes nothing. Every notification is recorded with what came of it.
+ */
+export async function receiveNotification(services: Services, body: string, log: FastifyBaseLogger): Promise<NotificationAnswer> {
+  let fields: XmlFields;
+  try {
+    fields = parseXml(body);
+  } catch (error) {
+    if (!(error instanceof XmlError)) throw error;
+    log.warn({ reason: error.message }, 'payment notification unreadable');
+    return answer('malformed', false, '报文格式错误');
+  }
+  const provider = paymentProvider(services);
+  if (!provider) return answer('malformed', false, '未开通在线支付');
+
+  const { db, clock } = services;
+  const now = clock.now();
+  const orderNum = fields.out_trade_no ?? '';
+  const transactionId = fields.transaction_id ?? '';
+  const totalFee = /^[0-9]{1,15}$/.test(fields.total_fee ?? '') ? Number(fields.total_fee) : null;
+  const record = (outcome: NotificationOutcome, executor = db) =>
+    executor.insertInto('payment_notification').values({ order_num: orderNum, transaction_id: transactionId, total_fee: totalFee, outcome, received_at: now }).execute();
+
+  if (!hasValidSign(fields, await provider.signingKey()) || fields.appid !== provider.appId || fields.mch_id !== provider.mchId) {
+    log.warn({ orderNum }, 'payment notification with a bad signature or merchant');
+    await record('forged');
+    return answer('forged', false, '签名错误');
+  }
+  if (fields.return_code !== 'SUCCESS' || fields.result_code !== 'SUCCESS') {
+    await record('not-paid');
+    return answer('not-paid', true, 'OK');
+  }
+
+  const order = await orderByNum(db, orderNum);
+  if (!order) {
+    log.warn({ orderNum }, 'payment notification for an unknown order');
+    await record('unknown-order');
+    return answer('unknown-order', false, '订单不存在');
+  }
+  if (totalFee === null || order.amount_fen <= 0 || totalFee !== order.amount_fen) {
+    log.error({ orderNum, totalFee, due: order.amount_fen }, 'payment notification with the wrong amount');
+    await record('amount');
+    return answer('amount', false, '金额不符');
+  }
+
+  const paidNow = await db.transaction().execute(async (trx) => {
+    // A payment that reached a deleted order still paid for it: the order comes back, paid.
+    const moved = await trx
+      .updateTable('app_order')
+      .set({ state: OrderState.paid, paid_at: now, transaction_id: transactionId, closed_at: null, updated_at: now })
+      .where('id', '=', order.id)
+      .where('state', '=', OrderState.unpaid)
+      .executeTakeFirst();
+    if (Number(moved.numUpdatedRows) !== 1) return false;
+    await recordAttendance(trx, order, now);
+    await record('paid', trx);
+    return true;
+  });
+  if (paidNow) return answer('paid', true, 'OK');
+
+  const settled = await orderByNum(db, orderNum);
+  if (settled?.transaction_id === transactionId) {
+    await record('replayed');
+    return answer('replayed', true, 'OK');
+  }
+  // The money came twice for one order: taken, so the provider stops, and left for the operator to return.
+  log.error({ orderNum, transactionId }, 'second payment for an order that is paid already');
+  await record('duplicate');
+  return answer('duplicate', true, 'OK');
+}

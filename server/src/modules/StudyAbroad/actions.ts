@@ -1,0 +1,144 @@
+import { ok, refuse } from '../../envelope.js';
+import { defineAction } from '../action.js';
+import { field } from '../fields.js';
+import { pagingFields, type PageRequest } from '../paging.js';
+import * as reference from '../User/referenceQueries.js';
+import * as agencies from './agencyQueries.js';
+import { AGENCY_SORTS, STAGES } from './codes.js';
+import { agencyFilter, agencyFilterFields, projectFilter, projectFilterFields, type AgencyFilterInput, type ProjectFilterInput } from './filters.js';
+import { projectById, projectPage as listProjects, projectTags } from './projectQueries.js';
+import { agencyCard, dynamicRecord, projectCard, recordTime } from './records.js';
+
+/** The option lists of both filter panels of the study-abroad listing. */
+const getSearchItemByLx = defineAction({
+  name: 'StudyAbroad.getSearchItemByLx',
+  method: 'GET',
+  url: 'OrvaneManager/api/organ/getSearchItemByLxV2',
+  auth: 'none',
+  fields: {},
+  async handle(_input, { db }) {
+    const countries = await reference.countries(db);
+    const { provinces, allTotal } = await agencies.agencyRegions(db);
+    return ok({
+      stage: STAGES,
+      countriesItem: countries.map((c) => ({ id: c.id, countryName: c.name })),
+      regionItem: provinces.map((p) => ({ id: p.id, name: p.name, total: Number(p.total) })),
+      allTotal,
+      sortMap: AGENCY_SORTS,
+    });
+  },
+});
+
+const projectPage = defineAction<PageRequest & ProjectFilterInput>({
+  name: 'StudyAbroad.projectPage',
+  method: 'POST',
+  url: 'OrvaneManager/api/project/page',
+  auth: 'none',
+  fields: { ...pagingFields, ...projectFilterFields },
+  async handle(input, { db }) {
+    const filter = projectFilter(input);
+    if (filter.countryId !== null && !(await reference.exists(db, 'country', filter.countryId))) throw refuse('留学国家不存在');
+    const page = await listProjects(db, filter, input);
+    const tags = await projectTags(db, page.list.map((p) => p.id));
+    return ok({ ...page, list: page.list.map((p) => projectCard(p, tags.get(p.id))) });
+  },
+});
+
+const organPageByLx = defineAction<PageRequest & AgencyFilterInput>({
+  name: 'StudyAbroad.organPageByLx',
+  method: 'POST',
+  url: 'OrvaneManager/api/organ/organPageByLx',
+  auth: 'optional',
+  fields: { ...pagingFields, ...agencyFilterFields },
+  async handle(input, { db, userId }) {
+    const filter = agencyFilter(input);
+    if (filter.cityId !== null && !(await agencies.cityExists(db, filter.cityId))) throw refuse('区域城市不存在');
+    let countryId: number | null = null;
+    if (filter.countryName !== null) {
+      countryId = await agencies.countryIdByName(db, filter.countryName);
+      if (countryId === null) throw refuse(`留学国家不存在：${filter.countryName}`);
+    }
+    const page = await agencies.agencyPage(db, filter, countryId, userId, input);
+    const countries = await agencies.agencyCountries(db, page.list.map((a) => a.id));
+    return ok({ ...page, list: page.list.map((a) => agencyCard(a, countries.get(a.id) ?? [])) });
+  },
+});
+
+const projectDetail = defineAction<{ projectId: number }>({
+  name: 'StudyAbroad.projectDetail',
+  method: 'GET',
+  url: 'OrvaneManager/api/studyAbroad/projectDetail',
+  auth: 'none',
+  fields: { projectId: field.id('留学项目') },
+  required: ['projectId'],
+  async handle({ projectId }, { db, settings }) {
+    const row = await projectById(db, projectId);
+    if (!row) throw refuse('留学项目不存在');
+    if (row.enabled !== 1) throw refuse('该留学项目已下架');
+    const tags = (await projectTags(db, [row.id])).get(row.id);
+    return ok({
+      ...projectCard(row, tags),
+      brief: row.brief,
+      content: row.content,
+      updateTime: recordTime(row.updated_at, settings.timeZone),
+      agency: row.organ_id === null ? null : { id: row.organ_id, name: row.organ_name ?? '', logo: row.organ_logo ?? '' },
+    });
+  },
+});
+
+/** An agency's record: what its page and its full introduction page read. */
+const infoDetail = defineAction<{ id: number }>({
+  name: 'StudyAbroad.infoDetail',
+  method: 'GET',
+  url: 'OrvaneManager/api/organ/infoDetail',
+  auth: 'optional',
+  fields: { id: field.id('机构') },
+  required: ['id'],
+  async handle({ id }, { db, userId, settings }) {
+    const row = await agencies.agencyById(db, id, userId);
+    if (!row) throw refuse('机构不存在');
+    const banners = await agencies.agencyBanners(db, id);
+    const countries = (await agencies.agencyCountries(db, [id])).get(id) ?? [];
+    return ok({
+      id: row.id,
+      name: row.name,
+      img: row.img,
+      pubImg: row.pub_img,
+      logo: row.logo,
+      bannerList: banners.map((b) => ({ url: b.img })),
+      createTime: recordTime(row.created_at, settings.timeZone),
+      createYear: row.create_year,
+      shengName: row.province_name ?? '',
+      shiName: row.city_name ?? '',
+      addr: row.addr,
+      intro: row.intro,
+      detail: row.detail,
+      totalCollectCount: Number(row.total_collect ?? 0),
+      isCollect: Number(row.mine ?? 0) > 0,
+      totalPraiseDegree: row.praise_degree,
+      manualPraiseDegree: row.synthesize_score,
+      lxType: row.lx_type,
+      pxType: row.px_type,
+      yyxType: row.yyx_type,
+      ymType: row.ym_type,
+      agencyCountry: countries.join('、'),
+      lxCountry: countries.map((name) => ({ name })),
+    });
+  },
+});
+
+const dynamicDetail = defineAction<{ id: number }>({
+  name: 'StudyAbroad.dynamicDetail',
+  method: 'GET',
+  url: 'OrvaneManager/api/organ/dynamicDetail',
+  auth: 'none',
+  fields: { id: field.id('机构动态') },
+  required: ['id'],
+  async handle({ id }, { db, settings }) {
+    const row = await agencies.dynamicById(db, id);
+    if (!row) throw refuse('机构动态不存在');
+    return ok(dynamicRecord(row, settings.timeZone));
+  },
+});
+
+export const listingActions = [getSearchItemByLx, projectPage, organPageByLx, projectDetail, infoDetail, dynamicDetail];

@@ -1,0 +1,28 @@
+import type { AdProductLoader } from '../Common/adProducts.js';
+import { projectTags } from './projectQueries.js';
+
+/** Recommended study-abroad products are listed projects; a withdrawn one is recommended without its record. */
+export const projectAdProducts: AdProductLoader = async (db, ids) => {
+  const rows = await db
+    .selectFrom('study_project')
+    .select(['id', 'name', 'img', 'period', 'cost', 'pay_way', 'participant_count'])
+    .where('id', 'in', ids)
+    .where('enabled', '=', 1)
+    .execute();
+  const tags = await projectTags(db, rows.map((r) => r.id));
+  return new Map(
+    rows.map((r) => [
+      r.id,
+      {
+        img: r.img,
+        name: r.name,
+        countryStr: tags.get(r.id)?.countryStr ?? '',
+        stage: tags.get(r.id)?.stage ?? '',
+        period: r.period,
+        payWay: r.pay_way,
+        orderNum: r.participant_count,
+        price: r.cost,
+      },
+    ]),
+  );
+};

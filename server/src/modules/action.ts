@@ -1,0 +1,90 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Code, needLogin, type Envelope } from '../envelope.js';
+import { loginLimit, smsLimit } from '../plugins/app/limits.js';
+import { readSession } from '../plugins/app/sessions.js';
+import type { AuthMode, Services } from '../services.js';
+import { AnswerCache } from './answerCache.js';
+import { field } from './fields.js';
+
+export interface ActionContext extends Services {
+  request: FastifyRequest;
+  /** The signed-in account, or null (always set for `auth: 'required'`). */
+  userId: number | null;
+  /** The signed-in account; answers code 2 when there is none. */
+  signedIn(): number;
+}
+
+/**
+ * One catalogue action: its method and path as the app's catalogue has them, who may call it, the JSON
+ * schema of its fields (without `sessionId`, which every request carries) and its handler.
+ */
+export interface Action<Input = Record<string, unknown>> {
+  name: `${string}.${string}`;
+  method: 'GET' | 'POST';
+  /** The catalogue path, with or without its leading "/". */
+  url: string;
+  auth: AuthMode;
+  fields: Record<string, object>;
+  required?: string[];
+  /** Per-address limit for actions that send SMS or check codes. */
+  limit?: 'sms' | 'login';
+  /** Seconds a successful answer is reused for the same fields; for public catalogue reads only. */
+  reuseSeconds?: number;
+  handle(input: Input, context: ActionContext): Promise<Envelope>;
+}
+
+export function defineAction<Input>(action: Action<Input>): Action<Input> {
+  return action;
+}
+
+export function routePath(url: string): string {
+  return `/${url.replace(/^\/+/, '')}`;
+}
+
+function contextOf(app: FastifyInstance, request: FastifyRequest): ActionContext {
+  return {
+    ...app.services,
+    request,
+    userId: request.userId,
+    signedIn() {
+      if (request.userId === null) throw needLogin('登录已失效，请重新登录');
+      return request.userId;
+    },
+  };
+}
+
+/** Registers actions as routes; two actions on one method and path are a programming error. */
+export function registerActions(app: FastifyInstance, actions: readonly Action<any>[]): void {
+  for (const action of actions) {
+    const fieldsSchema = {
+      type: 'object',
+      additionalProperties: false,
+      properties: { ...action.fields, sessionId: field.sessionId() },
+      required: action.required ?? [],
+    };
+    const rateLimit = action.limit === 'sms' ? smsLimit(app) : action.limit === 'login' ? loginLimit(app) : undefined;
+    if (action.reuseSeconds && action.auth !== 'none') throw new Error(`${action.name}: only public actions may reuse answers`);
+    const cache = action.reuseSeconds ? new AnswerCache(action.reuseSeconds * 1000) : undefined;
+    app.route({
+      method: action.method,
+      url: routePath(action.url),
+      schema: action.method === 'GET' ? { querystring: fieldsSchema } : { body: fieldsSchema },
+      config: { auth: action.auth, ...(rateLimit ? { rateLimit } : {}) },
+      ...(action.auth === 'none' ? {} : { preHandler: readSession }),
+      handler: async (request, reply) => {
+        const input = ((action.method === 'GET' ? request.query : request.body) ?? {}) as Record<string, unknown>;
+        if (!cache) return action.handle(input, contextOf(app, request));
+
+        const key = AnswerCache.keyOf(input);
+        const now = app.services.clock.now();
+        let body = cache.get(key, now);
+        if (body === undefined) {
+          const envelope = await action.handle(input, contextOf(app, request));
+          body = JSON.stringify(envelope);
+          if (envelope.code === Code.ok) cache.set(key, body, now);
+        }
+        return reply.type('application/json; charset=utf-8').send(body);
+      },
+    });
+  }
+}

@@ -1,0 +1,45 @@
+/**
+ * Recent answers of one public read action, by its fields, kept as the JSON text sent. Catalogue lists
+ * change rarely and are asked for on every page, so a short reuse spares the database; an edit shows
+ * within the action's reuse time. Bounded, so varying fields cannot grow it without end.
+ */
+export class AnswerCache {
+  private readonly entries = new Map<string, { body: string; expiresAt: number }>();
+
+  constructor(
+    private readonly ttlMs: number,
+    private readonly maxEntries = 500,
+  ) {}
+
+  /** The cache key of a request's fields: every field but the session, in a fixed order. */
+  static keyOf(fields: Record<string, unknown>): string {
+    const names = Object.keys(fields);
+    if (names.length === 0 || (names.length === 1 && names[0] === 'sessionId')) return '';
+    return JSON.stringify(
+      Object.keys(fields)
+        .filter((name) => name !== 'sessionId')
+        .sort()
+        .map((name) => [name, fields[name]]),
+    );
+  }
+
+  get(key: string, now: number): string | undefined {
+    const entry = this.entries.get(key);
+    if (!entry) return undefined;
+    if (entry.expiresAt <= now) {
+      this.entries.delete(key);
+      return undefined;
+    }
+    return entry.body;
+  }
+
+  set(key: string, body: string, now: number): void {
+    if (this.entries.size >= this.maxEntries && !this.entries.has(key)) {
+      this.entries.delete(this.entries.keys().next().value as string);
+    }
+    this.entries.set(key, { body, expiresAt: now + this.ttlMs });
+  }
+}
+
+/** How long catalogue reference lists are reused. */
+export const CATALOGUE_REUSE_SECONDS = 60;

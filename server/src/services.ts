@@ -1,0 +1,33 @@
+import type { Kysely } from 'kysely';
+import type { SmsSender } from './adapters/sms/index.js';
+import type { Clock } from './clock.js';
+import type { DialectName } from './db/dialect.js';
+import type { Database } from './db/types.js';
+import type { PictureStore } from './pictures/store.js';
+import type { Settings } from './settings.js';
+
+/** What the actions work with; built once per app and reachable as `app.services`. */
+export interface Services {
+  db: Kysely<Database>;
+  dialect: DialectName;
+  settings: Settings;
+  clock: Clock;
+  sms: SmsSender;
+  pictures: PictureStore;
+}
+
+/** Who may call an action: anyone, anyone (the session is read when valid), or only a signed-in user. */
+export type AuthMode = 'none' | 'optional' | 'required';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    services: Services;
+  }
+  interface FastifyRequest {
+    /** The signed-in account, when the route reads sessions and the session is valid. */
+    userId: number | null;
+  }
+  interface FastifyContextConfig {
+    auth?: AuthMode;
+  }
+}

@@ -1,0 +1,119 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { readAppleSettings, type AppleSettings } from './adapters/apple/settings.js';
+import { readWechatSettings, type WechatSettings } from './adapters/wechat/settings.js';
+import { readWxpaySettings, type WxpaySettings } from './adapters/wxpay/settings.js';
+import { readArticleSettings, type ArticleSettings } from './articles/settings.js';
+
+export type SmsSenderKind = 'console' | 'webhook';
+
+export interface Settings {
+  port: number;
+  host: string;
+  dataDir: string;
+  /** Unset: SQLite in `dataDir`. */
+  databaseUrl: string | undefined;
+  seed: 'demo' | 'none';
+  sandbox: boolean;
+  smsSender: SmsSenderKind;
+  smsWebhookUrl: string | undefined;
+  smsDailyCap: number;
+  /** Code sends allowed per client address per hour, whatever the number. */
+  smsAddressLimit: number;
+  /** Login and binding attempts allowed per client address per minute. */
+  loginAddressLimit: number;
+  sessionDays: number;
+  miniVideoSwitch: number;
+  /** The built app; missing folder: the API is served alone. */
+  staticDir: string;
+  logLevel: string;
+  timeZone: string;
+  trustProxy: boolean;
+  /** WeChat Pay's merchant account; unset: online payment only through the sandbox. */
+  wxpay: WxpaySettings | undefined;
+  /** Where WeChat sign-in tokens are checked while the sandbox is off. */
+  wechat: WechatSettings;
+  /** The audience and key set of Apple identity tokens while the sandbox is off. */
+  apple: AppleSettings;
+  articles: ArticleSettings;
+}
+
+/** The server package's own folder, whether running from src/ (tsx) or dist/. */
+export const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export class SettingsError extends Error {}
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name]?.trim();
+  return value ? value : fallback;
+}
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name]?.trim();
+  if (!raw) return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new SettingsError(`${name} must be a whole number from ${min} to ${max}, got "${raw}"`);
+  }
+  return value;
+}
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const raw = env[name]?.trim().toLowerCase();
+  if (!raw) return fallback;
+  return !['0', 'off', 'false', 'no'].includes(raw);
+}
+
+function oneOf<T extends string>(env: Env, name: string, allowed: readonly T[], fallback: T): T {
+  const raw = env[name]?.trim().toLowerCase();
+  if (!raw) return fallback;
+  if (!(allowed as readonly string[]).includes(raw)) {
+    throw new SettingsError(`${name} must be one of ${allowed.join(', ')}, got "${raw}"`);
+  }
+  return raw as T;
+}
+
+function validTimeZone(zone: string): string {
+  try {
+    new Intl.DateTimeFormat('en-CA', { timeZone: zone });
+    return zone;
+  } catch {
+    throw new SettingsError(`TIME_ZONE "${zone}" is not a known time zone`);
+  }
+}
+
+export function readSettings(env: Env = process.env): Settings {
+  const smsSender = oneOf(env, 'SMS_SENDER', ['console', 'webhook'] as const, 'console');
+  const smsWebhookUrl = env.SMS_WEBHOOK_URL?.trim() || undefined;
+  if (smsSender === 'webhook') {
+    if (!smsWebhookUrl || !/^https?:\/\//i.test(smsWebhookUrl)) {
+      throw new SettingsError('SMS_SENDER=webhook needs SMS_WEBHOOK_URL, an http(s) address');
+    }
+  }
+  const seedRaw = text(env, 'SEED', 'demo').toLowerCase();
+  return {
+    port: integer(env, 'PORT', 8080, 0, 65535),
+    host: text(env, 'HOST', '0.0.0.0'),
+    dataDir: path.resolve(text(env, 'DATA_DIR', './data')),
+    databaseUrl: env.DATABASE_URL?.trim() || undefined,
+    seed: seedRaw === 'none' ? 'none' : 'demo',
+    sandbox: flag(env, 'SANDBOX', true),
+    smsSender,
+    smsWebhookUrl,
+    smsDailyCap: integer(env, 'SMS_DAILY_CAP', 10, 1, 1000),
+    smsAddressLimit: integer(env, 'SMS_ADDRESS_LIMIT', 30, 1, 100000),
+    loginAddressLimit: integer(env, 'LOGIN_ADDRESS_LIMIT', 30, 1, 100000),
+    sessionDays: integer(env, 'SESSION_DAYS', 30, 1, 3650),
+    miniVideoSwitch: integer(env, 'MINI_VIDEO_SWITCH', 1, 0, 1),
+    staticDir: path.resolve(text(env, 'STATIC_DIR', path.join(serverRoot, '..', 'app', 'dist'))),
+    logLevel: oneOf(env, 'LOG_LEVEL', ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const, 'info'),
+    timeZone: validTimeZone(text(env, 'TIME_ZONE', 'Asia/Shanghai')),
+    trustProxy: flag(env, 'TRUST_PROXY', false),
+    wxpay: readWxpaySettings(env, (message) => new SettingsError(message)),
+    wechat: readWechatSettings(env, (message) => new SettingsError(message)),
+    apple: readAppleSettings(env, (message) => new SettingsError(message)),
+    articles: readArticleSettings(env, (message) => new SettingsError(message)),
+  };
+}

@@ -1,0 +1,188 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { api, dialects, startService, type TestService } from './support/service.js';
+
+const DAY = 24 * 60 * 60 * 1000;
+
+for (const dialect of dialects) {
+  describe.skipIf(!dialect.available)(`reference lists (${dialect.name})`, () => {
+    let service: TestService;
+    beforeAll(async () => {
+      service = await startService(dialect.name, { env: { SEED: 'demo' } });
+    });
+    afterAll(() => service?.close());
+
+    it('lists every mainland province with its id and name', async () => {
+      const { code, data } = await service.get(api('region2/getRegion'));
+      expect(code).toBe(1);
+      expect(data).toHaveLength(31);
+      expect(data[0]).toEqual({ id: 110000, name: '北京市' });
+      expect(data).toContainEqual({ id: 440000, name: '广东省' });
+      expect(data.map((p: { name: string }) => p.name)).not.toContain('台湾省');
+    });
+
+    it('lists the cities of a province and refuses an unknown one', async () => {
+      const { data } = await service.get(api('immigrationInstitution/getAllCityByProvinceId'), { provinceId: 440000 });
+      expect(data.slice(0, 3)).toEqual([
+        { id: 440100, name: '广州市' },
+        { id: 440200, name: '韶关市' },
+        { id: 440300, name: '深圳市' },
+      ]);
+      expect(await service.get(api('immigrationInstitution/getAllCityByProvinceId'), { provinceId: 440100 })).toEqual({
+        code: 0,
+        data: null,
+        desc: '省份不存在',
+      });
+    });
+
+    it('answers the city chooser with province/sheng and, by province name, city/shi', async () => {
+      const provinces = await service.get(api('index/selectProvince'));
+      expect(provinces.data).toContainEqual(expect.objectContaining({ province: '广东省', sheng: 440000 }));
+      const cities = await service.get(api('index/selectCity'), { provinceName: '广东省' });
+      expect(cities.data.list[0]).toMatchObject({ city: '广州市', shi: 440100 });
+      expect(await service.get(api('index/selectCity'), { provinceName: '' })).toMatchObject({ code: 1, data: { list: [] } });
+      expect(await service.get(api('index/selectCity'), { provinceName: '火星省' })).toMatchObject({ code: 0, desc: '省份不存在：火星省' });
+    });
+
+    it.each([
+      ['index/getCountry', { id: 1, name: '美国' }],
+      ['abroadActivity/reserveLevel', { id: 1, name: '幼儿园' }],
+    ])('%s answers a list of {id, name}', async (path, first) => {
+      const { code, data } = await service.get(api(path));
+      expect(code).toBe(1);
+      expect(data[0]).toEqual(first);
+      expect(data.every((e: object) => Object.keys(e).join() === 'id,name')).toBe(true);
+    });
+
+    it('answers budgets as one object of key → label, in order', async () => {
+      const { data } = await service.get(api('immigrationInstitution/getFee'));
+      expect(Object.entries(data)).toEqual([
+        ['1', '10万以下'],
+        ['2', '10-20万'],
+        ['3', '20-30万'],
+        ['4', '30-50万'],
+        ['5', '50-100万'],
+        ['6', '100万以上'],
+      ]);
+    });
+
+    it('lists only the cities of a province that have schools, with their counts', async () => {
+      expect((await service.get(api('school/getExistCityByProvinceId'), { provinceId: 440000 })).data).toEqual([
+        { id: 440100, name: '广州市', total: 2 },
+        { id: 440300, name: '深圳市', total: 1 },
+      ]);
+      expect((await service.get(api('school/getExistCityByProvinceId'), { provinceId: 650000 })).data).toEqual([]);
+    });
+  });
+
+  describe.skipIf(!dialect.available)(`home screen actions (${dialect.name})`, () => {
+    let service: TestService;
+    beforeAll(async () => {
+      service = await startService(dialect.name, { env: { SEED: 'demo' } });
+    });
+    afterAll(() => service?.close());
+
+    const ads = async (adsCode: string, sessionId = '') => (await service.get(api('newAds/get'), { adsCode, sessionId })).data;
+
+    it('answers carousel slides whose pictures load as they stand', async () => {
+      const slides = await ads('app_01_01_01');
+      expect(slides).toHaveLength(3);
+      expect(slides[0]).toMatchObject({ adsCode: 'app_01_01_01', sort: 1, linkType: 0, linkUrl: '/pages/evaluation/index' });
+      const picture = await service.raw({ method: 'GET', url: slides[0].image });
+      expect(picture.headers['content-type']).toBe('image/png');
+      expect(picture.rawPayload.subarray(1, 4).toString()).toBe('PNG');
+    });
+
+    it('answers popular activities with their time, heat and free flag', async () => {
+      const activities = await ads('app_01_01_02');
+      expect(activities).toHaveLength(4);
+      expect(activities[0]).toMatchObject({ adsName: '英国名校招生官见面会', actTime: '2025-05-26 14:00:00', actLevel: 1280, free: true });
+    });
+
+    it('answers popular schools with their pictures, collection count and whether this user collected them', async () => {
+      const user = await service.login('13100000001');
+      const { db } = service.app.services;
+      await db.insertInto('collection').values({ user_id: user.id, type: 0, target_id: 1, created_at: 0 }).execute();
+
+      const anonymous = await ads('app_01_01_03');
+      expect(anonymous[0]).toMatchObject({
+        ids: 1,
+        adsName: '广州云山国际学校',
+        school: { schoolId: 1, image: 'seed/school-1.png', logo: 'seed/school-1-logo.png', isCollect: false, totalCollectCount: 1 },
+      });
+      const mine = await ads('app_01_01_03', user.sessionId);
+      expect(mine[0].school.isCollect).toBe(true);
+      expect(mine[1].school).toMatchObject({ isCollect: false, totalCollectCount: 0 });
+    });
+
+    it('answers recommended products with their business line and participants', async () => {
+      const products = await ads('app_01_01_04');
+      expect(products.map((p: { idType: number }) => p.idType)).toEqual([0, 1, 2, 3]);
+      expect(products[1]).toMatchObject({ adsName: '葡萄牙黄金居留计划', ids: 1, parentIds: null, count: 88, product: { basicId: 4 } });
+    });
+
+    it('answers an unknown position with an empty list', async () => {
+      expect(await service.get(api('newAds/get'), { adsCode: 'app_09_09_09' })).toEqual({ code: 1, data: [], desc: '成功' });
+    });
+
+    it('stores a click with its ad and, when signed in, its user', async () => {
+      const user = await service.login('13100000002');
+      const click = (sessionId: string) =>
+        service.get(api('newAds/addClick'), { 'log.adsCode': 'app_01_01_02', 'log.sort': 2, 'log.ids': '', 'log.adsName': '美高择校家长沙龙', sessionId });
+      expect((await click(user.sessionId)).code).toBe(1);
+      expect((await click('')).code).toBe(1);
+      const rows = await service.app.services.db
+        .selectFrom('ad_click')
+        .innerJoin('ad', 'ad.id', 'ad_click.ad_id')
+        .select(['ad.ads_name', 'ad_click.user_id'])
+        .orderBy('ad_click.id')
+        .execute();
+      expect(rows).toEqual([
+        { ads_name: '美高择校家长沙龙', user_id: user.id },
+        { ads_name: '美高择校家长沙龙', user_id: null },
+      ]);
+      expect(await service.get(api('newAds/addClick'), { 'log.adsCode': 'app_01_01_02', 'log.sort': 99 })).toMatchObject({ code: 0, desc: '广告不存在' });
+    });
+
+    it('lists the open days of the coming three months, soonest first', async () => {
+      const { data } = await service.get(api('schoolOpenDay/listForThreeMonths'));
+      expect(data).toHaveLength(12);
+      expect(data[0]).toEqual({
+        id: 1,
+        date: '2025-05-23',
+        endDate: '2025-05-23',
+        name: '广州云山国际学校校园开放日',
+        schoolId: 1,
+        schoolName: '广州云山国际学校',
+      });
+      const dates = data.map((d: { date: string }) => d.date);
+      expect(dates).toEqual([...dates].sort());
+      expect(dates.every((d: string) => d >= '2025-05-20' && d <= '2025-08-20')).toBe(true);
+
+      service.clock.advance(30 * DAY);
+      const later = (await service.get(api('schoolOpenDay/listForThreeMonths'))).data;
+      expect(later[0].date >= '2025-06-19').toBe(true);
+      expect(later.map((d: { date: string }) => d.date)).toContain('2025-08-28');
+    });
+
+    it('stores page views, with the user when signed in', async () => {
+      const user = await service.login('13100000003');
+      expect(await service.get(api('pvLog/save'), { modelId: 10000, type: 2, sessionId: user.sessionId })).toEqual({ code: 1, data: null, desc: '成功' });
+      expect((await service.get(api('pvLog/save'), { modelId: 30000, type: 2 })).code).toBe(1);
+      const views = await service.app.services.db.selectFrom('page_view').select(['model_id', 'type', 'user_id']).orderBy('id').execute();
+      expect(views).toEqual([
+        { model_id: 10000, type: 2, user_id: user.id },
+        { model_id: 30000, type: 2, user_id: null },
+      ]);
+    });
+
+    it('answers the mini-program switch from its setting', async () => {
+      expect((await service.get('//OrvaneManager/api/index/getMiniVideoSet')).data).toEqual({ switch: 1 });
+      const off = await startService(dialect.name, { env: { MINI_VIDEO_SWITCH: '0' } });
+      try {
+        expect((await off.get('//OrvaneManager/api/index/getMiniVideoSet')).data).toEqual({ switch: 0 });
+      } finally {
+        await off.close();
+      }
+    });
+  });
+}

@@ -1,0 +1,11 @@
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  test: {
+    environment: 'node',
+    include: ['test/**/*.test.ts'],
+    globalSetup: ['test/support/postgresCluster.ts'],
+    testTimeout: 20000,
+    hookTimeout: 60000,
+  },
+});
