@@ -2,6 +2,8 @@ import pino from 'pino';
 import { buildApp } from './app.js';
 import { readSettings, SettingsError } from './settings.js';
 
+const CLOSE_GRACE_MS = 3000;
+
 /** Starts the service from the environment's settings and closes it cleanly on SIGINT or SIGTERM. */
 async function main(): Promise<void> {
   const settings = readSettings();
@@ -19,6 +21,9 @@ async function main(): Promise<void> {
     if (closing) process.exit(1);
     closing = true;
     app.log.info({ signal }, 'closing');
+    // Idle connections close at once, but a socket a browser opened ahead of use carries no request yet and
+    // would hold the close for the whole keep-alive time: after a grace for requests in flight, all go.
+    setTimeout(() => app.server.closeAllConnections(), CLOSE_GRACE_MS).unref();
     app.close().then(
       () => process.exit(0),
       (error: unknown) => {

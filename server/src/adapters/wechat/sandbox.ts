@@ -10,7 +10,7 @@ export interface SandboxAccount {
 }
 
 /** Picking this makes up a new person each time: an account that surely has no phone number yet. */
-export const NEW_SANDBOX_ACCOUNT = 'new';
+export const NEW_SANDBOX_WECHAT_ACCOUNT = 'new';
 
 const OPENID_PREFIX = 'oSandbox';
 
@@ -55,7 +55,7 @@ export class SandboxWechat implements WechatApi {
   /** A grant for a listed sandbox person, or for a new one; null for an account the sandbox does not know. */
   async grant(account: string): Promise<SandboxWechatGrant | null> {
     let openId = account;
-    if (account === NEW_SANDBOX_ACCOUNT) openId = `${OPENID_PREFIX}${randomBytes(10).toString('hex').slice(0, 19)}`;
+    if (account === NEW_SANDBOX_WECHAT_ACCOUNT) openId = `${OPENID_PREFIX}${randomBytes(10).toString('hex').slice(0, 19)}`;
     else if (!SANDBOX_WECHAT_ACCOUNTS.some((a) => a.account === account)) return null;
     const expiresAt = Math.floor(this.now() / 1000) + TOKEN_SECONDS;
     const nonce = randomBytes(12).toString('hex');

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { NEW_APPLE_ACCOUNT_NAME, NEW_SANDBOX_APPLE_ACCOUNT, SANDBOX_APPLE_ACCOUNTS, sandboxAppleGrant, sandboxAppleKeys } from '../../adapters/apple/sandbox.js';
-import { NEW_SANDBOX_ACCOUNT, NEW_WECHAT_ACCOUNT_NAME, SANDBOX_WECHAT_ACCOUNTS, SandboxWechat } from '../../adapters/wechat/sandbox.js';
+import { NEW_SANDBOX_WECHAT_ACCOUNT, NEW_WECHAT_ACCOUNT_NAME, SANDBOX_WECHAT_ACCOUNTS, SandboxWechat } from '../../adapters/wechat/sandbox.js';
 import { ok, refuse } from '../../envelope.js';
 import { field } from '../fields.js';
 import { identityMobiles, type SignInProvider } from './oauthQueries.js';
@@ -37,7 +37,7 @@ export async function signInSandbox(app: FastifyInstance): Promise<void> {
   await sandboxAppleKeys(db);
 
   app.get('/weixin/accounts', () =>
-    accountList(app, 'weixin', SANDBOX_WECHAT_ACCOUNTS, { account: NEW_SANDBOX_ACCOUNT, name: NEW_WECHAT_ACCOUNT_NAME }),
+    accountList(app, 'weixin', SANDBOX_WECHAT_ACCOUNTS, { account: NEW_SANDBOX_WECHAT_ACCOUNT, name: NEW_WECHAT_ACCOUNT_NAME }),
   );
 
   app.post<{ Body: { account: string } }>('/weixin', { schema: accountBody }, async (request) => {
