@@ -59,8 +59,9 @@ async function main(): Promise<void> {
       const body = await sample.text();
       const bare = await startProcess(['--import', 'tsx', path.join('bench', 'bareServer.ts')], { BARE_BODY: body });
       try {
-        await load(bare.base, 'GET', WARM_UP_SECONDS);
-        const bareResult = await load(bare.base, 'GET', SECONDS);
+        // The yardstick gets the very same request, body included, so only the answering differs.
+        await load(bare.base, method, WARM_UP_SECONDS, form);
+        const bareResult = await load(bare.base, method, SECONDS, form);
         await load(`${service.base}${actionPath}`, method, WARM_UP_SECONDS, form);
         const serviceResult = await load(`${service.base}${actionPath}`, method, SECONDS, form);
         const failed = serviceResult.errors + serviceResult.non2xx;

@@ -1,7 +1,46 @@
+import type { Kysely } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Database } from '../src/db/types.js';
 import { api, dialects, startService, type TestService } from './support/service.js';
 
 const DAY = 24 * 60 * 60 * 1000;
+
+/**
+ * Guangzhou with two schools and an agency, Shenzhen with an agency only (the city a schools-only count
+ * loses), Zhuhai with neither, Shanghai with a school, and Xinjiang empty.
+ */
+async function insertPlaces(db: Kysely<Database>): Promise<void> {
+  await db
+    .insertInto('region')
+    .values([
+      { id: 440000, parent_id: null, name: '广东省', level: 1, sort: 1 },
+      { id: 310000, parent_id: null, name: '上海市', level: 1, sort: 2 },
+      { id: 650000, parent_id: null, name: '新疆维吾尔自治区', level: 1, sort: 3 },
+      { id: 440300, parent_id: 440000, name: '深圳市', level: 2, sort: 2 },
+      { id: 440100, parent_id: 440000, name: '广州市', level: 2, sort: 1 },
+      { id: 440400, parent_id: 440000, name: '珠海市', level: 2, sort: 3 },
+      { id: 310100, parent_id: 310000, name: '上海市', level: 2, sort: 1 },
+    ])
+    .execute();
+  const school = (id: number, provinceId: number, cityId: number) => ({ id, name: `学校${id}`, image: '', logo: '', province_id: provinceId, city_id: cityId, sort: id });
+  await db.insertInto('school').values([school(1, 440000, 440100), school(2, 440000, 440100), school(3, 310000, 310100)]).execute();
+  // A study-abroad agency and a training-only one: the picker serves every line's agency tab.
+  const organ = (id: number, cityId: number, lxType: number, pxType: number) => ({
+    id,
+    name: `机构${id}`,
+    province_id: 440000,
+    city_id: cityId,
+    create_year: null,
+    lx_type: lxType,
+    px_type: pxType,
+    yyx_type: 0,
+    ym_type: 0,
+    praise_degree: null,
+    synthesize_score: null,
+    created_at: 0,
+  });
+  await db.insertInto('organ').values([organ(1, 440100, 1, 0), organ(2, 440300, 0, 1)]).execute();
+}
 
 for (const dialect of dialects) {
   describe.skipIf(!dialect.available)(`reference lists (${dialect.name})`, () => {
@@ -65,12 +104,36 @@ for (const dialect of dialects) {
       ]);
     });
 
-    it('lists only the cities of a province that have schools, with their counts', async () => {
-      expect((await service.get(api('school/getExistCityByProvinceId'), { provinceId: 440000 })).data).toEqual([
-        { id: 440100, name: '广州市', total: 2 },
-        { id: 440300, name: '深圳市', total: 1 },
-      ]);
-      expect((await service.get(api('school/getExistCityByProvinceId'), { provinceId: 650000 })).data).toEqual([]);
+  });
+
+  describe.skipIf(!dialect.available)(`area picker cities (${dialect.name})`, () => {
+    let service: TestService;
+    beforeAll(async () => {
+      service = await startService(dialect.name);
+      await insertPlaces(service.app.services.db);
+    });
+    afterAll(() => service?.close());
+
+    const cities = (provinceId: unknown) => service.get(api('school/getExistCityByProvinceId'), { provinceId });
+
+    it('lists the cities with schools or agencies, each counting both, in the cities’ order', async () => {
+      expect(await cities(440000)).toEqual({
+        code: 1,
+        data: [
+          { id: 440100, name: '广州市', total: 3 },
+          { id: 440300, name: '深圳市', total: 1 },
+        ],
+        desc: '成功',
+      });
+      expect((await cities(310000)).data).toEqual([{ id: 310100, name: '上海市', total: 1 }]);
+      expect((await cities(650000)).data).toEqual([]);
+    });
+
+    it.each([
+      [440100, '省份不存在'],
+      ['广东', '省份（provinceId）格式不正确'],
+    ])('refuses provinceId %j: "%s"', async (provinceId, desc) => {
+      expect(await cities(provinceId)).toEqual({ code: 0, data: null, desc });
     });
   });
 

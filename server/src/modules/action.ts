@@ -80,7 +80,8 @@ export function registerActions(app: FastifyInstance, actions: readonly Action<a
         let body = cache.get(key, now);
         if (body === undefined) {
           const envelope = await action.handle(input, contextOf(app, request));
-          body = JSON.stringify(envelope);
+          // Encoded once: every reuse then sends the same bytes without encoding the text again.
+          body = Buffer.from(JSON.stringify(envelope));
           if (envelope.code === Code.ok) cache.set(key, body, now);
         }
         return reply.type('application/json; charset=utf-8').send(body);

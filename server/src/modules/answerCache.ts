@@ -1,10 +1,10 @@
 /**
- * Recent answers of one public read action, by its fields, kept as the JSON text sent. Catalogue lists
+ * Recent answers of one public read action, by its fields, kept as the encoded JSON sent. Catalogue lists
  * change rarely and are asked for on every page, so a short reuse spares the database; an edit shows
  * within the action's reuse time. Bounded, so varying fields cannot grow it without end.
  */
 export class AnswerCache {
-  private readonly entries = new Map<string, { body: string; expiresAt: number }>();
+  private readonly entries = new Map<string, { body: Buffer; expiresAt: number }>();
 
   constructor(
     private readonly ttlMs: number,
@@ -23,7 +23,7 @@ export class AnswerCache {
     );
   }
 
-  get(key: string, now: number): string | undefined {
+  get(key: string, now: number): Buffer | undefined {
     const entry = this.entries.get(key);
     if (!entry) return undefined;
     if (entry.expiresAt <= now) {
@@ -33,7 +33,7 @@ export class AnswerCache {
     return entry.body;
   }
 
-  set(key: string, body: string, now: number): void {
+  set(key: string, body: Buffer, now: number): void {
     if (this.entries.size >= this.maxEntries && !this.entries.has(key)) {
       this.entries.delete(this.entries.keys().next().value as string);
     }

@@ -1,4 +1,4 @@
-import type { Kysely, SelectQueryBuilder } from 'kysely';
+import { sql, type Kysely, type SelectQueryBuilder } from 'kysely';
 import type { Database } from '../db/types.js';
 
 export const PAGE_SIZE_DEFAULT = 20;
@@ -39,6 +39,14 @@ export function pageOf<T>(list: T[], totalRow: number, { pageNumber, pageSize }:
   };
 }
 
+async function countRows<TB extends keyof Database, O>(db: Kysely<Database>, query: SelectQueryBuilder<Database, TB, O>): Promise<number> {
+  const counted = await db
+    .selectFrom(query.clearOrderBy().as('rows_to_count'))
+    .select((eb) => eb.fn.countAll<number>().as('total'))
+    .executeTakeFirstOrThrow();
+  return Number(counted.total);
+}
+
 /**
  * Runs a list query for one page: the rows of that page (the query's own order) and the count of all rows.
  * The query should order by a unique key last, so pages never overlap.
@@ -48,14 +56,30 @@ export async function paginate<TB extends keyof Database, O>(
   query: SelectQueryBuilder<Database, TB, O>,
   page: PageRequest,
 ): Promise<Page<O>> {
-  const counted = await db
-    .selectFrom(query.clearOrderBy().as('rows_to_count'))
-    .select((eb) => eb.fn.countAll<number>().as('total'))
-    .executeTakeFirstOrThrow();
-  const totalRow = Number(counted.total);
+  const totalRow = await countRows(db, query);
   const rows = await query
     .limit(page.pageSize)
     .offset((page.pageNumber - 1) * page.pageSize)
     .execute();
   return pageOf(rows, totalRow, page);
+}
+
+/**
+ * `paginate` in one query while the page has rows: each row carries the count of all rows as a window
+ * count, so only a page past the end asks for the count on its own. Not for DISTINCT queries, whose
+ * window counts the rows before duplicates are dropped.
+ */
+export async function paginateCounted<TB extends keyof Database, O>(
+  db: Kysely<Database>,
+  query: SelectQueryBuilder<Database, TB, O>,
+  page: PageRequest,
+): Promise<Page<O>> {
+  const rows = await query
+    .select(sql<number>`count(*) over ()`.as('rows_in_all_pages'))
+    .limit(page.pageSize)
+    .offset((page.pageNumber - 1) * page.pageSize)
+    .execute();
+  if (rows.length === 0) return pageOf([], page.pageNumber === 1 ? 0 : await countRows(db, query), page);
+  const list = rows.map(({ rows_in_all_pages: _count, ...row }) => row as O);
+  return pageOf(list, Number(rows[0].rows_in_all_pages), page);
 }

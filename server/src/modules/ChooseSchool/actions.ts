@@ -3,9 +3,9 @@ import { defineAction } from '../action.js';
 import { CATALOGUE_REUSE_SECONDS } from '../answerCache.js';
 import { field } from '../fields.js';
 import { provinceById } from '../User/referenceQueries.js';
-import { citiesWithSchools } from './queries.js';
+import { citiesWithSchoolsOrAgencies } from './queries.js';
 
-/** The second column of the school region filter: cities of the province that have schools. */
+/** The second column of every area picker: the province's cities that have schools or agencies. */
 const getExistCityByProvinceId = defineAction<{ provinceId: number }>({
   name: 'ChooseSchool.getExistCityByProvinceId',
   method: 'GET',
@@ -16,7 +16,7 @@ const getExistCityByProvinceId = defineAction<{ provinceId: number }>({
   required: ['provinceId'],
   async handle({ provinceId }, { db }) {
     if (!(await provinceById(db, provinceId))) throw refuse('省份不存在');
-    const rows = await citiesWithSchools(db, provinceId);
+    const rows = await citiesWithSchoolsOrAgencies(db, provinceId);
     return ok(rows.map((r) => ({ id: r.id, name: r.name, total: Number(r.total) })));
   },
 });

@@ -1,5 +1,6 @@
 import { ok, refuse } from '../../envelope.js';
 import { defineAction } from '../action.js';
+import { CATALOGUE_REUSE_SECONDS } from '../answerCache.js';
 import { field } from '../fields.js';
 import { pagingFields, type PageRequest } from '../paging.js';
 import * as reference from '../User/referenceQueries.js';
@@ -34,11 +35,14 @@ const projectPage = defineAction<PageRequest & ProjectFilterInput>({
   method: 'POST',
   url: 'OrvaneManager/api/project/page',
   auth: 'none',
+  // No per-user field: the same fields always answer the same page.
+  reuseSeconds: CATALOGUE_REUSE_SECONDS,
   fields: { ...pagingFields, ...projectFilterFields },
   async handle(input, { db }) {
     const filter = projectFilter(input);
-    if (filter.countryId !== null && !(await reference.exists(db, 'country', filter.countryId))) throw refuse('留学国家不存在');
     const page = await listProjects(db, filter, input);
+    // Only an empty list can come from an unknown country; rows prove the country is there.
+    if (page.totalRow === 0 && filter.countryId !== null && !(await reference.exists(db, 'country', filter.countryId))) throw refuse('留学国家不存在');
     const tags = await projectTags(db, page.list.map((p) => p.id));
     return ok({ ...page, list: page.list.map((p) => projectCard(p, tags.get(p.id))) });
   },
