@@ -92,11 +92,6 @@ export function lastCall(action: string): PendingCall {
 
 export const success = (data: unknown) => ({ code: 1, desc: '', data });
 
-/** The route and query of a navigation call. */
-export function navigated(spy: { mock: { calls: any[][] } }): { url: string }[] {
-  return spy.mock.calls.map(([options]) => ({ url: options.url }));
-}
-
 export function resetKit() {
   for (const name of Object.keys(hooks)) delete hooks[name];
   storage.clear();
