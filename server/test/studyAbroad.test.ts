@@ -290,6 +290,9 @@ for (const dialect of dialects) {
       [AGENCY_PAGE, agencyQuery({ countryName: '火星' }), '留学国家不存在：火星'],
       [AGENCY_PAGE, agencyQuery({ regionId: 440000 }), '区域城市不存在'],
       [AGENCY_PAGE, agencyQuery({ stage: 'x' }), '留学阶段（stage）格式不正确'],
+      // Ids past the integer columns are refused as input, not left to fail in the database.
+      [PROJECT_PAGE, projectQuery({ countryId: '9999999999' }), '留学国家（countryId）格式不正确'],
+      [AGENCY_PAGE, agencyQuery({ regionId: '9999999999' }), '区域（regionId）格式不正确'],
     ])('%s refuses bad input %j', async (url, fields, desc) => {
       expect(await service.post(url, fields)).toEqual({ code: 0, data: null, desc });
     });

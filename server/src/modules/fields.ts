@@ -9,8 +9,8 @@ export const field = {
   smsCode: () => ({ type: 'string', pattern: '^[0-9]{6}$', title: '验证码' }),
   /** A required positive record id. */
   id: (title: string) => ({ type: 'integer', minimum: 1, maximum: 2147483647, title }),
-  /** A record id that may be left empty. */
-  optionalId: (title: string) => ({ type: 'string', pattern: '^([1-9][0-9]{0,9}|0)?$', title }),
+  /** A record id that may be left empty; nine digits at most, so it always fits the integer columns. */
+  optionalId: (title: string) => ({ type: 'string', pattern: '^([1-9][0-9]{0,8}|0)?$', title }),
   smallInt: (title: string, minimum: number, maximum: number) => ({ type: 'integer', minimum, maximum, title }),
   text: (title: string, maxLength: number) => ({ type: 'string', maxLength, title }),
   sessionId: () => ({ type: 'string', maxLength: 128, title: '会话标识' }),

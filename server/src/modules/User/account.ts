@@ -199,7 +199,7 @@ const detailSave = defineAction<DetailInput>({
     head: field.text('头像', 500),
     userId: field.text('账号', 128),
     sex: field.smallInt('学生性别', 0, 1),
-    region: { type: 'array', maxItems: 2, items: { type: 'string', pattern: '^[0-9]{0,10}$' }, title: '所在城市' },
+    region: { type: 'array', maxItems: 2, items: { type: 'string', pattern: '^[0-9]{0,9}$' }, title: '所在城市' },
     regionId: field.optionalId('所在城市'),
   },
   async handle(input, context) {
