@@ -7,10 +7,27 @@ export interface LogStream {
 /** Fields that are secrets wherever they appear: sessions, SMS codes, sign-in tokens. */
 const SECRET_FIELDS = ['sessionId', 'bindSessionId', 'code', 'accessToken', 'identityToken', 'openId', 'unionId', 'token', 'userId', 'access_token'];
 
-const SECRET_IN_QUERY = new RegExp(`([?&](?:${SECRET_FIELDS.join('|')})=)[^&#]*`, 'g');
+function decodedName(name: string): string {
+  try {
+    return decodeURIComponent(name.replace(/\+/g, ' '));
+  } catch {
+    return name;
+  }
+}
 
+/** Blanks secret query values, judging each name as the query parser will read it (percent-decoded). */
 export function redactUrl(url: string): string {
-  return url.replace(SECRET_IN_QUERY, '$1[redacted]');
+  const queryStart = url.indexOf('?');
+  if (queryStart < 0) return url;
+  const query = url
+    .slice(queryStart + 1)
+    .split('&')
+    .map((pair) => {
+      const equals = pair.indexOf('=');
+      const name = equals < 0 ? pair : pair.slice(0, equals);
+      return equals >= 0 && SECRET_FIELDS.includes(decodedName(name)) ? `${name}=[redacted]` : pair;
+    });
+  return `${url.slice(0, queryStart)}?${query.join('&')}`;
 }
 
 const LOGGED_TEXT_MAX = 200;

@@ -91,5 +91,11 @@ for (const dialect of dialects) {
       expect(log).not.toContain('654321');
       expect(log).toContain('sessionId=[redacted]');
     });
+
+    it('blanks a secret whose name arrives percent-encoded', async () => {
+      const session = 'c'.repeat(64);
+      await service.raw({ method: 'GET', url: `${api('user/detail')}?session%49d=${session}` });
+      expect(service.logs.join('')).not.toContain(session);
+    });
   });
 }
