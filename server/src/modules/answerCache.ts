@@ -13,14 +13,9 @@ export class AnswerCache {
 
   /** The cache key of a request's fields: every field but the session, in a fixed order. */
   static keyOf(fields: Record<string, unknown>): string {
-    const names = Object.keys(fields);
-    if (names.length === 0 || (names.length === 1 && names[0] === 'sessionId')) return '';
-    return JSON.stringify(
-      Object.keys(fields)
-        .filter((name) => name !== 'sessionId')
-        .sort()
-        .map((name) => [name, fields[name]]),
-    );
+    const pairs: [string, unknown][] = [];
+    for (const name of Object.keys(fields).sort()) if (name !== 'sessionId') pairs.push([name, fields[name]]);
+    return pairs.length === 0 ? '' : JSON.stringify(pairs);
   }
 
   get(key: string, now: number): Buffer | undefined {
