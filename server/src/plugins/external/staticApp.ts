@@ -34,6 +34,9 @@ export async function staticApp(app: FastifyInstance, options: { root: string })
     },
     // Plain http in the demo set-up: no forced upgrade, no HSTS.
     strictTransportSecurity: false,
+    // The service's own pages (articles, local web views) are answered outside this scope; asking for
+    // origin keying here alone only earns a console warning, since one origin cannot be keyed both ways.
+    originAgentCluster: false,
   });
   await app.register(fastifyStatic, {
     root: options.root,
