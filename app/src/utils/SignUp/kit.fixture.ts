@@ -1,49 +1,21 @@
-// A stand-in for '@/platform' and '@/utils/Request' in the sign-up and order tests: page hooks are
-// collected so a test can fire them, storage lives in memory, the bus really delivers, and every
-// request waits until the test answers it, so answers can arrive in any order.
+// A stand-in for '@/platform' and '@/utils/Request' in the sign-up and order tests: page hooks and the
+// bus come from the shared page fixture, storage lives in memory, and every request waits until the
+// test answers it, so answers can arrive in any order.
 import { vi } from 'vitest';
+import { bus, resetPageHooks } from '../../../test/pageHooks';
 
-type Hook = (arg?: any) => void;
-type Listener = (arg?: unknown) => void;
-
-export const hooks: Record<string, Hook[]> = {};
-const collect = (name: string) => (fn: Hook) => {
-  (hooks[name] ??= []).push(fn);
-};
-
-/** Runs every collected handler of one page hook. */
-export function fire(name: string, arg?: unknown) {
-  for (const fn of hooks[name] ?? []) fn(arg);
-}
-
-export const onLoad = collect('load');
-export const onShow = collect('show');
-export const onHide = collect('hide');
-export const onUnload = collect('unload');
-export const onReady = collect('ready');
-export const onPullDownRefresh = collect('pullDownRefresh');
-export const onReachBottom = collect('reachBottom');
-export const onPageScroll = collect('pageScroll');
+export { fire, hooks, onHide, onLoad, onPageScroll, onPullDownRefresh, onReachBottom, onReady, onShow, onUnload } from '../../../test/pageHooks';
 
 export const storage = new Map<string, unknown>();
-const listeners = new Map<string, Set<Listener>>();
 const ok = (name: string) => vi.fn(async (_options?: any): Promise<any> => ({ errMsg: `${name}:ok` }));
 
 export const uni = {
   getStorageSync: vi.fn((key: string): unknown => (storage.has(key) ? storage.get(key) : '')),
   setStorageSync: vi.fn((key: string, value: unknown) => void storage.set(key, value)),
   removeStorageSync: vi.fn((key: string) => void storage.delete(key)),
-  $on(name: string, fn: Listener) {
-    if (!listeners.has(name)) listeners.set(name, new Set());
-    listeners.get(name)!.add(fn);
-  },
-  $off(name: string, fn?: Listener) {
-    if (fn) listeners.get(name)?.delete(fn);
-    else listeners.delete(name);
-  },
-  $emit: vi.fn((name: string, arg?: unknown) => {
-    for (const fn of [...(listeners.get(name) ?? [])]) fn(arg);
-  }),
+  $on: bus.$on,
+  $off: bus.$off,
+  $emit: vi.fn(bus.$emit),
   showToast: ok('showToast'),
   showModal: vi.fn(async (_options: any): Promise<any> => ({ confirm: true, cancel: false, errMsg: 'showModal:ok' })),
   navigateTo: ok('navigateTo'),
@@ -93,9 +65,8 @@ export function lastCall(action: string): PendingCall {
 export const success = (data: unknown) => ({ code: 1, desc: '', data });
 
 export function resetKit() {
-  for (const name of Object.keys(hooks)) delete hooks[name];
+  resetPageHooks();
   storage.clear();
-  listeners.clear();
   calls.length = 0;
   vi.clearAllMocks();
 }

@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../../db/types.js';
-import { SCHOOL_COLLECTION } from '../Common/queries.js';
+import { schoolCollectedBy } from '../Common/queries.js';
 
 /** A school with its province and city names and whether this user collected it. */
 export function schoolById(db: Kysely<Database>, id: number, userId: number | null) {
@@ -15,13 +15,7 @@ export function schoolById(db: Kysely<Database>, id: number, userId: number | nu
       'school.logo',
       'province.name as province_name',
       'city.name as city_name',
-      eb
-        .selectFrom('collection')
-        .select((c) => c.fn.countAll<number>().as('n'))
-        .whereRef('collection.target_id', '=', 'school.id')
-        .where('collection.type', '=', SCHOOL_COLLECTION)
-        .where('collection.user_id', '=', userId ?? 0)
-        .as('mine'),
+      schoolCollectedBy(eb, userId),
     ])
     .where('school.id', '=', id)
     .executeTakeFirst();

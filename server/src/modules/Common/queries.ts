@@ -1,8 +1,27 @@
-import type { Kysely } from 'kysely';
+import type { ExpressionBuilder, Kysely } from 'kysely';
 import type { Database } from '../../db/types.js';
 
 /** Collections of type 0 are schools (the collect toggle's `type`). */
 export const SCHOOL_COLLECTION = 0;
+
+/** The collections of the school row in scope, counted. */
+function schoolCollections(eb: ExpressionBuilder<Database, 'school'>) {
+  return eb
+    .selectFrom('collection')
+    .select((c) => c.fn.countAll<number>().as('n'))
+    .whereRef('collection.target_id', '=', 'school.id')
+    .where('collection.type', '=', SCHOOL_COLLECTION);
+}
+
+/** How many collected the school in scope, as `total_collect`. */
+export function schoolCollectTotal(eb: ExpressionBuilder<Database, 'school'>) {
+  return schoolCollections(eb).as('total_collect');
+}
+
+/** Whether this user collected the school in scope (above 0 when so), as `mine`; nobody signed in collected nothing. */
+export function schoolCollectedBy(eb: ExpressionBuilder<Database, 'school'>, userId: number | null) {
+  return schoolCollections(eb).where('collection.user_id', '=', userId ?? 0).as('mine');
+}
 
 export interface SchoolCard {
   schoolId: number;
@@ -34,19 +53,8 @@ export async function schoolCards(db: Kysely<Database>, schoolIds: number[], use
       'school.name',
       'school.image',
       'school.logo',
-      eb
-        .selectFrom('collection')
-        .select((c) => c.fn.countAll<number>().as('n'))
-        .whereRef('collection.target_id', '=', 'school.id')
-        .where('collection.type', '=', SCHOOL_COLLECTION)
-        .as('total_collect'),
-      eb
-        .selectFrom('collection')
-        .select((c) => c.fn.countAll<number>().as('n'))
-        .whereRef('collection.target_id', '=', 'school.id')
-        .where('collection.type', '=', SCHOOL_COLLECTION)
-        .where('collection.user_id', '=', userId ?? 0)
-        .as('mine'),
+      schoolCollectTotal(eb),
+      schoolCollectedBy(eb, userId),
     ])
     .where('school.id', 'in', schoolIds)
     .execute();
