@@ -76,12 +76,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   };
   app.decorate('services', services);
 
-  const logsEveryRequest = settings.logLevel === 'debug' || settings.logLevel === 'trace';
   app.addHook('onResponse', (request, reply, done) => {
     const responseTime = reply.elapsedTime;
     if (responseTime >= SLOW_REQUEST_MS) request.log.warn({ req: request, res: reply, responseTime }, 'slow request');
-    // The record is built only when it will be written: at the usual level nothing is spent on it.
-    else if (logsEveryRequest) request.log.debug({ req: request, res: reply, responseTime }, 'request completed');
+    else request.log.debug({ req: request, res: reply, responseTime }, 'request completed');
     done();
   });
 

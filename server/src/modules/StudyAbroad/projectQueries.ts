@@ -1,4 +1,4 @@
-import { sql, type Kysely } from 'kysely';
+import type { Kysely } from 'kysely';
 import type { Database } from '../../db/types.js';
 import { paginateCounted, type PageRequest } from '../paging.js';
 import type { ProjectFilter } from './filters.js';
@@ -54,64 +54,31 @@ export interface ProjectTags {
   countryStr: string;
 }
 
-/** A row of the tag query: a stage code, or a country with its place in the countries' order. */
-interface TagRow {
-  project_id: number;
-  stage: number | null;
-  country_name: string | null;
-  country_sort: number | null;
-  country_id: number | null;
-}
-
-/** The stage codes and country names of some projects, by project id, in one query. */
+/** The stage codes and country names of some projects, by project id. */
 export async function projectTags(db: Kysely<Database>, projectIds: number[]): Promise<Map<number, ProjectTags>> {
-  const tags = new Map<number, { stages: number[]; countries: { name: string; sort: number; id: number }[] }>(
-    projectIds.map((id) => [id, { stages: [], countries: [] }]),
-  );
+  const tags = new Map<number, { stages: number[]; countries: string[] }>(projectIds.map((id) => [id, { stages: [], countries: [] }]));
   if (projectIds.length > 0) {
-    const rows = await db
+    const stages = await db
       .selectFrom('study_project_stage')
-      .select([
-        'study_project_stage.project_id',
-        'study_project_stage.stage',
-        sql<string | null>`null`.as('country_name'),
-        sql<number | null>`null`.as('country_sort'),
-        sql<number | null>`null`.as('country_id'),
-      ])
-      .where('study_project_stage.project_id', 'in', projectIds)
-      .$castTo<TagRow>()
-      .unionAll(
-        db
-          .selectFrom('study_project_country')
-          .innerJoin('country', 'country.id', 'study_project_country.country_id')
-          .select([
-            'study_project_country.project_id',
-            sql<number | null>`null`.as('stage'),
-            'country.name as country_name',
-            'country.sort as country_sort',
-            'country.id as country_id',
-          ])
-          .where('study_project_country.project_id', 'in', projectIds)
-          .$castTo<TagRow>(),
-      )
+      .select(['project_id', 'stage'])
+      .where('project_id', 'in', projectIds)
+      .orderBy('project_id')
+      .orderBy('stage')
       .execute();
-    for (const row of rows) {
-      const tag = tags.get(row.project_id);
-      if (row.stage !== null) tag?.stages.push(row.stage);
-      else if (row.country_name !== null) tag?.countries.push({ name: row.country_name, sort: row.country_sort ?? 0, id: row.country_id ?? 0 });
-    }
+    for (const row of stages) tags.get(row.project_id)?.stages.push(row.stage);
+    const countries = await db
+      .selectFrom('study_project_country')
+      .innerJoin('country', 'country.id', 'study_project_country.country_id')
+      .select(['study_project_country.project_id', 'country.name'])
+      .where('study_project_country.project_id', 'in', projectIds)
+      .orderBy('study_project_country.project_id')
+      .orderBy('country.sort')
+      .orderBy('country.id')
+      .execute();
+    for (const row of countries) tags.get(row.project_id)?.countries.push(row.name);
   }
   return new Map(
-    [...tags].map(([id, t]) => [
-      id,
-      {
-        stage: t.stages.sort((a, b) => a - b).join(','),
-        countryStr: t.countries
-          .sort((a, b) => a.sort - b.sort || a.id - b.id)
-          .map((c) => c.name)
-          .join('、'),
-      },
-    ]),
+    [...tags].map(([id, t]) => [id, { stage: t.stages.join(','), countryStr: t.countries.join('、') }]),
   );
 }
 

@@ -11,11 +11,6 @@ export const COLLECTABLE = {
 
 export type CollectionKind = keyof typeof COLLECTABLE;
 
-export async function collectableExists(db: Kysely<Database>, kind: CollectionKind, id: number): Promise<boolean> {
-  const row = await db.selectFrom(COLLECTABLE[kind].table).select('id').where('id', '=', id).executeTakeFirst();
-  return row !== undefined;
-}
-
 /**
  * Flips one user's collection of one record and answers whether it is now collected. The insert decides:
  * when the row already exists it is removed instead, so two toggles at once still cancel out.

@@ -49,7 +49,7 @@ export function budgets(db: Kysely<Database>) {
   return db.selectFrom('budget').select(['key', 'label']).orderBy('sort').orderBy('key').execute();
 }
 
-export async function exists(db: Kysely<Database>, table: 'grade' | 'country', id: number): Promise<boolean> {
+export async function exists(db: Kysely<Database>, table: 'grade' | 'country' | 'school' | 'organ', id: number): Promise<boolean> {
   return (await db.selectFrom(table).select('id').where('id', '=', id).executeTakeFirst()) !== undefined;
 }
 
