@@ -7,7 +7,7 @@ import { useCommonStore } from '@/pages/Common/store';
 import { InitConfigInfo } from '@/utils/Request';
 import { requestHooks } from '@/utils/CodeHandle';
 import { Tool } from '@/utils/Tool';
-import { appHooks, resetFakePlatform, storage, uni } from '../test/fakePlatform';
+import { appHooks, resetFakePlatform, storage, kit } from '../test/fakePlatform';
 import App from './App.vue';
 
 vi.mock('@/platform', () => import('../test/fakePlatform'));
@@ -17,14 +17,14 @@ type Answer = { code: number | string; data?: unknown; desc?: string } | Error;
 
 // Answers by path; an Error stands for a transport failure.
 function serve(answers: { detail?: Answer; reviewMode?: Answer }) {
-  vi.mocked(uni.request).mockImplementation(async ({ url }: { url: string }) => {
+  vi.mocked(kit.request).mockImplementation(async ({ url }: { url: string }) => {
     const body = url.endsWith('/user/detail') ? answers.detail : url.endsWith('/getMiniVideoSet') ? answers.reviewMode : undefined;
     if (body instanceof Error) throw { errMsg: `request:fail ${body.message}` };
     return { data: body ?? { code: 1, data: {} }, statusCode: 200, errMsg: 'request:ok' };
   });
 }
 
-const requestedPaths = () => vi.mocked(uni.request).mock.calls.map(([options]) => new URL(options.url).pathname);
+const requestedPaths = () => vi.mocked(kit.request).mock.calls.map(([options]) => new URL(options.url).pathname);
 
 async function launch() {
   const wrapper = mount(App);
@@ -51,7 +51,7 @@ describe('agreement gate', () => {
   it('first launch replaces the page stack by the agreement page and shows no advertisement', async () => {
     serve({});
     await launch();
-    expect(uni.reLaunch).toHaveBeenCalledWith({ url: '/pages/Common/page/Agreement/Agreement?' });
+    expect(kit.reLaunch).toHaveBeenCalledWith({ url: '/pages/Common/page/Agreement/Agreement?' });
     expect(Tool.GetStartPic).not.toHaveBeenCalled();
   });
 
@@ -60,7 +60,7 @@ describe('agreement gate', () => {
     serve({});
     await launch();
     expect(Tool.GetStartPic).toHaveBeenCalledTimes(1);
-    expect(uni.reLaunch).not.toHaveBeenCalled();
+    expect(kit.reLaunch).not.toHaveBeenCalled();
   });
 });
 
@@ -98,9 +98,9 @@ describe('reload of the stored user', () => {
     expect(storage.has('sessionId')).toBe(false);
     expect(storage.has('user')).toBe(false);
     expect(useCommonStore().UserInfo).toEqual({});
-    expect(uni.showModal).not.toHaveBeenCalled();
-    expect(uni.showToast).not.toHaveBeenCalled();
-    expect(uni.navigateTo).not.toHaveBeenCalled();
+    expect(kit.showModal).not.toHaveBeenCalled();
+    expect(kit.showToast).not.toHaveBeenCalled();
+    expect(kit.navigateTo).not.toHaveBeenCalled();
   });
 
   it('a valid session logs the user in with the picture address resolved', async () => {
@@ -111,7 +111,7 @@ describe('reload of the stored user', () => {
     expect(common.Login).toBe(true);
     expect(common.UserInfo.head).toMatch(/^http.*OrvaneManager\/api\/pub\/IoRead\?path=head\/1\.png$/);
     expect(storage.get('user')).toEqual(common.UserInfo);
-    expect(uni.navigateTo).not.toHaveBeenCalled();
+    expect(kit.navigateTo).not.toHaveBeenCalled();
   });
 
   it.each([[''], [null]])('a user whose mobile is %j is sent to bind a phone, at launch and on every "userDetail"', async (mobile) => {
@@ -120,12 +120,12 @@ describe('reload of the stored user', () => {
     serve({ detail: { code: 1, data: { nickName: '小红', mobile } } });
     await launch();
     const bind = { url: '/pages/User/page/BindPhone/BindPhone?delta=1' };
-    expect(uni.navigateTo).toHaveBeenCalledWith(bind);
-    const onUserDetail = vi.mocked(uni.$on).mock.calls.find(([name]) => name === 'userDetail')![1];
+    expect(kit.navigateTo).toHaveBeenCalledWith(bind);
+    const onUserDetail = vi.mocked(kit.$on).mock.calls.find(([name]) => name === 'userDetail')![1];
     onUserDetail();
     await flushPromises();
     await vi.advanceTimersByTimeAsync(100);
-    expect(vi.mocked(uni.navigateTo).mock.calls).toEqual([[bind], [bind]]);
+    expect(vi.mocked(kit.navigateTo).mock.calls).toEqual([[bind], [bind]]);
   });
 
   it('a transport failure keeps the cached user', async () => {
@@ -141,9 +141,9 @@ describe('app events and show', () => {
   it('subscribes to the three bus events once mounted', async () => {
     serve({});
     await launch();
-    expect(vi.mocked(uni.$on).mock.calls.map(([name]) => name)).toEqual(['userDetail', 'ResetUserInfo', 'GetStartPic']);
+    expect(vi.mocked(kit.$on).mock.calls.map(([name]) => name)).toEqual(['userDetail', 'ResetUserInfo', 'GetStartPic']);
     storage.set('sessionId', 'x');
-    const handlers = Object.fromEntries(vi.mocked(uni.$on).mock.calls);
+    const handlers = Object.fromEntries(vi.mocked(kit.$on).mock.calls);
     handlers.ResetUserInfo();
     expect(storage.has('sessionId')).toBe(false);
     handlers.GetStartPic();
@@ -155,6 +155,6 @@ describe('app events and show', () => {
     await launch();
     for (const hook of appHooks.show ?? []) hook();
     for (const hook of appHooks.show ?? []) hook();
-    expect(uni.hideTabBar).toHaveBeenCalledTimes(2);
+    expect(kit.hideTabBar).toHaveBeenCalledTimes(2);
   });
 });

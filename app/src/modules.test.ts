@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetFakePlatform, uni } from '../test/fakePlatform';
+import { resetFakePlatform, kit } from '../test/fakePlatform';
 import { pageTable } from '@/config/pages';
 import { ModularList, api, nav, routes, store } from './modules';
 
@@ -52,24 +52,24 @@ describe('nav', () => {
     ['User.Search', { q: '留学 加拿大' }, 'navigateTo', '/pages/User/page/Search/Search?q=%E7%95%99%E5%AD%A6%20%E5%8A%A0%E6%8B%BF%E5%A4%A7'],
   ])('%s with %j: %s to %s', async (route, params, kind, url) => {
     await expect(navigated(nav(route, params))).resolves.toBe('success');
-    expect(vi.mocked(uni[kind as 'navigateTo'])).toHaveBeenCalledWith({ url });
+    expect(vi.mocked(kit[kind as 'navigateTo'])).toHaveBeenCalledWith({ url });
   });
 
   it.each([['redirectTo'], ['reLaunch']] as const)('opens with the given kind %s', async (openType) => {
     await navigated(nav('Common.Agreement', {}, { openType }));
-    expect(uni[openType]).toHaveBeenCalledWith({ url: '/pages/Common/page/Agreement/Agreement?' });
-    expect(uni.navigateTo).not.toHaveBeenCalled();
+    expect(kit[openType]).toHaveBeenCalledWith({ url: '/pages/Common/page/Agreement/Agreement?' });
+    expect(kit.navigateTo).not.toHaveBeenCalled();
   });
 
   it('resolves "fail" when the platform has no such page', async () => {
-    vi.mocked(uni.navigateTo).mockRejectedValueOnce({ errMsg: 'navigateTo:fail page not found' });
+    vi.mocked(kit.navigateTo).mockRejectedValueOnce({ errMsg: 'navigateTo:fail page not found' });
     await expect(navigated(nav('User.Auth'))).resolves.toBe('fail');
   });
 
   it('rejects a route name it does not know and navigates nowhere', async () => {
     await expect(nav('User.Nowhere')).rejects.toThrow('User.Nowhere');
     await vi.advanceTimersByTimeAsync(200);
-    expect(uni.navigateTo).not.toHaveBeenCalled();
+    expect(kit.navigateTo).not.toHaveBeenCalled();
   });
 
   it('waits 100 ms, and of calls within that time only the last one navigates', async () => {
@@ -77,10 +77,10 @@ describe('nav', () => {
     await vi.advanceTimersByTimeAsync(60);
     const second = nav('StudyTour.CourseDetails', { id: 2 });
     await vi.advanceTimersByTimeAsync(99);
-    expect(uni.navigateTo).not.toHaveBeenCalled();
+    expect(kit.navigateTo).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     await expect(second).resolves.toBe('success');
-    expect(vi.mocked(uni.navigateTo).mock.calls).toEqual([[{ url: '/pages/StudyTour/page/CourseDetails/CourseDetails?id=2' }]]);
+    expect(vi.mocked(kit.navigateTo).mock.calls).toEqual([[{ url: '/pages/StudyTour/page/CourseDetails/CourseDetails?id=2' }]]);
     const settled = vi.fn();
     first.then(settled, settled);
     await vi.advanceTimersByTimeAsync(1000);
@@ -93,19 +93,19 @@ describe('nav', () => {
     [2, 2],
   ])('"back" with %j goes back %i page(s) at once', async (params, delta) => {
     await expect(nav('back', params)).resolves.toBe('success');
-    expect(uni.navigateBack).toHaveBeenCalledWith({ delta });
+    expect(kit.navigateBack).toHaveBeenCalledWith({ delta });
   });
 
   it('"back" is neither debounced nor cancelled by a pending navigation', async () => {
     const forward = nav('User.Login');
     await nav('anything', 1, { openType: 'navigateBack' });
-    expect(uni.navigateBack).toHaveBeenCalledTimes(1);
+    expect(kit.navigateBack).toHaveBeenCalledTimes(1);
     await expect(navigated(forward)).resolves.toBe('success');
-    expect(uni.navigateTo).toHaveBeenCalledTimes(1);
+    expect(kit.navigateTo).toHaveBeenCalledTimes(1);
   });
 
   it('"back" resolves "fail" when there is nothing to go back to', async () => {
-    vi.mocked(uni.navigateBack).mockRejectedValueOnce({ errMsg: 'navigateBack:fail' });
+    vi.mocked(kit.navigateBack).mockRejectedValueOnce({ errMsg: 'navigateBack:fail' });
     await expect(nav('back')).resolves.toBe('fail');
   });
 });

@@ -1,6 +1,6 @@
 // The module registry: route records, the API catalogue and the module stores, walked in a fixed
 // order, and navigation by route name.
-import { uni } from '@/platform';
+import { kit } from '@/platform';
 import type { Pinia } from 'pinia';
 import type { ApiCatalogue, ApiEntry, ModuleDefaults } from '@/utils/Request/types';
 import type { useCommonStore } from '@/pages/Common/store';
@@ -85,13 +85,13 @@ function report(outcome: Promise<unknown>): Promise<NavResult> {
 function open(kind: OpenType, url: string): Promise<NavResult> {
   switch (kind) {
     case 'redirectTo':
-      return report(uni.redirectTo({ url }));
+      return report(kit.redirectTo({ url }));
     case 'reLaunch':
-      return report(uni.reLaunch({ url }));
+      return report(kit.reLaunch({ url }));
     case 'switchTab':
-      return report(uni.switchTab({ url }));
+      return report(kit.switchTab({ url }));
     default:
-      return report(uni.navigateTo({ url }));
+      return report(kit.navigateTo({ url }));
   }
 }
 
@@ -109,7 +109,7 @@ let pendingNavigation: ReturnType<typeof setTimeout> | undefined;
 export function nav(routeName: string, params: Record<string, unknown> | number = {}, options: NavOptions = {}): Promise<NavResult> {
   if (routeName === 'back' || options.openType === 'navigateBack') {
     const delta = typeof params === 'number' && params > 0 ? params : 1;
-    return report(uni.navigateBack({ delta }));
+    return report(kit.navigateBack({ delta }));
   }
   const route = routes[routeName];
   if (!route) return Promise.reject(new Error(`没有名为 ${routeName} 的页面`));

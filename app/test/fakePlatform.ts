@@ -8,7 +8,7 @@ const ok = (name: string) => vi.fn(async (..._args: any[]): Promise<any> => ({ e
 
 const copy = (value: unknown) => (value === undefined ? value : JSON.parse(JSON.stringify(value)));
 
-export const uni = {
+export const kit = {
   setStorageSync: vi.fn((key: string, value: unknown) => void storage.set(key, copy(value))),
   getStorageSync: vi.fn((key: string) => (storage.has(key) ? copy(storage.get(key)) : '')),
   removeStorageSync: vi.fn((key: string) => void storage.delete(key)),
@@ -53,7 +53,7 @@ export const uni = {
 
 export const shareServices: { id: string; launchMiniProgram: (...args: any[]) => void }[] = [];
 
-export const plus = {
+export const native = {
   share: {
     getServices: vi.fn((success: (services: typeof shareServices) => void, _fail?: (error: unknown) => void) =>
       success(shareServices),
@@ -73,7 +73,7 @@ export const jpush = {
   getJYJPushAlias: vi.fn(),
 };
 
-export const requireNativePlugin = vi.fn(() => jpush);
+export const loadPlugin = vi.fn(() => jpush);
 
 // App-level hooks: App.vue registers, the test fires them.
 export const appHooks: Record<string, ((arg?: unknown) => void)[]> = {};

@@ -24,7 +24,7 @@ export const onPageScroll = collect('pageScroll');
 
 const listeners = new Map<string, Set<Listener>>();
 
-/** The app bus, spread into a stand-in `uni`. */
+/** The app bus, spread into a stand-in `kit`. */
 export const bus = {
   $on(name: string, fn: Listener) {
     if (!listeners.has(name)) listeners.set(name, new Set());

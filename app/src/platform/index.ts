@@ -2,9 +2,9 @@
  * The phone kit, in the browser. Everything above this folder talks to the device through these
  * names only.
  */
-export { uni } from './uni';
-export { plus } from './plus';
-export { requireNativePlugin } from './plugins';
+export { kit } from './kit';
+export { native } from './native';
+export { loadPlugin } from './plugins';
 export { getCurrentPages } from './pages';
 export {
   onLoad,

@@ -8,9 +8,9 @@ interface NativePlugins {
 
 const loaded = new Map<string, unknown>();
 
-export function requireNativePlugin<N extends keyof NativePlugins>(name: N): NativePlugins[N];
-export function requireNativePlugin(name: string): unknown;
-export function requireNativePlugin(name: string): unknown {
+export function loadPlugin<N extends keyof NativePlugins>(name: N): NativePlugins[N];
+export function loadPlugin(name: string): unknown;
+export function loadPlugin(name: string): unknown {
   if (name !== 'JY-JPush') {
     console.warn(`native plugin "${name}" is not available in the browser`);
     return undefined;

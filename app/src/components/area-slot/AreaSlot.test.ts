@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import AreaSlot from './AreaSlot.vue';
 import { cityEntries, secondaryLabel } from './area';
 
-vi.mock('@/platform', () => ({ uni: {} }));
+vi.mock('@/platform', () => ({ kit: {} }));
 const Request = vi.hoisted(() => vi.fn());
 vi.mock('@/utils/Request', () => ({ Request }));
 

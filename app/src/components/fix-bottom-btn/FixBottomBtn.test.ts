@@ -22,7 +22,7 @@ const views = vi.hoisted(() => {
   }
   return View;
 });
-vi.mock('@/platform', () => ({ plus: { nativeObj: { View: views } } }));
+vi.mock('@/platform', () => ({ native: { View: views } }));
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -6,7 +6,7 @@ import FixLikeBtn from './FixLikeBtn.vue';
 
 const storage = vi.hoisted(() => new Map<string, unknown>());
 vi.mock('@/platform', () => ({
-  uni: {
+  kit: {
     getStorageSync: (key: string) => storage.get(key) ?? '',
     removeStorageSync: (key: string) => storage.delete(key),
   },

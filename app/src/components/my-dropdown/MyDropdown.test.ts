@@ -10,7 +10,7 @@ const bus = vi.hoisted(() => {
   const listeners = new Map<string, Set<(arg?: unknown) => void>>();
   return {
     listeners,
-    uni: {
+    kit: {
       $on: (name: string, fn: (arg?: unknown) => void) => {
         if (!listeners.has(name)) listeners.set(name, new Set());
         listeners.get(name)!.add(fn);
@@ -21,7 +21,7 @@ const bus = vi.hoisted(() => {
     },
   };
 });
-vi.mock('@/platform', () => ({ uni: bus.uni }));
+vi.mock('@/platform', () => ({ kit: bus.kit }));
 
 const options = [
   { label: '全部', value: '' },

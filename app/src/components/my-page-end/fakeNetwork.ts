@@ -13,7 +13,7 @@ export const network = {
   },
 };
 
-export const uni = {
+export const kit = {
   getNetworkType: () => Promise.resolve({ networkType: network.type }),
   onNetworkStatusChange: (fn: Listener) => network.listeners.push(fn),
   offNetworkStatusChange: (fn: Listener) => {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import TabBar from './TabBar.vue';
 
-const platform = vi.hoisted(() => ({ uni: { hideTabBar: vi.fn(() => Promise.resolve({})) } }));
+const platform = vi.hoisted(() => ({ kit: { hideTabBar: vi.fn(() => Promise.resolve({})) } }));
 vi.mock('@/platform', () => platform);
 const nav = vi.hoisted(() => vi.fn(() => Promise.resolve('success')));
 vi.mock('@/modules', () => ({ nav }));
@@ -25,7 +25,7 @@ describe('tab bar', () => {
     expect(bar.selected()).toBe(3);
     expect(bar.items()[3].find('img').attributes('src')).toBe('/static/images/tab/44.png');
     expect(bar.items()[1].find('img').attributes('src')).toBe('/static/images/tab/2.png');
-    expect(platform.uni.hideTabBar).toHaveBeenCalledOnce();
+    expect(platform.kit.hideTabBar).toHaveBeenCalledOnce();
   });
 
   it.each([

@@ -1,6 +1,6 @@
 // The session store's Common namespace: the logged-in user and the chosen city, for the life of the process.
 import { defineStore } from 'pinia';
-import { uni } from '@/platform';
+import { kit } from '@/platform';
 
 // The account record as the service returns it; its fields belong to the account pages.
 export type UserRecord = Record<string, any>;
@@ -18,7 +18,7 @@ export interface CommonState {
 }
 
 function cachedUser(): UserRecord {
-  const stored: unknown = uni.getStorageSync('user');
+  const stored: unknown = kit.getStorageSync('user');
   return typeof stored === 'object' && stored !== null ? (stored as UserRecord) : {};
 }
 
@@ -40,8 +40,8 @@ export const useCommonStore = defineStore('Common', {
     ResetUserInfo() {
       this.UserInfo = {};
       this.Login = false;
-      uni.removeStorageSync('user');
-      uni.removeStorageSync('sessionId');
+      kit.removeStorageSync('user');
+      kit.removeStorageSync('sessionId');
     },
   },
 });

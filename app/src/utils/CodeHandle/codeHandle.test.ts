@@ -4,16 +4,16 @@ import { Config } from '@/config';
 import { api } from '@/modules';
 import { useCommonStore } from '@/pages/Common/store';
 import { InitConfigInfo, Request } from '@/utils/Request';
-import { resetFakePlatform, storage, uni } from '../../../test/fakePlatform';
+import { resetFakePlatform, storage, kit } from '../../../test/fakePlatform';
 import { requestHooks } from './index';
 
 vi.mock('@/platform', () => import('../../../test/fakePlatform'));
 
-const showToast = vi.mocked(uni.showToast);
-const showModal = vi.mocked(uni.showModal);
+const showToast = vi.mocked(kit.showToast);
+const showModal = vi.mocked(kit.showModal);
 
 function answerWith(body: unknown) {
-  vi.mocked(uni.request).mockResolvedValueOnce({ data: body, statusCode: 200, errMsg: 'request:ok' });
+  vi.mocked(kit.request).mockResolvedValueOnce({ data: body, statusCode: 200, errMsg: 'request:ok' });
 }
 
 const toasts = () => showToast.mock.calls.map(([options]) => options.title);
@@ -60,7 +60,7 @@ describe('what the user sees for an answer of a plain call', () => {
     expect(common.UserInfo).toEqual({});
     expect(storage.has('user')).toBe(false);
     await vi.advanceTimersByTimeAsync(100);
-    expect(uni.navigateTo).toHaveBeenCalledWith({ url: '/pages/User/page/Login/Login?' });
+    expect(kit.navigateTo).toHaveBeenCalledWith({ url: '/pages/User/page/Login/Login?' });
     vi.useRealTimers();
   });
 
@@ -70,23 +70,23 @@ describe('what the user sees for an answer of a plain call', () => {
     answerWith({ code, desc: '' });
     await expect(Request('User.myOrder')).rejects.toBeTruthy();
     await vi.advanceTimersByTimeAsync(200);
-    expect(uni.navigateTo).not.toHaveBeenCalled();
+    expect(kit.navigateTo).not.toHaveBeenCalled();
     vi.useRealTimers();
   });
 
   it('a transport failure shows nothing and is only logged', async () => {
-    vi.mocked(uni.request).mockRejectedValueOnce({ errMsg: 'request:fail connection refused' });
+    vi.mocked(kit.request).mockRejectedValueOnce({ errMsg: 'request:fail connection refused' });
     await expect(Request('User.myOrder')).rejects.toEqual({ errMsg: 'request:fail connection refused' });
     expect(toasts()).toEqual([]);
     expect(prompts()).toEqual([]);
     expect(console.error).toHaveBeenCalledWith('服务器繁忙', { errMsg: 'request:fail connection refused' });
-    expect(uni.hideLoading).toHaveBeenCalledTimes(1);
+    expect(kit.hideLoading).toHaveBeenCalledTimes(1);
   });
 
   it('a POST shows the shared loading indicator with its text and hides it again', async () => {
     answerWith({ code: 1 });
     await Request('User.myOrder');
-    expect(uni.showLoading).toHaveBeenCalledWith({ title: '加载中', mask: false });
-    expect(uni.hideLoading).toHaveBeenCalledTimes(1);
+    expect(kit.showLoading).toHaveBeenCalledWith({ title: '加载中', mask: false });
+    expect(kit.hideLoading).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,6 +1,6 @@
 // What the user sees for an answer code, a loading phase and a transport failure. Handed to the
 // request pipeline as part of its settings.
-import { uni } from '@/platform';
+import { kit } from '@/platform';
 import { nav } from '@/modules';
 import { useCommonStore } from '@/pages/Common/store';
 import { CloseLoading, ShowConfirm, ShowLoading, ShowToast } from '@/utils/Interactive';
@@ -23,7 +23,7 @@ function offerLogin(text: string): void {
 export function codeHandle(): CodeTable {
   return {
     2: () => {
-      uni.setStorageSync('sessionId', '');
+      kit.setStorageSync('sessionId', '');
       useCommonStore().ResetUserInfo();
       offerLogin('未登录，是否前往登录？');
     },

@@ -1,16 +1,16 @@
 // Loading indicator, toast, dialogs and the action sheet, each a promise of the platform's report.
-import { uni } from '@/platform';
+import { kit } from '@/platform';
 
 export interface LoadingOptions {
   mask?: boolean;
 }
 
 export function ShowLoading(text = '加载中…', options: LoadingOptions = {}) {
-  return uni.showLoading({ title: text, mask: false, ...options });
+  return kit.showLoading({ title: text, mask: false, ...options });
 }
 
 export function CloseLoading() {
-  return uni.hideLoading();
+  return kit.hideLoading();
 }
 
 export interface ToastOptions {
@@ -21,11 +21,11 @@ export interface ToastOptions {
 }
 
 export function ShowToast(title = '温馨提示', options: ToastOptions = {}) {
-  return uni.showToast({ title, icon: 'none', image: '', duration: 1500, mask: true, ...options });
+  return kit.showToast({ title, icon: 'none', image: '', duration: 1500, mask: true, ...options });
 }
 
 export function CloseToast() {
-  return uni.hideToast();
+  return kit.hideToast();
 }
 
 export interface ModalOptions {
@@ -45,7 +45,7 @@ export interface ModalResult {
 // Never rejects: a dialog the platform could not show counts as neither button.
 export async function ShowModal(content = '确认吗？', options: ModalOptions = {}): Promise<ModalResult> {
   try {
-    return await uni.showModal({
+    return await kit.showModal({
       title: '提示',
       content,
       showCancel: true,
@@ -91,7 +91,7 @@ export async function ShowActionSheet<T extends Record<string, any>>(
   options: ActionSheetOptions = {},
 ): Promise<ActionSheetChoice<T>> {
   const { itemColor = '#000000', valueKey = 'value' } = options;
-  const { tapIndex } = await uni.showActionSheet({
+  const { tapIndex } = await kit.showActionSheet({
     itemList: items.map((item) => String(item[valueKey] ?? '')),
     itemColor,
   });

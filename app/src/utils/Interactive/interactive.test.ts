@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config, serviceHost } from '@/config';
-import { plus, resetFakePlatform, shareServices, uni } from '../../../test/fakePlatform';
+import { native, resetFakePlatform, shareServices, kit } from '../../../test/fakePlatform';
 import { HandleLinkType, OpenWxApp, SetImgHost, SetServiceType, SetStage, ShowActionSheet, ShowModal, st } from './index';
 
 vi.mock('@/platform', () => import('../../../test/fakePlatform'));
@@ -78,7 +78,7 @@ describe('HandleLinkType', () => {
     ['HTTP://x.cn', '/pages/User/page/WebViewPage/WebViewPage?linkUrl=HTTP%3A%2F%2Fx.cn'],
   ])('type 1 opens %s in the web view, at once and encoded', (linkUrl, url) => {
     HandleLinkType({ linkType: 1, linkUrl });
-    expect(uni.navigateTo).toHaveBeenCalledWith({ url });
+    expect(kit.navigateTo).toHaveBeenCalledWith({ url });
   });
 
   it.each([
@@ -91,8 +91,8 @@ describe('HandleLinkType', () => {
     [{}],
   ])('does nothing for %j', (record) => {
     HandleLinkType(record);
-    expect(uni.navigateTo).not.toHaveBeenCalled();
-    expect(plus.share.getServices).not.toHaveBeenCalled();
+    expect(kit.navigateTo).not.toHaveBeenCalled();
+    expect(native.share.getServices).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -116,19 +116,19 @@ describe('OpenWxApp', () => {
 
 describe('dialogs', () => {
   it('ShowModal never rejects', async () => {
-    vi.mocked(uni.showModal).mockRejectedValueOnce({ errMsg: 'showModal:fail' });
+    vi.mocked(kit.showModal).mockRejectedValueOnce({ errMsg: 'showModal:fail' });
     await expect(ShowModal()).resolves.toMatchObject({ confirm: false, cancel: false });
   });
 
   it('ShowActionSheet shows the value field and answers with the tapped item', async () => {
     const items = [{ value: '男', id: 1 }, { value: '女', id: 2 }];
-    vi.mocked(uni.showActionSheet).mockResolvedValueOnce({ tapIndex: 1 });
+    vi.mocked(kit.showActionSheet).mockResolvedValueOnce({ tapIndex: 1 });
     await expect(ShowActionSheet(items)).resolves.toEqual({ value: '女', selectItem: items[1], tapIndex: 1 });
-    expect(uni.showActionSheet).toHaveBeenCalledWith({ itemList: ['男', '女'], itemColor: '#000000' });
+    expect(kit.showActionSheet).toHaveBeenCalledWith({ itemList: ['男', '女'], itemColor: '#000000' });
   });
 
   it('ShowActionSheet rejects when dismissed', async () => {
-    vi.mocked(uni.showActionSheet).mockRejectedValueOnce({ errMsg: 'showActionSheet:fail cancel' });
+    vi.mocked(kit.showActionSheet).mockRejectedValueOnce({ errMsg: 'showActionSheet:fail cancel' });
     await expect(ShowActionSheet([{ value: 'a' }])).rejects.toEqual({ errMsg: 'showActionSheet:fail cancel' });
   });
 });

@@ -1,9 +1,9 @@
 // The hotline, the companion mini-program and the links of advertisement, banner and notice records.
-import { plus, uni } from '@/platform';
+import { native, kit } from '@/platform';
 import { Config } from '@/config';
 
 export function ContactCustomerService() {
-  return uni.makePhoneCall({ phoneNumber: Config.phoneNumber });
+  return kit.makePhoneCall({ phoneNumber: Config.phoneNumber });
 }
 
 export interface MiniProgramOptions {
@@ -13,7 +13,7 @@ export interface MiniProgramOptions {
 
 // The outcome of a launch is only logged.
 export function OpenWxApp(options: MiniProgramOptions = {}): void {
-  plus.share.getServices(
+  native.share.getServices(
     (services) => {
       const weixin = services.find((service) => service.id === 'weixin');
       if (!weixin) {
@@ -49,7 +49,7 @@ export function HandleLinkType(record: LinkRecord): void {
     OpenWxApp(linkUrl ? { path: linkUrl } : {});
   } else if (linkType === '1' && linkUrl && isWebAddress(linkUrl)) {
     // Encoded, so a link with its own query or fragment reaches the web view whole.
-    uni.navigateTo({ url: `${webViewPage}?linkUrl=${encodeURIComponent(linkUrl.trim())}` }).catch((error: unknown) => {
+    kit.navigateTo({ url: `${webViewPage}?linkUrl=${encodeURIComponent(linkUrl.trim())}` }).catch((error: unknown) => {
       console.log('打开网页失败', error);
     });
   }

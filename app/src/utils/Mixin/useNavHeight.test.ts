@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils';
 import { useNavHeight } from './useNavHeight';
 
 const systemInfo = vi.hoisted(() => ({ value: {} as Record<string, unknown> }));
-vi.mock('@/platform', () => ({ uni: { getSystemInfoSync: () => systemInfo.value } }));
+vi.mock('@/platform', () => ({ kit: { getSystemInfoSync: () => systemInfo.value } }));
 
 /** The metrics of a host before and after it is mounted on a device with `info`. */
 function metricsOn(info: Record<string, unknown>) {

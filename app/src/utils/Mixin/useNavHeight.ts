@@ -1,5 +1,5 @@
 import { onMounted, ref } from 'vue';
-import { uni } from '@/platform';
+import { kit } from '@/platform';
 
 /** iOS navigation bars have a taller content row than Android ones. */
 export function contentHeightFor(system: string | undefined): number {
@@ -16,7 +16,7 @@ export function useNavHeight() {
   const windowWidth = ref(375);
 
   onMounted(() => {
-    const info = uni.getSystemInfoSync();
+    const info = kit.getSystemInfoSync();
     statusBarHeight.value = Number(info.statusBarHeight) || 0;
     contentHeight.value = contentHeightFor(info.system);
     navHeight.value = statusBarHeight.value + contentHeight.value;

@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils';
 import { pageDataOf, usePage, type PagedAnswer } from './usePage';
 
 const platform = vi.hoisted(() => ({
-  uni: { stopPullDownRefresh: vi.fn() },
+  kit: { stopPullDownRefresh: vi.fn() },
   onPullDownRefresh: vi.fn(),
   onReachBottom: vi.fn(),
 }));
@@ -132,7 +132,7 @@ describe('refresh, more and lock', () => {
     expect(requests[0].page).toBe(1);
     requests[0].settle(new Error('network down'));
     await expect(refreshed).resolves.toBeUndefined();
-    expect(platform.uni.stopPullDownRefresh).toHaveBeenCalledOnce();
+    expect(platform.kit.stopPullDownRefresh).toHaveBeenCalledOnce();
   });
 
   it('leaves a failed page loading with the rows already shown', async () => {
@@ -174,9 +174,9 @@ describe('pull-down refresh', () => {
     page.handlePullDownRefresh();
     expect(requests).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(9999);
-    expect(platform.uni.stopPullDownRefresh).not.toHaveBeenCalled();
+    expect(platform.kit.stopPullDownRefresh).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
-    expect(platform.uni.stopPullDownRefresh).toHaveBeenCalledOnce();
+    expect(platform.kit.stopPullDownRefresh).toHaveBeenCalledOnce();
   });
 
   it.each(['loading', 'noMore', 'noData'] as const)('in state %s loads nothing and stops the spinner at once', (type) => {
@@ -184,7 +184,7 @@ describe('pull-down refresh', () => {
     page.pageData.value.type = type;
     page.handlePullDownRefresh();
     expect(requests).toHaveLength(0);
-    expect(platform.uni.stopPullDownRefresh).toHaveBeenCalledOnce();
+    expect(platform.kit.stopPullDownRefresh).toHaveBeenCalledOnce();
   });
 });
 

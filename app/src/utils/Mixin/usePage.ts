@@ -1,5 +1,5 @@
 import { getCurrentInstance, onUnmounted, ref, type Ref } from 'vue';
-import { onPullDownRefresh, onReachBottom, uni } from '@/platform';
+import { onPullDownRefresh, onReachBottom, kit } from '@/platform';
 
 export type PageType = 'loading' | 'default' | 'noMore' | 'noData';
 
@@ -93,7 +93,7 @@ export function usePage<T = any>(getList: () => Promise<unknown>, options: UsePa
   let pullDownTimer: ReturnType<typeof setTimeout> | undefined;
 
   function stopPullDown() {
-    uni.stopPullDownRefresh();
+    kit.stopPullDownRefresh();
   }
 
   function setPageData(answer: PagedAnswer | null | undefined) {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { callsOf, lastCall, resetKit, success, uni } from '@/utils/SignUp/kit.fixture';
+import { callsOf, lastCall, resetKit, success, kit } from '@/utils/SignUp/kit.fixture';
 import { usePay } from './usePay';
 
 vi.mock('@/platform', () => import('@/utils/SignUp/kit.fixture'));
@@ -34,11 +34,11 @@ describe('payment', () => {
     const { outcome } = await toPaymentScreen(pay);
     expect(callsOf('Common.unifyOrder')[0].fields).toEqual({ orderNum: 'R1', tradeType: 'APP' });
     expect(lastCall('Common.getAppPayParam').fields).toEqual({ prepay_id: 'wx123', nonceStr: 'n0nce' });
-    expect(uni.requestPayment).toHaveBeenCalledWith({ provider: 'wxpay', orderInfo: JSON.stringify(payParams) });
+    expect(kit.requestPayment).toHaveBeenCalledWith({ provider: 'wxpay', orderInfo: JSON.stringify(payParams) });
     expect(pay.getAppPayParamText.value).toBe(JSON.stringify(payParams));
     await vi.advanceTimersByTimeAsync(100);
     expect(await outcome).toBe('paid');
-    expect(uni.redirectTo).toHaveBeenCalledWith({ url: '/pages/ChooseSchool/page/RegistrationResult/RegistrationResult?type=0' });
+    expect(kit.redirectTo).toHaveBeenCalledWith({ url: '/pages/ChooseSchool/page/RegistrationResult/RegistrationResult?type=0' });
     expect(pay.requestPaymentSuccess.value).toContain('requestPayment:ok');
   });
 
@@ -49,31 +49,31 @@ describe('payment', () => {
     const { outcome } = await toPaymentScreen(usePay({ type }));
     await vi.advanceTimersByTimeAsync(200);
     await outcome;
-    expect(uni.redirectTo).toHaveBeenCalledWith({ url: '/pages/ChooseSchool/page/RegistrationResult/RegistrationResult?type=-1' });
+    expect(kit.redirectTo).toHaveBeenCalledWith({ url: '/pages/ChooseSchool/page/RegistrationResult/RegistrationResult?type=-1' });
   });
 
   it('a failed or cancelled payment opens the order list by default', async () => {
-    uni.requestPayment.mockRejectedValueOnce({ errMsg: 'requestPayment:fail cancel' });
+    kit.requestPayment.mockRejectedValueOnce({ errMsg: 'requestPayment:fail cancel' });
     const pay = usePay({ type: () => '6' });
     const { outcome } = await toPaymentScreen(pay);
     await vi.advanceTimersByTimeAsync(200);
     expect(await outcome).toBe('failed');
-    expect(uni.navigateTo).toHaveBeenCalledWith({ url: '/pages/User/page/Order/Order?' });
+    expect(kit.navigateTo).toHaveBeenCalledWith({ url: '/pages/User/page/Order/Order?' });
     expect(pay.requestPaymentFail.value).toContain('cancel');
   });
 
   it('a host’s own callbacks replace the defaults', async () => {
     const paid = vi.fn();
     const failed = vi.fn();
-    uni.requestPayment.mockRejectedValueOnce({ errMsg: 'requestPayment:fail cancel' });
+    kit.requestPayment.mockRejectedValueOnce({ errMsg: 'requestPayment:fail cancel' });
     const pay = usePay({ paySuccessfulCallback: paid, payFailureCallback: failed });
     await (await toPaymentScreen(pay)).outcome;
     expect(failed).toHaveBeenCalledOnce();
     await (await toPaymentScreen(pay)).outcome;
     expect(paid).toHaveBeenCalledOnce();
     await vi.advanceTimersByTimeAsync(200);
-    expect(uni.navigateTo).not.toHaveBeenCalled();
-    expect(uni.redirectTo).not.toHaveBeenCalled();
+    expect(kit.navigateTo).not.toHaveBeenCalled();
+    expect(kit.redirectTo).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -93,7 +93,7 @@ describe('payment', () => {
     const outcome = usePay({ paySuccessfulCallback: paid, payFailureCallback: failed }).unifyOrder({ orderNum: 'R1' });
     await answer();
     expect(await outcome).toBe('stopped');
-    expect(uni.requestPayment).not.toHaveBeenCalled();
+    expect(kit.requestPayment).not.toHaveBeenCalled();
     expect(paid).not.toHaveBeenCalled();
     expect(failed).not.toHaveBeenCalled();
   });

@@ -1,5 +1,5 @@
 import { ref } from 'vue';
-import { uni } from '@/platform';
+import { kit } from '@/platform';
 import { nav } from '@/modules';
 import { Request } from '@/utils/Request';
 
@@ -49,7 +49,7 @@ export function usePay(options: UsePayOptions = {}) {
     getAppPayParamText.value = orderInfo;
     let result: unknown;
     try {
-      result = await uni.requestPayment({ provider: 'wxpay', orderInfo });
+      result = await kit.requestPayment({ provider: 'wxpay', orderInfo });
     } catch (failure) {
       await payFailureCallback();
       requestPaymentFail.value = JSON.stringify(failure);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { nextTick } from 'vue';
-import { callsOf, lastCall, resetKit, storage, success, uni } from '@/utils/SignUp/kit.fixture';
+import { callsOf, lastCall, resetKit, storage, success, kit } from '@/utils/SignUp/kit.fixture';
 import { useSignUp } from './useSignUp';
 
 vi.mock('@/platform', () => import('@/utils/SignUp/kit.fixture'));
@@ -282,7 +282,7 @@ describe('profile prefill', () => {
     await profileLoad;
     expect(storage.get('sessionId')).toBe('');
     expect(form.guardian.name).toBe('');
-    expect(uni.showModal).not.toHaveBeenCalled();
+    expect(kit.showModal).not.toHaveBeenCalled();
   });
 });
 
@@ -308,7 +308,7 @@ describe('sending the reservation', () => {
     await vi.advanceTimersByTimeAsync(100);
     await sending;
     expect(callsOf('Common.unifyOrder')).toHaveLength(0);
-    expect(uni.redirectTo).toHaveBeenCalledWith({ url: '/pages/ChooseSchool/page/RegistrationResult/RegistrationResult?type=5' });
+    expect(kit.redirectTo).toHaveBeenCalledWith({ url: '/pages/ChooseSchool/page/RegistrationResult/RegistrationResult?type=5' });
   });
 
   it('a second tap while the request is out sends nothing more; a failure lets the user send again', async () => {
@@ -318,7 +318,7 @@ describe('sending the reservation', () => {
     expect(callsOf('StudyAbroad.payReservation')).toHaveLength(1);
     lastCall('StudyAbroad.payReservation').fail({ code: 0, desc: '项目已关闭' });
     await first;
-    expect(uni.redirectTo).not.toHaveBeenCalled();
+    expect(kit.redirectTo).not.toHaveBeenCalled();
     void form.reserve('StudyAbroad.payReservation', {});
     expect(callsOf('StudyAbroad.payReservation')).toHaveLength(2);
   });
@@ -326,6 +326,6 @@ describe('sending the reservation', () => {
   it('shows the first missing field as a toast', () => {
     const form = useSignUp({ kind: 'project', type: () => '0' });
     expect(form.checkForm()).toBe('请输入报名人姓名');
-    expect(uni.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '请输入报名人姓名', icon: 'none' }));
+    expect(kit.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '请输入报名人姓名', icon: 'none' }));
   });
 });

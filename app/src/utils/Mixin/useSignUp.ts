@@ -1,5 +1,5 @@
 import { getCurrentInstance, inject, provide, reactive, ref, watch, type InjectionKey } from 'vue';
-import { uni } from '@/platform';
+import { kit } from '@/platform';
 import { Request } from '@/utils/Request';
 import { ShowToast } from '@/utils/Interactive';
 import { blankApplicant, followCount } from '@/utils/SignUp/applicants';
@@ -240,13 +240,13 @@ export function useSignUp(options: UseSignUpOptions) {
    * sequence; an expired session is forgotten without asking the user to log in here.
    */
   async function loadProfile(): Promise<void> {
-    const sessionId: unknown = uni.getStorageSync('sessionId');
+    const sessionId: unknown = kit.getStorageSync('sessionId');
     if (sessionId === undefined || sessionId === null || sessionId === '') return;
     try {
       const answer = await Request<Profile>(
         'User.userDetail',
         {},
-        { forceReturn: true, codeHandle: { 2: () => uni.setStorageSync('sessionId', '') } },
+        { forceReturn: true, codeHandle: { 2: () => kit.setStorageSync('sessionId', '') } },
       );
       if (!succeeded(answer) || !answer.data || typeof answer.data !== 'object') return;
       myInfo.value = answer.data;

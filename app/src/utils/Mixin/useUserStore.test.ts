@@ -6,7 +6,7 @@ import { trackUserReload } from './userReload';
 
 const storage = vi.hoisted(() => new Map<string, unknown>());
 vi.mock('@/platform', () => ({
-  uni: {
+  kit: {
     getStorageSync: (key: string) => (storage.has(key) ? storage.get(key) : ''),
     setStorageSync: (key: string, value: unknown) => storage.set(key, value),
     removeStorageSync: (key: string) => storage.delete(key),

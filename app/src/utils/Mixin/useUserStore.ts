@@ -1,5 +1,5 @@
 import { computed } from 'vue';
-import { uni } from '@/platform';
+import { kit } from '@/platform';
 import { nav } from '@/modules';
 import { ShowConfirm } from '@/utils/Interactive';
 import { useCommonStore } from '@/pages/Common/store';
@@ -15,7 +15,7 @@ export interface CheckLoginOptions {
 const LOGIN_QUESTION = '未登录，是否前往登录？';
 
 function storedSessionId(): string {
-  const value: unknown = uni.getStorageSync('sessionId');
+  const value: unknown = kit.getStorageSync('sessionId');
   return value === undefined || value === null ? '' : String(value);
 }
 

@@ -1,6 +1,6 @@
 // Push messages through the JPush plugin. The app registers no listener and sets no alias itself;
 // these operations are what the helper offers.
-import { requireNativePlugin, uni } from '@/platform';
+import { loadPlugin, kit } from '@/platform';
 
 export interface PushMessage {
   type?: string;
@@ -23,7 +23,7 @@ interface JPushPlugin {
 let plugin: JPushPlugin | undefined;
 
 function jpush(): JPushPlugin {
-  plugin ??= requireNativePlugin('JY-JPush') as JPushPlugin;
+  plugin ??= loadPlugin('JY-JPush') as JPushPlugin;
   return plugin;
 }
 
@@ -78,7 +78,7 @@ export const Push = {
 
   // On Android the message travels as JSON text in notificationExtras.
   KeyProcessing(message: any): PushMessage {
-    if (uni.getSystemInfoSync().platform !== 'android') return (message ?? {}) as PushMessage;
+    if (kit.getSystemInfoSync().platform !== 'android') return (message ?? {}) as PushMessage;
     try {
       const parsed: unknown = JSON.parse(message?.notificationExtras ?? '');
       return typeof parsed === 'object' && parsed !== null ? (parsed as PushMessage) : {};

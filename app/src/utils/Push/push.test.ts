@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { jpush, resetFakePlatform, uni } from '../../../test/fakePlatform';
+import { jpush, resetFakePlatform, kit } from '../../../test/fakePlatform';
 import { Push } from './index';
 
 vi.mock('@/platform', () => import('../../../test/fakePlatform'));
@@ -13,12 +13,12 @@ describe('push messages', () => {
     ['android', {}, {}],
     ['ios', { type: 'news_new', title: 'x' }, { type: 'news_new', title: 'x' }],
   ])('on %s %j is read as %j', (platform, message, expected) => {
-    vi.mocked(uni.getSystemInfoSync).mockReturnValue({ platform });
+    vi.mocked(kit.getSystemInfoSync).mockReturnValue({ platform });
     expect(Push.KeyProcessing(message)).toEqual(expected);
   });
 
   it('monitor attaches the four listeners and nothing else', () => {
-    vi.mocked(uni.getSystemInfoSync).mockReturnValue({ platform: 'ios' });
+    vi.mocked(kit.getSystemInfoSync).mockReturnValue({ platform: 'ios' });
     Push.monitor();
     expect(jpush.addJYJPushReceiveNotificationListener).toHaveBeenCalledTimes(1);
     expect(jpush.addJYJPushReceiveOpenNotificationListener).toHaveBeenCalledTimes(1);
@@ -29,6 +29,6 @@ describe('push messages', () => {
     const onOpen = jpush.addJYJPushReceiveOpenNotificationListener.mock.calls[0][0];
     expect(() => onOpen({ type: 'order_paid' })).not.toThrow();
     expect(() => onOpen(null)).not.toThrow();
-    expect(uni.navigateTo).not.toHaveBeenCalled();
+    expect(kit.navigateTo).not.toHaveBeenCalled();
   });
 });

@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '@/config';
-import { resetFakePlatform, storage, uni } from '../../../test/fakePlatform';
+import { resetFakePlatform, storage, kit } from '../../../test/fakePlatform';
 import { SetStorageSync } from '@/utils/Storage';
 import { GetApi, GetConfigInfo, InitConfigInfo, Request, UploadFile } from './index';
 import type { ApiCatalogue, CodeTable } from './types';
 
 vi.mock('@/platform', () => import('../../../test/fakePlatform'));
 
-const request = vi.mocked(uni.request);
-const uploadFile = vi.mocked(uni.uploadFile);
+const request = vi.mocked(kit.request);
+const uploadFile = vi.mocked(kit.uploadFile);
 
 const catalogue: ApiCatalogue = {
   Demo: {

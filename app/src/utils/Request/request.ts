@@ -1,5 +1,5 @@
 // The request call: build, show loading, send, run the code handlers, judge the answer, settle once.
-import { uni } from '@/platform';
+import { kit } from '@/platform';
 import { GetApi, GetHeader, GetMethod, GetUploadHeader, HandleData, type Method } from './build';
 import { CheckIgnoreToastCode, CheckSuccessCode, HandleCode, ParseResData, ToastMsg } from './answer';
 import { CloseLoading, OpenLoading } from './loading';
@@ -22,7 +22,7 @@ function parseText(body: unknown): unknown {
 async function send(method: Method, url: string, data: Fields, header: Headers): Promise<unknown> {
   if (method === 'upload') {
     if (!data.file) throw { errMsg: 'uploadFile:fail 没有选择要上传的文件' };
-    const result = await uni.uploadFile({
+    const result = await kit.uploadFile({
       url,
       filePath: data.file,
       name: data.fileName || 'file',
@@ -31,7 +31,7 @@ async function send(method: Method, url: string, data: Fields, header: Headers):
     });
     return parseText(result.data);
   }
-  const result = await uni.request({
+  const result = await kit.request({
     url,
     method: method === 'post' ? 'POST' : 'GET',
     data,

@@ -9,7 +9,7 @@ export { fire, hooks, onHide, onLoad, onPageScroll, onPullDownRefresh, onReachBo
 export const storage = new Map<string, unknown>();
 const ok = (name: string) => vi.fn(async (_options?: any): Promise<any> => ({ errMsg: `${name}:ok` }));
 
-export const uni = {
+export const kit = {
   getStorageSync: vi.fn((key: string): unknown => (storage.has(key) ? storage.get(key) : '')),
   setStorageSync: vi.fn((key: string, value: unknown) => void storage.set(key, value)),
   removeStorageSync: vi.fn((key: string) => void storage.delete(key)),
@@ -31,7 +31,7 @@ export const uni = {
   offNetworkStatusChange: vi.fn(),
 };
 
-export const plus = {};
+export const native = {};
 
 export interface PendingCall {
   action: string;

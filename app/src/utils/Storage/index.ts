@@ -1,6 +1,6 @@
 // Storage helpers: values are wrapped in an expiring record {data, expired}. Keys written straight to
 // the platform storage (sessionId, user, ...) hold no such record and read back as nothing here.
-import { uni } from '@/platform';
+import { kit } from '@/platform';
 import { Config } from '@/config';
 
 export interface ExpiringRecord<T = unknown> {
@@ -35,50 +35,50 @@ function wrap<T>(value: T, seconds: number): ExpiringRecord<T> {
 
 export function SetStorageSync<T>(key: string, value: T, seconds = 0): { key: string; value: ExpiringRecord<T> } {
   const record = wrap(value, seconds);
-  uni.setStorageSync(key, record);
+  kit.setStorageSync(key, record);
   return { key, value: record };
 }
 
 export async function SetStorage<T>(key: string, value: T, seconds = 0) {
   const record = wrap(value, seconds);
-  const result = await uni.setStorage({ key, data: record });
+  const result = await kit.setStorage({ key, data: record });
   return { ...result, key, value: record };
 }
 
 // The stored value; "" once it has expired; undefined when the key holds no expiring record.
 export function GetStorageSync<T = unknown>(key: string): T | '' | undefined {
-  const stored: unknown = uni.getStorageSync(key);
+  const stored: unknown = kit.getStorageSync(key);
   if (!isExpiringRecord(stored)) return undefined;
   return hasExpired(stored) ? '' : (stored.data as T);
 }
 
 // Resolves with the record and its key, "" once expired; rejects when the platform cannot read the key.
 export async function GetStorage<T = unknown>(key: string): Promise<(ExpiringRecord<T> & { key: string }) | '' | undefined> {
-  const { data } = await uni.getStorage({ key });
+  const { data } = await kit.getStorage({ key });
   if (!isExpiringRecord(data)) return undefined;
   return hasExpired(data) ? '' : { ...(data as ExpiringRecord<T>), key };
 }
 
 export function GetStorageInfoSync() {
-  return uni.getStorageInfoSync();
+  return kit.getStorageInfoSync();
 }
 
 export function GetStorageInfo() {
-  return uni.getStorageInfo();
+  return kit.getStorageInfo();
 }
 
 export function RemoveStorageSync(key: string): void {
-  uni.removeStorageSync(key);
+  kit.removeStorageSync(key);
 }
 
 export function RemoveStorage(key: string) {
-  return uni.removeStorage({ key });
+  return kit.removeStorage({ key });
 }
 
 export function ClearStorageSync(): void {
-  uni.clearStorageSync();
+  kit.clearStorageSync();
 }
 
 export function ClearStorage() {
-  return uni.clearStorage();
+  return kit.clearStorage();
 }

@@ -6,11 +6,11 @@ const platform = vi.hoisted(() => {
   const view = { show: vi.fn(), close: vi.fn() };
   return {
     view,
-    uni: { chooseImage: vi.fn(() => Promise.resolve({ errMsg: 'chooseImage:ok' })), previewImage: vi.fn() },
-    plus: { webview: { create: vi.fn(() => view) } },
+    kit: { chooseImage: vi.fn(() => Promise.resolve({ errMsg: 'chooseImage:ok' })), previewImage: vi.fn() },
+    native: { webview: { create: vi.fn(() => view) } },
   };
 });
-vi.mock('@/platform', () => ({ uni: platform.uni, plus: platform.plus }));
+vi.mock('@/platform', () => ({ kit: platform.kit, native: platform.native }));
 
 const PRESET = '?x-oss-process=image/auto-orient,1/resize,m_fill,w_200,h_200/quality,q_100';
 
@@ -62,7 +62,7 @@ describe('Tool', () => {
 
   it('shows the advertisement over every view and closes it after five seconds', () => {
     Tool.GetStartPic();
-    expect(platform.plus.webview.create).toHaveBeenCalledWith('/hybrid/html/advertise/advertise.html', '', {
+    expect(platform.native.webview.create).toHaveBeenCalledWith('/hybrid/html/advertise/advertise.html', '', {
       top: '0px',
       bottom: '0px',
       zindex: 99999,
@@ -76,13 +76,13 @@ describe('Tool', () => {
 
   it('chooses pictures with the defaults unless told otherwise', async () => {
     await expect(Tool.ChooseImage()).resolves.toEqual({ errMsg: 'chooseImage:ok' });
-    expect(platform.uni.chooseImage).toHaveBeenLastCalledWith({
+    expect(platform.kit.chooseImage).toHaveBeenLastCalledWith({
       count: 9,
       sizeType: ['original', 'compressed'],
       sourceType: ['album', 'camera'],
     });
     void Tool.ChooseImage({ count: 1, sourceType: ['camera'] });
-    expect(platform.uni.chooseImage).toHaveBeenLastCalledWith({
+    expect(platform.kit.chooseImage).toHaveBeenLastCalledWith({
       count: 1,
       sizeType: ['original', 'compressed'],
       sourceType: ['camera'],
@@ -91,6 +91,6 @@ describe('Tool', () => {
 
   it('previews from the given index', () => {
     void Tool.PreviewImage(['a.png', 'b.png'], 1);
-    expect(platform.uni.previewImage).toHaveBeenCalledWith({ urls: ['a.png', 'b.png'], current: 1 });
+    expect(platform.kit.previewImage).toHaveBeenCalledWith({ urls: ['a.png', 'b.png'], current: 1 });
   });
 });

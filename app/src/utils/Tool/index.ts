@@ -1,4 +1,4 @@
-import { plus, uni } from '@/platform';
+import { native, kit } from '@/platform';
 
 export { GetImage, IMAGE_ROOT, ImageNames, Size, s } from './images';
 export type { ImageName, SizeName } from './images';
@@ -15,7 +15,7 @@ export interface ChooseImageOptions {
 export const Tool = {
   /** The start-up advertisement over every view, closed after five seconds (or by its own skip). */
   GetStartPic(): void {
-    const view = plus.webview.create(ADVERTISEMENT_PAGE, '', { top: '0px', bottom: '0px', zindex: 99999 });
+    const view = native.webview.create(ADVERTISEMENT_PAGE, '', { top: '0px', bottom: '0px', zindex: 99999 });
     view.show('fade-in', 500);
     setTimeout(() => view.close(), ADVERTISEMENT_MS);
   },
@@ -25,10 +25,10 @@ export const Tool = {
     sizeType = ['original', 'compressed'],
     sourceType = ['album', 'camera'],
   }: ChooseImageOptions = {}) {
-    return uni.chooseImage({ count, sizeType, sourceType });
+    return kit.chooseImage({ count, sizeType, sourceType });
   },
 
   PreviewImage(urls: string[] = [], index = 0) {
-    return uni.previewImage({ urls, current: index });
+    return kit.previewImage({ urls, current: index });
   },
 };

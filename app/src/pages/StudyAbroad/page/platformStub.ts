@@ -19,7 +19,7 @@ export {
 const settled = (_options?: Record<string, unknown>) => Promise.resolve({ errMsg: 'ok' });
 const navigation = (_options: { url: string }) => Promise.resolve({ errMsg: 'ok' });
 
-export const uni = {
+export const kit = {
   ...bus,
   getSystemInfoSync: () => ({ statusBarHeight: 0, windowHeight: 730, windowWidth: 375, screenHeight: 780, system: 'Android 14' }),
   getNetworkType: () => Promise.resolve({ networkType: 'wifi' }),
@@ -39,4 +39,4 @@ export const uni = {
   navigateBack: settled,
 };
 
-export const plus = {};
+export const native = {};

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { Config } from '@/config';
-import { fire, resetKit, uni } from '@/utils/SignUp/kit.fixture';
+import { fire, resetKit, kit } from '@/utils/SignUp/kit.fixture';
 import RegistrationResult from './RegistrationResult.vue';
 import { resultButtons } from './buttons';
 
@@ -47,9 +47,9 @@ describe('result page', () => {
     expect(wrapper.find('.registration-result__back').text()).toBe('返回教育培训详情页');
 
     await wrapper.find('.registration-result__contact').trigger('click');
-    expect(uni.makePhoneCall).toHaveBeenCalledWith({ phoneNumber: Config.phoneNumber });
+    expect(kit.makePhoneCall).toHaveBeenCalledWith({ phoneNumber: Config.phoneNumber });
     await wrapper.find('.registration-result__back').trigger('click');
     await vi.advanceTimersByTimeAsync(100);
-    expect(uni.navigateBack).toHaveBeenCalledWith({ delta: 1 });
+    expect(kit.navigateBack).toHaveBeenCalledWith({ delta: 1 });
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { callsOf, lastCall, resetKit, uni } from '@/utils/SignUp/kit.fixture';
+import { callsOf, lastCall, resetKit, kit } from '@/utils/SignUp/kit.fixture';
 import { openSignUpPage, sentReservation } from '@/utils/SignUp/page.fixture';
 import FillForm from './FillForm.vue';
 
@@ -42,7 +42,7 @@ describe('immigration sign-up', () => {
     await page.pick('在读年级', 0);
     await page.pick('意向国家', 0);
     await page.submit();
-    expect(uni.showToast).toHaveBeenLastCalledWith(expect.objectContaining({ title: '请选择预算费用' }));
+    expect(kit.showToast).toHaveBeenLastCalledWith(expect.objectContaining({ title: '请选择预算费用' }));
     expect(callsOf('StudyAbroad.payReservation')).toHaveLength(0);
 
     await page.pick('预算费用', 1);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import ActivityDetail from './ActivityDetail.vue';
-import { fire, resetPlatform, uni } from '../platformStub';
+import { fire, resetPlatform, kit } from '../platformStub';
 import { callsOf, resetRequests } from '../requestStub';
 import { BottomButtonStub } from '../bottomButtonStub';
 
@@ -64,7 +64,7 @@ describe('activity detail', () => {
   });
 
   it('opens the sign-up page with the activity and its agency while sign-up is open', async () => {
-    const navigate = vi.spyOn(uni, 'navigateTo');
+    const navigate = vi.spyOn(kit, 'navigateTo');
     const wrapper = await openPage();
     await wrapper.find('.bottom-button').trigger('click');
     await vi.advanceTimersByTimeAsync(100);
@@ -74,7 +74,7 @@ describe('activity detail', () => {
   });
 
   it('signs up with an empty agency and shows no agency section for an activity without one', async () => {
-    const navigate = vi.spyOn(uni, 'navigateTo');
+    const navigate = vi.spyOn(kit, 'navigateTo');
     const wrapper = await openPage(activity({ agency: null }));
     expect(wrapper.text()).not.toContain('相关机构');
     await wrapper.find('.bottom-button').trigger('click');
@@ -86,8 +86,8 @@ describe('activity detail', () => {
     [-1, '活动已结束'],
     [0, '已报名'],
   ])('state %j is not highlighted and a tap only says %j', async (open, message) => {
-    const toast = vi.spyOn(uni, 'showToast');
-    const navigate = vi.spyOn(uni, 'navigateTo');
+    const toast = vi.spyOn(kit, 'showToast');
+    const navigate = vi.spyOn(kit, 'navigateTo');
     const wrapper = await openPage(activity({ open }));
     expect(wrapper.find('.bottom-button').attributes('style')).toContain('background-color: #bbbbbb');
     await wrapper.find('.bottom-button').trigger('click');
@@ -97,7 +97,7 @@ describe('activity detail', () => {
   });
 
   it('loads again when shown again, so a sign-up made meanwhile decides the next tap', async () => {
-    const toast = vi.spyOn(uni, 'showToast');
+    const toast = vi.spyOn(kit, 'showToast');
     const wrapper = await openPage();
     fire('hide');
     fire('show');

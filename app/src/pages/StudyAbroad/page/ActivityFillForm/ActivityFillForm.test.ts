@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { useCommonStore } from '@/pages/Common/store';
-import { callsOf, lastCall, resetKit, storage, uni } from '@/utils/SignUp/kit.fixture';
+import { callsOf, lastCall, resetKit, storage, kit } from '@/utils/SignUp/kit.fixture';
 import { openSignUpPage, sentReservation, success } from '@/utils/SignUp/page.fixture';
 import ActivityFillForm from './ActivityFillForm.vue';
 import OpenDayFillForm from '@/pages/ChooseSchool/page/FillForm/FillForm.vue';
@@ -92,7 +92,7 @@ describe.each(forms)('$name sign-up', ({ page: Page, query, event, eventFields, 
     lastCall('StudyAbroad.payReservation').answer(success({ payWay: 0, money: 0, orderNum: 'R1' }));
     await flushPromises();
     await vi.advanceTimersByTimeAsync(100);
-    expect(uni.redirectTo).toHaveBeenCalledWith({
+    expect(kit.redirectTo).toHaveBeenCalledWith({
       url: `/pages/ChooseSchool/page/RegistrationResult/RegistrationResult?type=${query.type}`,
     });
   });
@@ -123,7 +123,7 @@ describe.each(forms)('$name sign-up', ({ page: Page, query, event, eventFields, 
     const page = openSignUpPage(Page, query);
     await page.submit();
     await vi.advanceTimersByTimeAsync(100);
-    expect(uni.navigateTo).toHaveBeenCalledWith({ url: '/pages/User/page/Login/Login?' });
+    expect(kit.navigateTo).toHaveBeenCalledWith({ url: '/pages/User/page/Login/Login?' });
     expect(callsOf('StudyAbroad.payReservation')).toHaveLength(0);
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { callsOf, lastCall, resetKit, uni } from '@/utils/SignUp/kit.fixture';
+import { callsOf, lastCall, resetKit, kit } from '@/utils/SignUp/kit.fixture';
 import { openSignUpPage, sentReservation, success } from '@/utils/SignUp/page.fixture';
 import FillForm from './FillForm.vue';
 
@@ -64,7 +64,7 @@ describe('study-abroad project sign-up', () => {
     const page = await openLoaded();
     await prepare(page);
     await page.submit();
-    expect(uni.showToast).toHaveBeenLastCalledWith(expect.objectContaining({ title: message }));
+    expect(kit.showToast).toHaveBeenLastCalledWith(expect.objectContaining({ title: message }));
     expect(callsOf('StudyAbroad.payReservation')).toHaveLength(0);
   });
 
@@ -103,6 +103,6 @@ describe('study-abroad project sign-up', () => {
     lastCall('Common.getAppPayParam').answer(success({ prepayid: 'p' }));
     await flushPromises();
     await vi.advanceTimersByTimeAsync(100);
-    expect(uni.redirectTo).toHaveBeenCalledWith({ url: '/pages/ChooseSchool/page/RegistrationResult/RegistrationResult?type=0' });
+    expect(kit.redirectTo).toHaveBeenCalledWith({ url: '/pages/ChooseSchool/page/RegistrationResult/RegistrationResult?type=0' });
   });
 });

@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia';
 import StudyAbroadProjectDetail from './StudyAbroadProjectDetail.vue';
 import { useCommonStore } from '@/pages/Common/store';
 import RichText from '@/components/rich-text/RichText.vue';
-import { fire, resetPlatform, uni } from '../platformStub';
+import { fire, resetPlatform, kit } from '../platformStub';
 import { callsOf, resetRequests } from '../requestStub';
 import { BottomButtonStub } from '../bottomButtonStub';
 
@@ -68,8 +68,8 @@ describe('project detail', () => {
   });
 
   it('opens the agency from its entry, and its call button dials without opening it', async () => {
-    const navigate = vi.spyOn(uni, 'navigateTo');
-    const call = vi.spyOn(uni, 'makePhoneCall');
+    const navigate = vi.spyOn(kit, 'navigateTo');
+    const call = vi.spyOn(kit, 'makePhoneCall');
     const { wrapper } = await openPage();
     await wrapper.find('.related-agency__call').trigger('click');
     await vi.advanceTimersByTimeAsync(100);
@@ -81,8 +81,8 @@ describe('project detail', () => {
   });
 
   it('asks a logged-out user before the sign-up and goes nowhere on "取消"', async () => {
-    const modal = vi.spyOn(uni, 'showModal');
-    const navigate = vi.spyOn(uni, 'navigateTo');
+    const modal = vi.spyOn(kit, 'showModal');
+    const navigate = vi.spyOn(kit, 'navigateTo');
     const { wrapper } = await openPage();
     await wrapper.find('.bottom-button').trigger('click');
     await vi.advanceTimersByTimeAsync(100);
@@ -91,9 +91,9 @@ describe('project detail', () => {
   });
 
   it('opens the sign-up form for a logged-in user', async () => {
-    vi.spyOn(uni, 'getStorageSync').mockImplementation((key: string) => (key === 'sessionId' ? 'session' : ''));
+    vi.spyOn(kit, 'getStorageSync').mockImplementation((key: string) => (key === 'sessionId' ? 'session' : ''));
     useCommonStore().SaveLogin(true);
-    const navigate = vi.spyOn(uni, 'navigateTo');
+    const navigate = vi.spyOn(kit, 'navigateTo');
     const { wrapper } = await openPage();
     await wrapper.find('.bottom-button').trigger('click');
     await vi.advanceTimersByTimeAsync(100);

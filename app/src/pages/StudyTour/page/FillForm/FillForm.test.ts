@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { useCommonStore } from '@/pages/Common/store';
-import { callsOf, lastCall, resetKit, storage, uni } from '@/utils/SignUp/kit.fixture';
+import { callsOf, lastCall, resetKit, storage, kit } from '@/utils/SignUp/kit.fixture';
 import { openSignUpPage, sentReservation } from '@/utils/SignUp/page.fixture';
 import FillForm from './FillForm.vue';
 
@@ -61,7 +61,7 @@ describe('study-tour sign-up', () => {
     await page.fill(1, { name: '乙', phone: '13700137000' });
     await page.fill(2, { name: '丙', phone: '13600136000' });
     await page.submit();
-    expect(uni.showToast).toHaveBeenLastCalledWith(expect.objectContaining({ title: '请输入报名人姓名' }));
+    expect(kit.showToast).toHaveBeenLastCalledWith(expect.objectContaining({ title: '请输入报名人姓名' }));
     expect(callsOf('StudyTour.payReservation')).toHaveLength(0);
 
     await page.fill(0, { name: '甲' });
@@ -98,11 +98,11 @@ describe('study-tour sign-up', () => {
   });
 
   it('asks a logged-out user first and sends nothing', async () => {
-    uni.showModal.mockResolvedValueOnce({ confirm: false, cancel: true });
+    kit.showModal.mockResolvedValueOnce({ confirm: false, cancel: true });
     const page = await openLoaded();
     await page.fill(0, { name: '甲', phone: '13800138000' });
     await page.submit();
-    expect(uni.showModal).toHaveBeenCalledWith(expect.objectContaining({ content: '未登录，是否前往登录？' }));
+    expect(kit.showModal).toHaveBeenCalledWith(expect.objectContaining({ content: '未登录，是否前往登录？' }));
     expect(callsOf('StudyTour.payReservation')).toHaveLength(0);
   });
 });

@@ -8,7 +8,7 @@ const kit = vi.hoisted(() => {
   return {
     storage,
     state,
-    uni: {
+    kit: {
       getStorageSync: (key: string) => (storage.has(key) ? storage.get(key) : ''),
       setStorageSync: (key: string, value: unknown) => void storage.set(key, value),
       $emit: vi.fn(),
@@ -17,7 +17,7 @@ const kit = vi.hoisted(() => {
 });
 
 vi.mock('@/platform', () => ({
-  uni: kit.uni,
+  kit: kit.kit,
   onLoad: (fn: (query: Record<string, string>) => void) => {
     kit.state.load = fn;
   },
@@ -62,7 +62,7 @@ async function bind(wrapper: Awaited<ReturnType<typeof openBindPage>>) {
 beforeEach(() => {
   kit.storage.clear();
   kit.storage.set('sessionId', 'wx-session');
-  kit.uni.$emit.mockClear();
+  kit.kit.$emit.mockClear();
   nav.mockClear();
   toast.mockClear();
   sentWith.length = 0;
@@ -95,7 +95,7 @@ describe('the bind page', () => {
     });
     expect(kit.storage.get('sessionId')).toBe('bound-session');
     expect(toast).toHaveBeenCalledWith('绑定成功');
-    expect(kit.uni.$emit).toHaveBeenCalledWith('userDetail');
+    expect(kit.kit.$emit).toHaveBeenCalledWith('userDetail');
     expect(nav).toHaveBeenCalledWith('back', 2);
   });
 

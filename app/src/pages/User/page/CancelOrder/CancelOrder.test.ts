@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { Config } from '@/config';
-import { fire, lastCall, resetKit, success, uni } from '@/utils/SignUp/kit.fixture';
+import { fire, lastCall, resetKit, success, kit } from '@/utils/SignUp/kit.fixture';
 import CancelOrder from './CancelOrder.vue';
 import { refundAmountText } from './refund';
 
@@ -73,20 +73,20 @@ describe('refund request', () => {
     await submit(wrapper);
     lastCall('User.orderSaleSave').answer(success(null));
     await flushPromises();
-    expect(uni.$emit).toHaveBeenCalledWith('orderSaleSave');
+    expect(kit.$emit).toHaveBeenCalledWith('orderSaleSave');
     const box = () => document.querySelector('.cancel-order__box');
     expect(box()?.textContent).toContain('您已发起退款申请，我们将在10个工作日内处理本次退款，退款进度会在订单列表中显示');
     (document.querySelector('.cancel-order__mask') as HTMLElement).click();
     await flushPromises();
     expect(wrapper.find('.cancel-order__mask').isVisible()).toBe(false);
-    expect(uni.navigateBack).not.toHaveBeenCalled();
+    expect(kit.navigateBack).not.toHaveBeenCalled();
 
     await submit(wrapper);
     lastCall('User.orderSaleSave').answer(success(null));
     await flushPromises();
     (document.querySelector('.cancel-order__box-button') as HTMLElement).click();
     await vi.advanceTimersByTimeAsync(100);
-    expect(uni.navigateBack).toHaveBeenCalledWith({ delta: 1 });
+    expect(kit.navigateBack).toHaveBeenCalledWith({ delta: 1 });
   });
 
   it('a refused request keeps the page without the box', async () => {
@@ -94,7 +94,7 @@ describe('refund request', () => {
     await submit(wrapper);
     lastCall('User.orderSaleSave').fail({ code: 0, desc: '订单未支付' });
     await flushPromises();
-    expect(uni.$emit).not.toHaveBeenCalled();
+    expect(kit.$emit).not.toHaveBeenCalled();
     expect(document.querySelector('.cancel-order__box')).toBeNull();
   });
 
@@ -109,6 +109,6 @@ describe('refund request', () => {
   it('"联系机构" dials the hotline', async () => {
     const wrapper = await openRefund();
     await wrapper.find('.cancel-order__contact').trigger('click');
-    expect(uni.makePhoneCall).toHaveBeenCalledWith({ phoneNumber: Config.phoneNumber });
+    expect(kit.makePhoneCall).toHaveBeenCalledWith({ phoneNumber: Config.phoneNumber });
   });
 });

@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 
 const storage = vi.hoisted(() => new Map<string, unknown>());
 vi.mock('@/platform', () => ({
-  uni: {
+  kit: {
     getStorageSync: (key: string) => (storage.has(key) ? storage.get(key) : ''),
     setStorageSync: (key: string, value: unknown) => void storage.set(key, value),
     // A phone that signs in with Apple only, and is no iPhone.

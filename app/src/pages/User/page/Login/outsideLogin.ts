@@ -1,6 +1,6 @@
 // Sign-in with an outside account (WeChat or Apple): the service answers with a session and whether
 // the account still lacks a phone number.
-import { uni } from '@/platform';
+import { kit } from '@/platform';
 import { nav } from '@/modules';
 import { CloseLoading, ShowLoading, ShowToast } from '@/utils/Interactive';
 import { Request, type Envelope, type Fields } from '@/utils/Request';
@@ -18,12 +18,12 @@ function finish(answer: Envelope<OutsideLoginData | null>) {
     void ShowToast('登录失败');
     return;
   }
-  uni.setStorageSync('sessionId', sessionId);
+  kit.setStorageSync('sessionId', sessionId);
   // The bind page goes back past the login page once the number is bound.
   if (Number(mobileFlag) === 1) {
     nav('User.BindPhone', { delta: 2 }).catch(() => undefined);
   } else {
-    uni.$emit('userDetail');
+    kit.$emit('userDetail');
     void nav('back');
   }
 }

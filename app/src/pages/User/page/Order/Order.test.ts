@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { callsOf, lastCall, resetKit, success, uni } from '@/utils/SignUp/kit.fixture';
+import { callsOf, lastCall, resetKit, success, kit } from '@/utils/SignUp/kit.fixture';
 import Order from './Order.vue';
 
 vi.mock('@/platform', () => import('@/utils/SignUp/kit.fixture'));
@@ -59,36 +59,36 @@ describe('order list', () => {
     const { card, tap } = await openList();
     await card('R004').trigger('click');
     await vi.advanceTimersByTimeAsync(100);
-    expect(uni.navigateTo).toHaveBeenLastCalledWith({ url: '/pages/User/page/CancelOrder/CancelOrder?order=R004' });
+    expect(kit.navigateTo).toHaveBeenLastCalledWith({ url: '/pages/User/page/CancelOrder/CancelOrder?order=R004' });
     await tap('R002', '申请退款');
     await vi.advanceTimersByTimeAsync(100);
-    expect(uni.navigateTo).toHaveBeenLastCalledWith({ url: '/pages/User/page/CancelOrder/CancelOrder?order=R002' });
-    uni.navigateTo.mockClear();
+    expect(kit.navigateTo).toHaveBeenLastCalledWith({ url: '/pages/User/page/CancelOrder/CancelOrder?order=R002' });
+    kit.navigateTo.mockClear();
     await card('R001').trigger('click');
     await card('R003').trigger('click');
     await vi.advanceTimersByTimeAsync(100);
-    expect(uni.navigateTo).not.toHaveBeenCalled();
+    expect(kit.navigateTo).not.toHaveBeenCalled();
   });
 
   it('"确认完成" asks first and does nothing more as a tap on the card', async () => {
     const { tap } = await openList();
-    uni.showModal.mockResolvedValueOnce({ confirm: false, cancel: true });
+    kit.showModal.mockResolvedValueOnce({ confirm: false, cancel: true });
     await tap('R002', '确认完成');
     expect(callsOf('User.sureOrder')).toHaveLength(0);
     await tap('R002', '确认完成');
-    expect(uni.showModal).toHaveBeenLastCalledWith(expect.objectContaining({ content: '确认后，订单将无法取消？' }));
+    expect(kit.showModal).toHaveBeenLastCalledWith(expect.objectContaining({ content: '确认后，订单将无法取消？' }));
     expect(lastCall('User.sureOrder').fields).toEqual({ id: 2 });
     lastCall('User.sureOrder').answer(success(null));
     await flushPromises();
     expect(reloads()).toBe(1);
     await vi.advanceTimersByTimeAsync(100);
-    expect(uni.navigateTo).not.toHaveBeenCalled();
+    expect(kit.navigateTo).not.toHaveBeenCalled();
   });
 
   it('"删除订单" deletes by order number after asking, and a refused delete reloads nothing', async () => {
     const { tap } = await openList();
     await tap('R001', '删除订单');
-    expect(uni.showModal).toHaveBeenLastCalledWith(expect.objectContaining({ content: '是否将该订单从列表中删去' }));
+    expect(kit.showModal).toHaveBeenLastCalledWith(expect.objectContaining({ content: '是否将该订单从列表中删去' }));
     expect(lastCall('User.closeOrder').fields).toEqual({ orderNum: 'R001' });
     lastCall('User.closeOrder').fail({ code: 0, desc: '订单已支付' });
     await flushPromises();
@@ -97,7 +97,7 @@ describe('order list', () => {
 
   it('"立即支付" pays the card’s order and reloads when paid; a cancelled payment leaves the list', async () => {
     const { tap } = await openList();
-    uni.requestPayment.mockRejectedValueOnce({ errMsg: 'requestPayment:fail cancel' });
+    kit.requestPayment.mockRejectedValueOnce({ errMsg: 'requestPayment:fail cancel' });
     for (const outcome of ['cancelled', 'paid']) {
       await tap('R001', '立即支付');
       expect(lastCall('Common.unifyOrder').fields).toEqual({ orderNum: 'R001', tradeType: 'APP' });
@@ -108,8 +108,8 @@ describe('order list', () => {
       expect(reloads()).toBe(outcome === 'paid' ? 1 : 0);
     }
     await vi.advanceTimersByTimeAsync(100);
-    expect(uni.navigateTo).not.toHaveBeenCalled();
-    expect(uni.redirectTo).not.toHaveBeenCalled();
+    expect(kit.navigateTo).not.toHaveBeenCalled();
+    expect(kit.redirectTo).not.toHaveBeenCalled();
   });
 
   it('a review sends two stars by default, closes on success and keeps its text between openings', async () => {
@@ -135,7 +135,7 @@ describe('order list', () => {
 
   it('reloads from the first page when a refund request was sent, and appends later pages', async () => {
     const { wrapper } = await openList(orders.slice(0, 2));
-    uni.$emit('orderSaleSave');
+    kit.$emit('orderSaleSave');
     expect(lastCall('User.myOrder').fields.pageNumber).toBe(1);
     lastCall('User.myOrder').answer(page([orders[0]], false));
     await flushPromises();
@@ -150,7 +150,7 @@ describe('order list', () => {
 
   it('drops an older answer that a refresh overtook', async () => {
     const wrapper = mount(Order, { global: { stubs: { MyPageEnd: true } } });
-    uni.$emit('orderSaleSave');
+    kit.$emit('orderSaleSave');
     const [stale, fresh] = callsOf('User.myOrder');
     fresh.answer(page([orders[1]]));
     stale.answer(page(orders));

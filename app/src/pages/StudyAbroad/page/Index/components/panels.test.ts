@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import DropLeft from './DropLeft.vue';
 import DropRight from './DropRight.vue';
 import AreaSlot from '@/components/area-slot/AreaSlot.vue';
-import { resetPlatform, uni } from '../../platformStub';
+import { resetPlatform, kit } from '../../platformStub';
 import { callsOf, resetRequests } from '../../requestStub';
 
 vi.mock('@/platform', () => import('../../platformStub'));
@@ -101,7 +101,7 @@ describe('project filter panel', () => {
   });
 
   it('refuses a minimum above the maximum with a message, keeping the menu open', async () => {
-    const toast = vi.spyOn(uni, 'showToast');
+    const toast = vi.spyOn(kit, 'showToast');
     const wrapper = await mountPanel(DropLeft);
     const [low, high] = wrapper.findAll('.smart-filter__input');
     await low.setValue('500');

@@ -3,10 +3,10 @@ import { NativeView } from './views/native-view';
 import { webview } from './views/webview';
 
 /** The app runtime's own objects, as far as a browser can stand in for them. */
-export const plus = {
+export const native = {
   share,
   webview,
-  nativeObj: { View: NativeView },
+  View: NativeView,
   runtime: {
     /** A web page cannot close the browser tab it was not opened by; quitting does nothing. */
     quit(): void {},

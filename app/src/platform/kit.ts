@@ -38,7 +38,7 @@ import { getSystemInfo, getSystemInfoSync } from './system';
 import { createVideoContext } from './video';
 
 /** The phone kit's API object. */
-export const uni = {
+export const kit = {
   navigateTo,
   redirectTo,
   reLaunch,
