@@ -6,3 +6,5 @@ export { trackUserReload, pendingUserReload } from './userReload';
 export { useNavHeight } from './useNavHeight';
 export { useTabBar, tabBarList } from './useTabBar';
 export type { TabBarItem } from './useTabBar';
+export { useTabListing, withPicture } from './useTabListing';
+export type { ListingRecord, TabListingOptions } from './useTabListing';
