@@ -59,3 +59,8 @@ export function withPicture<R extends ListingRecord>(record: R, agencyTab: boole
   const address = SetImgHost({ src: picture });
   return { ...record, img: address, image: address };
 }
+
+/** The tabs of every line's listing: its products first, its agencies second. */
+export const PRODUCT_TAB = 1;
+export const AGENCY_TAB = 2;
+export type ListingTab = typeof PRODUCT_TAB | typeof AGENCY_TAB;

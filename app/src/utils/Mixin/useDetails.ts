@@ -1,0 +1,45 @@
+import { ref } from 'vue';
+import { onHide, onShow, onUnload } from '@/platform';
+
+interface BottomButton {
+  show(): void;
+  hide(): void;
+  close(): void;
+}
+
+/**
+ * The life of a product's details page: the skeleton until the first answer, the content hidden while
+ * the network is gone and loaded again when it is back, and the native sign-up button shown only while
+ * the page is.
+ */
+export function useDetails(load: () => Promise<unknown>) {
+  const loading = ref(true);
+  const isOffLine = ref(false);
+  const bottomBtn = ref<BottomButton>();
+
+  function reload(): Promise<void> {
+    return Promise.resolve()
+      .then(load)
+      .then(() => undefined)
+      .catch(() => undefined)
+      .finally(() => {
+        loading.value = false;
+      });
+  }
+
+  function onLine() {
+    isOffLine.value = false;
+    void reload();
+  }
+
+  function offLine() {
+    isOffLine.value = true;
+    loading.value = false;
+  }
+
+  onShow(() => bottomBtn.value?.show());
+  onHide(() => bottomBtn.value?.hide());
+  onUnload(() => bottomBtn.value?.close());
+
+  return { loading, isOffLine, bottomBtn, reload, onLine, offLine };
+}
