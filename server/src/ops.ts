@@ -1,6 +1,6 @@
 import { migrateToLatest, openDatabase } from './db/index.js';
 import { FEN_PER_YUAN, FREE, NEGOTIABLE } from './modules/Orders/codes.js';
-import { markRefunded, pendingRefunds } from './modules/Orders/refunds.js';
+import { markRefunded, pendingRefunds } from './modules/Orders/refundQueries.js';
 import { recordTime } from './modules/StudyAbroad/records.js';
 import { readSettings, SettingsError } from './settings.js';
 

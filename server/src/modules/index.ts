@@ -5,10 +5,10 @@ import { commonActions } from './Common/actions.js';
 import './Common/lineAdProducts.js';
 import { signUpActions } from './Orders/index.js';
 import { studyAbroadActions } from './StudyAbroad/index.js';
-import { accountActions } from './User/account.js';
-import { collectionActions } from './User/collect.js';
-import { signInActions } from './User/oauth.js';
-import { referenceActions } from './User/reference.js';
+import { accountActions } from './User/accountActions.js';
+import { collectionActions } from './User/collectionActions.js';
+import { signInActions } from './User/oauthActions.js';
+import { referenceActions } from './User/referenceActions.js';
 
 /** Every catalogue action the service answers, module by module; each business line adds its list. */
 export const actions: readonly Action<any>[] = [...commonActions, ...accountActions, ...collectionActions, ...signInActions, ...referenceActions, ...chooseSchoolActions, ...studyAbroadActions, ...signUpActions];

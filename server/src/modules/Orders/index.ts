@@ -1,9 +1,9 @@
-import { schoolDetailActions } from '../ChooseSchool/details.js';
-import { courseDetailActions } from '../EducationTraining/courseDetail.js';
-import { programDetailActions } from '../ImmigrationServices/programDetail.js';
+import { schoolDetailActions } from '../ChooseSchool/detailActions.js';
+import { courseDetailActions } from '../EducationTraining/detailActions.js';
+import { programDetailActions } from '../ImmigrationServices/detailActions.js';
 import { paymentActions } from '../Payment/actions.js';
 import { reservationActions } from '../Reservation/actions.js';
-import { productDetailActions } from '../StudyTour/productDetail.js';
+import { productDetailActions } from '../StudyTour/detailActions.js';
 import { orderActions } from './actions.js';
 
 /**

@@ -1,4 +1,4 @@
-import { activityActions } from '../Common/activity.js';
+import { activityActions } from '../Common/activityActions.js';
 import { adProductLoaders } from '../Common/adProducts.js';
 import { listingActions } from './actions.js';
 import { projectAdProducts } from './adProducts.js';
