@@ -1,25 +1,27 @@
 import type { Action } from './action.js';
-import { chooseSchoolActions } from './ChooseSchool/actions.js';
-import { commonActions } from './Common/actions.js';
-import { adProducts as trainingAdProducts } from './EducationTraining/adProducts.js';
-import { adProducts as immigrationAdProducts } from './ImmigrationServices/adProducts.js';
-import { signUpActions } from './Orders/index.js';
-import { adProducts as studyAbroadAdProducts } from './StudyAbroad/adProducts.js';
-import { studyAbroadActions } from './StudyAbroad/index.js';
-import { adProducts as studyTourAdProducts } from './StudyTour/adProducts.js';
-import { accountActions } from './User/accountActions.js';
-import { collectionActions } from './User/collectionActions.js';
-import { signInActions } from './User/oauthActions.js';
-import { referenceActions } from './User/referenceActions.js';
+import * as ChooseSchool from './ChooseSchool/index.js';
+import * as Common from './Common/index.js';
+import * as EducationTraining from './EducationTraining/index.js';
+import * as ImmigrationServices from './ImmigrationServices/index.js';
+import * as Orders from './Orders/index.js';
+import * as Payment from './Payment/index.js';
+import * as Reservation from './Reservation/index.js';
+import * as StudyAbroad from './StudyAbroad/index.js';
+import * as StudyTour from './StudyTour/index.js';
+import * as User from './User/index.js';
 
-/** Every catalogue action the service answers, module by module; each business line adds its list. */
+/** What each module folder's index exports: the actions it answers. */
+interface ActionModule {
+  actions: readonly Action<any>[];
+}
+
+/** The business lines whose products the home screen's ads recommend. */
+const lines = [StudyAbroad, ImmigrationServices, EducationTraining, StudyTour];
+
+const modules: readonly ActionModule[] = [User, ChooseSchool, ...lines, Reservation, Payment, Orders];
+
+/** Every catalogue action the service answers, module by module; a new module adds itself above. */
 export const actions: readonly Action<any>[] = [
-  ...commonActions([studyAbroadAdProducts, immigrationAdProducts, trainingAdProducts, studyTourAdProducts]),
-  ...accountActions,
-  ...collectionActions,
-  ...signInActions,
-  ...referenceActions,
-  ...chooseSchoolActions,
-  ...studyAbroadActions,
-  ...signUpActions,
+  ...Common.actions(lines.map((line) => line.adProducts)),
+  ...modules.flatMap((module) => module.actions),
 ];

@@ -1,5 +1,6 @@
-import { activityActions } from '../Common/activityActions.js';
 import { listingActions } from './actions.js';
 
-/** The study-abroad line's actions, with the details of its agencies' activities. */
-export const studyAbroadActions = [...listingActions, ...activityActions];
+export { adProducts } from './adProducts.js';
+
+/** The study-abroad line: its search items, projects, agencies and their news. */
+export const actions = [...listingActions];
