@@ -185,6 +185,7 @@ const detailSave = defineAction<DetailInput>({
   method: 'POST',
   url: 'OrvaneManager/api/user/detailSave',
   auth: 'required',
+  noAppCaller: 'the profile page that saves with it is still to be built',
   fields: {
     mobileW: { type: 'string', pattern: '^[0-9]{0,20}$', title: '手机号码' },
     mobile: { type: 'string', pattern: '^([0-9]{11})?$', title: '登录手机号' },
