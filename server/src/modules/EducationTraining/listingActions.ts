@@ -6,12 +6,10 @@ import { pagingFields, type PageRequest } from '../paging.js';
 import { agencyRegions } from '../StudyAbroad/agencyQueries.js';
 import { AGENCY_SORTS } from '../StudyAbroad/codes.js';
 import { agencyCard } from '../StudyAbroad/records.js';
+import { TRAINING_LINE } from './codes.js';
 import { plansOf } from './queries.js';
 import { agencyCourses, allCategories, categoriesOfGroup, coursePage, courseGroups, trainingAgencyPage } from './listingQueries.js';
 import { planRecord } from './records.js';
-
-/** The training line among the product lines (`idType`). */
-export const TRAINING_LINE = 2;
 
 type CourseInput = PageRequest & { typeId?: string; priceFlag?: string; lowPrice?: string; highPrice?: string; payWay?: string };
 
@@ -120,6 +118,7 @@ const queryPlan = defineAction<{ id?: string }>({
   method: 'GET',
   url: 'OrvaneManager/api/immigrationInstitution/queryPlan',
   auth: 'none',
+  noAppCaller: 'the course page and the sign-up form read the plans from the course record',
   fields: { id: filterText('课程', 20) },
   async handle(input, { db }) {
     const id = idOf(input.id);
