@@ -25,7 +25,6 @@ const page1 = defineAction<ProgramInput>({
   method: 'POST',
   url: 'OrvaneManager/api/immigrationProgram/page1',
   auth: 'none',
-  noAppCaller: 'the immigration listing is still to be built',
   reuseSeconds: CATALOGUE_REUSE_SECONDS,
   fields: {
     ...pagingFields,
@@ -67,7 +66,6 @@ const organPageByYm = defineAction<AgencyInput>({
   method: 'POST',
   url: 'OrvaneManager/api/organ/organPageByYm',
   auth: 'optional',
-  noAppCaller: 'the immigration listing is still to be built',
   fields: {
     ...pagingFields,
     shi: filterText('区域'),
@@ -101,7 +99,6 @@ const getSearchItemByYm = defineAction({
   method: 'GET',
   url: 'OrvaneManager/api/organ/getSearchItemByYm',
   auth: 'none',
-  noAppCaller: 'the immigration listing is still to be built',
   reuseSeconds: CATALOGUE_REUSE_SECONDS,
   fields: {},
   async handle(_input, { db }) {
@@ -122,7 +119,6 @@ const getSearchItemByShengId = defineAction<{ provinceId: number; basicType?: st
   method: 'GET',
   url: 'OrvaneManager/api/organ/getSearchItemByShengId',
   auth: 'none',
-  noAppCaller: 'the immigration listing is still to be built',
   reuseSeconds: CATALOGUE_REUSE_SECONDS,
   fields: { provinceId: field.id('省份'), basicType: filterText('机构类型', 10) },
   required: ['provinceId'],

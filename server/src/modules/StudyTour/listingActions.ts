@@ -33,7 +33,6 @@ const overseasStudiesProductList = defineAction<ProductInput>({
   method: 'POST',
   url: 'OrvaneManager/api/roDevidProduct/overseasStudiesProductList',
   auth: 'none',
-  noAppCaller: 'the study-tour listing is still to be built',
   reuseSeconds: CATALOGUE_REUSE_SECONDS,
   fields: {
     ...pagingFields,
@@ -81,7 +80,6 @@ const organPageByYyx = defineAction<AgencyInput>({
   method: 'GET',
   url: 'OrvaneManager/api/organ/organPageByYyx',
   auth: 'optional',
-  noAppCaller: 'the study-tour listing is still to be built',
   fields: {
     ...pagingFields,
     shi: filterText('区域'),
@@ -106,7 +104,6 @@ const scessningCondition = defineAction({
   method: 'GET',
   url: 'OrvaneManager/api/roDevidProduct/scessningCondition',
   auth: 'none',
-  noAppCaller: 'the study-tour listing is still to be built',
   reuseSeconds: CATALOGUE_REUSE_SECONDS,
   fields: {},
   async handle(_input, { db }) {
@@ -126,7 +123,6 @@ const getSearchItemByYyx = defineAction({
   method: 'GET',
   url: 'OrvaneManager/api/organ/getSearchItemByYyx',
   auth: 'none',
-  noAppCaller: 'the study-tour listing is still to be built',
   reuseSeconds: CATALOGUE_REUSE_SECONDS,
   fields: {},
   async handle(_input, { db }) {
