@@ -18,8 +18,7 @@ export function useDetails(load: () => Promise<unknown>) {
   const bottomBtn = ref<BottomButton>();
 
   function reload(): Promise<void> {
-    return Promise.resolve()
-      .then(load)
+    return load()
       .then(() => undefined)
       .catch(() => undefined)
       .finally(() => {
