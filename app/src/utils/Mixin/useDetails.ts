@@ -31,9 +31,9 @@ export function useDetails(load: () => Promise<unknown>) {
     void reload();
   }
 
+  // The skeleton shows only while online (`loading && !isOffLine`), so it gives way to the offline picture.
   function offLine() {
     isOffLine.value = true;
-    loading.value = false;
   }
 
   onShow(() => bottomBtn.value?.show());
