@@ -1,8 +1,9 @@
 import type { CoreTables } from './tables/core.js';
 import type { LineProductTables } from './tables/lineProducts.js';
+import type { NewsTables } from './tables/news.js';
 import type { OrderTables } from './tables/orders.js';
 import type { SignInTables } from './tables/signIn.js';
 import type { StudyAbroadTables } from './tables/studyAbroad.js';
 
 /** Every table of the service; each business line joins its own table set here (`CoreTables & ...`). */
-export type Database = CoreTables & StudyAbroadTables & OrderTables & LineProductTables & SignInTables;
+export type Database = CoreTables & StudyAbroadTables & OrderTables & LineProductTables & SignInTables & NewsTables;

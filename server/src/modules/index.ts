@@ -1,6 +1,7 @@
 import type { Action } from './action.js';
 import { chooseSchoolActions } from './ChooseSchool/actions.js';
 import { commonActions } from './Common/actions.js';
+import { newsActions } from './Common/news.js';
 // Recommended products of the lines whose modules do not answer them yet.
 import './Common/lineAdProducts.js';
 import { signUpActions } from './Orders/index.js';
@@ -11,4 +12,4 @@ import { signInActions } from './User/oauth.js';
 import { referenceActions } from './User/reference.js';
 
 /** Every catalogue action the service answers, module by module; each business line adds its list. */
-export const actions: readonly Action<any>[] = [...commonActions, ...accountActions, ...collectionActions, ...signInActions, ...referenceActions, ...chooseSchoolActions, ...studyAbroadActions, ...signUpActions];
+export const actions: readonly Action<any>[] = [...commonActions, ...newsActions, ...accountActions, ...collectionActions, ...signInActions, ...referenceActions, ...chooseSchoolActions, ...studyAbroadActions, ...signUpActions];
