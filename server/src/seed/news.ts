@@ -49,7 +49,7 @@ function body(title: string, i: number): string {
     '</tbody></table>',
     '<h3>三、小贴士</h3>',
     '<ol><li>多听取专业顾问的意见</li><li>留意官方发布的最新通知</li></ol>',
-    '<p><strong>如有疑问，欢迎点击右上角“咨询”联系我们。</strong></p>',
+    '<p><strong>如有疑问，欢迎点击“咨询”联系我们的顾问。</strong></p>',
   ].join('');
 }
 
