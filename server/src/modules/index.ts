@@ -2,6 +2,7 @@ import type { Action } from './action.js';
 import { chooseSchoolActions } from './ChooseSchool/actions.js';
 import { commonActions } from './Common/actions.js';
 import { newsActions } from './Common/news.js';
+import * as VideoZone from './VideoZone/index.js';
 // Recommended products of the lines whose modules do not answer them yet.
 import './Common/lineAdProducts.js';
 import { signUpActions } from './Orders/index.js';
@@ -12,4 +13,4 @@ import { signInActions } from './User/oauth.js';
 import { referenceActions } from './User/reference.js';
 
 /** Every catalogue action the service answers, module by module; each business line adds its list. */
-export const actions: readonly Action<any>[] = [...commonActions, ...newsActions, ...accountActions, ...collectionActions, ...signInActions, ...referenceActions, ...chooseSchoolActions, ...studyAbroadActions, ...signUpActions];
+export const actions: readonly Action<any>[] = [...commonActions, ...newsActions, ...accountActions, ...collectionActions, ...signInActions, ...referenceActions, ...chooseSchoolActions, ...studyAbroadActions, ...signUpActions, ...VideoZone.actions];
