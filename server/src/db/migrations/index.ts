@@ -4,6 +4,7 @@ import { studyAbroad } from './0002_study_abroad.js';
 import { orders } from './0003_orders.js';
 import { lineProducts } from './0004_line_products.js';
 import { signIn } from './0005_sign_in.js';
+import { comments } from './0006_comments.js';
 import { news } from './0009_news.js';
 import { videos } from './0010_videos.js';
 
@@ -17,6 +18,7 @@ export const migrations: Record<string, Migration> = {
   '0003_orders': orders,
   '0004_line_products': lineProducts,
   '0005_sign_in': signIn,
+  '0006_comments': comments,
   '0009_news': news,
   '0010_videos': videos,
 };
