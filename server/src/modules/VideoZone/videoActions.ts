@@ -62,9 +62,10 @@ const pageByModuleId = defineAction<PageInput>({
   // Text fields: a module or sort that isn't offered gives an empty page or the default order, not an error.
   fields: { ...pagingFields, moduleId: field.text('视频模块', 12), sort: field.text('排序', 12), name: field.text('视频名称', 100) },
   async handle({ moduleId, sort, name, ...page }, { db }) {
-    const module = wholeNumber(moduleId) ?? ALL_MODULES;
+    // No module (a search from the overview) is every video.
+    const module = moduleId === undefined || moduleId.trim() === '' ? ALL_MODULES : wholeNumber(moduleId);
     const empty = { list: [], totalRow: 0, totalPage: 0, firstPage: true, lastPage: true, ...page };
-    if (module !== ALL_MODULES && module < 1) return ok(empty);
+    if (module === null || (module !== ALL_MODULES && module < 1)) return ok(empty);
     const found = await queries.videoPage(
       db,
       { moduleId: module === ALL_MODULES ? null : module, sort: wholeNumber(sort) === 0 ? 'release' : 'plays', name: (name ?? '').trim() },
