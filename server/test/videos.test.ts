@@ -102,6 +102,17 @@ for (const dialect of dialects) {
       expect((await plays()).num).toBe(before + 21);
     });
 
+    it('takes video comments of up to 300 characters from a signed-in user, and lists them', async () => {
+      const { sessionId } = await service.login('13700000006');
+      const save = (content: string, session = sessionId) => service.post(api('sys/comment/save'), { sessionId: session, type: 6, ids: 3, content });
+      expect((await save('好'.repeat(300))).code).toBe(1);
+      expect(await save('好'.repeat(301))).toMatchObject({ code: 0, desc: expect.stringContaining('300') });
+      expect((await save('没有会话', '')).code).toBe(2);
+      const listed = (await service.post(api('sys/comment/page'), { type: 6, ids: 3, pageNumber: 1, pageSize: 20 })).data;
+      expect(listed.totalRow).toBe(1);
+      expect(listed.list[0].content).toHaveLength(300);
+    });
+
     it('serves clips with ranges for seeking, and refuses a range past the end', async () => {
       const whole = await service.raw({ method: 'GET', url: '/media/videos/zone-1.mp4' });
       expect(whole.statusCode).toBe(200);
