@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '@/config';
-import { resetFakePlatform, storage, kit } from '../../../test/fakePlatform';
+import { resetPlatform, storage, kit } from '@test/doubles/platform';
 import { SetStorageSync } from '@/utils/Storage';
 import { GetApi, GetConfigInfo, InitConfigInfo, Request, UploadFile } from './index';
 import type { ApiCatalogue, CodeTable } from './types';
 
-vi.mock('@/platform', () => import('../../../test/fakePlatform'));
+vi.mock('@/platform', () => import('@test/doubles/platform'));
 
 const request = vi.mocked(kit.request);
 const uploadFile = vi.mocked(kit.uploadFile);
@@ -54,7 +54,7 @@ async function outcome(promise: Promise<unknown>): Promise<string> {
 }
 
 beforeEach(() => {
-  resetFakePlatform();
+  resetPlatform();
   codeTable = {};
   InitConfigInfo({ ...Config, hostUrl: 'http://svc/', apiObj: catalogue, codeHandle: () => codeTable, ...hooks });
 });

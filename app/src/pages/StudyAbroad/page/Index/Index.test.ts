@@ -5,11 +5,11 @@ import Index from './Index.vue';
 import DropLeft from './components/DropLeft.vue';
 import StudyAbroadProject from '@/components/study-abroad-project/StudyAbroadProject.vue';
 import StudyAbroadAgencies from '@/components/study-abroad-agencies/StudyAbroadAgencies.vue';
-import { fire, resetPlatform } from '../platformStub';
-import { callsOf, page, resetRequests } from '../requestStub';
+import { fire, resetPlatform } from '@test/doubles/platform';
+import { callsOf, page, resetRequests } from '@test/doubles/request';
 
-vi.mock('@/platform', () => import('../platformStub'));
-vi.mock('@/utils/Request', () => import('../requestStub'));
+vi.mock('@/platform', () => import('@test/doubles/platform'));
+vi.mock('@/utils/Request', () => import('@test/doubles/request'));
 
 const PROJECTS = 'StudyAbroad.projectPage';
 const AGENCIES = 'StudyAbroad.organPageByLx';

@@ -1,19 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 
-const storage = vi.hoisted(() => new Map<string, unknown>());
-vi.mock('@/platform', () => ({
-  kit: {
-    getStorageSync: (key: string) => (storage.has(key) ? storage.get(key) : ''),
-    setStorageSync: (key: string, value: unknown) => void storage.set(key, value),
-    // A phone that signs in with Apple only, and is no iPhone.
-    getProvider: () => Promise.resolve({ provider: ['apple'] }),
-    getSystemInfo: () => Promise.resolve({ platform: 'android', system: 'Android 14' }),
-  },
-}));
+import { kit, resetPlatform, storage } from '@test/doubles/platform';
+import { Request as request } from '@test/doubles/request';
 
-const request = vi.hoisted(() => vi.fn());
-vi.mock('@/utils/Request', () => ({ Request: request }));
+vi.mock('@/platform', () => import('@test/doubles/platform'));
+vi.mock('@/utils/Request', () => import('@test/doubles/request'));
 
 const nav = vi.hoisted(() => vi.fn(() => Promise.resolve('success')));
 vi.mock('@/modules', () => ({ nav }));
@@ -42,7 +34,9 @@ async function fillAndLogin({ consent = true } = {}) {
 }
 
 beforeEach(() => {
-  storage.clear();
+  resetPlatform();
+  // A phone that signs in with Apple only, and is no iPhone.
+  kit.getProvider.mockResolvedValue({ provider: ['apple'] });
   request.mockReset();
   nav.mockClear();
   toast.mockClear();

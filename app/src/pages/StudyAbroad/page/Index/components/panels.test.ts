@@ -3,11 +3,11 @@ import { flushPromises, mount } from '@vue/test-utils';
 import DropLeft from './DropLeft.vue';
 import DropRight from './DropRight.vue';
 import AreaSlot from '@/components/area-slot/AreaSlot.vue';
-import { resetPlatform, kit } from '../../platformStub';
-import { callsOf, resetRequests } from '../../requestStub';
+import { resetPlatform, kit } from '@test/doubles/platform';
+import { callsOf, resetRequests } from '@test/doubles/request';
 
-vi.mock('@/platform', () => import('../../platformStub'));
-vi.mock('@/utils/Request', () => import('../../requestStub'));
+vi.mock('@/platform', () => import('@test/doubles/platform'));
+vi.mock('@/utils/Request', () => import('@test/doubles/request'));
 
 const OPTIONS = {
   code: 1,
