@@ -1,6 +1,8 @@
 // A stand-in for '@/utils/Request': every call waits until the test answers it, so answers can
-// arrive in any order.
+// arrive in any order. The success test is the real one.
 import { vi } from 'vitest';
+
+export { isSuccess } from '@/utils/Request/answer';
 
 export interface PendingCall {
   action: string;

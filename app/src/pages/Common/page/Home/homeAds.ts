@@ -1,5 +1,5 @@
 // Advertisement positions of the home screen and how their answers are read.
-import { Request, type Envelope } from '@/utils/Request';
+import { isSuccess, Request, type Envelope } from '@/utils/Request';
 import type { AdRecord } from './adRecord';
 
 export const AdPosition = {
@@ -15,6 +15,6 @@ export function requestAds(adsCode: string): Promise<Envelope<AdRecord[] | null>
 
 // Only a code-1 answer is used; its records are those of a `data` array.
 export function usableRecords(answer: Envelope<unknown>): AdRecord[] | null {
-  if (Number(answer.code) !== 1) return null;
+  if (!isSuccess(answer)) return null;
   return Array.isArray(answer.data) ? (answer.data as AdRecord[]) : [];
 }

@@ -3,7 +3,7 @@
 import { kit } from '@/platform';
 import { nav } from '@/modules';
 import { CloseLoading, ShowLoading, ShowToast } from '@/utils/Interactive';
-import { Request, type Envelope, type Fields } from '@/utils/Request';
+import { isSuccess, Request, type Envelope, type Fields } from '@/utils/Request';
 
 export interface OutsideLoginData {
   sessionId?: string;
@@ -12,7 +12,7 @@ export interface OutsideLoginData {
 }
 
 function finish(answer: Envelope<OutsideLoginData | null>) {
-  if (Number(answer.code) !== 1) return;
+  if (!isSuccess(answer)) return;
   const { sessionId, mobileFlag } = answer.data ?? {};
   if (!sessionId) {
     void ShowToast('登录失败');
