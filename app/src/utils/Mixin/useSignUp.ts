@@ -1,7 +1,7 @@
 import { getCurrentInstance, inject, provide, reactive, ref, watch, type InjectionKey } from 'vue';
-import { kit } from '@/platform';
 import { isSuccess, Request } from '@/utils/Request';
 import { ShowToast } from '@/utils/Interactive';
+import { blankSessionId, storedSessionId } from '@/utils/Session';
 import { blankApplicant, followCount } from '@/utils/SignUp/applicants';
 import type { SignUpKind } from '@/utils/SignUp/kinds';
 import { profileRegion, profileValue, sameId, type Profile } from '@/utils/SignUp/profile';
@@ -239,13 +239,12 @@ export function useSignUp(options: UseSignUpOptions) {
    * sequence; an expired session is forgotten without asking the user to log in here.
    */
   async function loadProfile(): Promise<void> {
-    const sessionId: unknown = kit.getStorageSync('sessionId');
-    if (sessionId === undefined || sessionId === null || sessionId === '') return;
+    if (!storedSessionId()) return;
     try {
       const answer = await Request<Profile>(
         'User.userDetail',
         {},
-        { forceReturn: true, codeHandle: { 2: () => kit.setStorageSync('sessionId', '') } },
+        { forceReturn: true, codeHandle: { 2: blankSessionId } },
       );
       if (!isSuccess(answer) || !answer.data || typeof answer.data !== 'object') return;
       myInfo.value = answer.data;

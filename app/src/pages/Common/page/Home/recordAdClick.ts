@@ -1,5 +1,4 @@
 // Every tap on a home advertisement is logged before the tap does anything else; the answer is ignored.
-import { kit } from '@/platform';
 import { Request } from '@/utils/Request';
 import { clickLogFields } from './adLinks';
 import type { AdRecord } from './adRecord';
@@ -10,6 +9,6 @@ export function isAdvertisement(record: AdRecord): boolean {
 }
 
 export function recordAdClick(record: AdRecord): void {
-  const sessionId: unknown = kit.getStorageSync('sessionId');
-  Request('Common.clickAds', { ...clickLogFields(record), sessionId: sessionId ?? '' }).catch(() => undefined);
+  // The pipeline adds the session id.
+  Request('Common.clickAds', clickLogFields(record)).catch(() => undefined);
 }

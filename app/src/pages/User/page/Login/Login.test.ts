@@ -1,4 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { createPinia, setActivePinia } from 'pinia';
+import { useCommonStore } from '@/pages/Common/store';
 import { flushPromises, mount } from '@vue/test-utils';
 
 import { kit, resetPlatform, storage } from '@test/doubles/platform';
@@ -16,8 +18,8 @@ vi.mock('@/utils/Interactive', () => ({
   SetImgHost: ({ src }: { src: string }) => `https://img.test/${src}`,
 }));
 
-const saveData = vi.hoisted(() => vi.fn());
-vi.mock('@/utils/Mixin', () => ({ useUserStore: () => ({ SaveData: saveData }) }));
+// The store's SaveData, watched on a fresh store for every test.
+let saveData: MockInstance;
 
 import Login from './Login.vue';
 
@@ -35,6 +37,8 @@ async function fillAndLogin({ consent = true } = {}) {
 
 beforeEach(() => {
   resetPlatform();
+  setActivePinia(createPinia());
+  saveData = vi.spyOn(useCommonStore(), 'SaveData');
   // A phone that signs in with Apple only, and is no iPhone.
   kit.getProvider.mockResolvedValue({ provider: ['apple'] });
   request.mockReset();

@@ -1,6 +1,7 @@
 // Sign-in with an outside account (WeChat or Apple): the service answers with a session and whether
 // the account still lacks a phone number.
 import { kit } from '@/platform';
+import { keepSessionId } from '@/utils/Session';
 import { nav } from '@/modules';
 import { CloseLoading, ShowLoading, ShowToast } from '@/utils/Interactive';
 import { isSuccess, Request, type Envelope, type Fields } from '@/utils/Request';
@@ -18,7 +19,7 @@ function finish(answer: Envelope<OutsideLoginData | null>) {
     void ShowToast('登录失败');
     return;
   }
-  kit.setStorageSync('sessionId', sessionId);
+  keepSessionId(sessionId);
   // The bind page goes back past the login page once the number is bound.
   if (Number(mobileFlag) === 1) {
     nav('User.BindPhone', { delta: 2 }).catch(() => undefined);
