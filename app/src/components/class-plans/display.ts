@@ -1,4 +1,4 @@
-import { isPresent, payWayText } from '@/components/study-abroad-project/display';
+import { isPresent, payWayText } from '@/components/study-abroad-project/projectCard';
 
 type Value = string | number | null | undefined;
 

@@ -1,5 +1,5 @@
 import { ref, watch, type Ref } from 'vue';
-import { Request } from '@/utils/Request';
+import { isSuccess, Request } from '@/utils/Request';
 import { SetImgHost } from '@/utils/Interactive';
 import { usePage, type PagedData } from './usePage';
 
@@ -31,7 +31,7 @@ export function useTabListing<Tab extends number, Item>(options: TabListingOptio
     const isCurrent = () => pageTimeStamp.value === stamp && nav_active.value === tab;
     try {
       const answer = await Request<unknown>(action, { pageNumber: pageNumber.value, pageSize: pageSize.value, ...filter });
-      if (Number(answer?.code) !== 1 || !isCurrent()) return;
+      if (!isSuccess(answer) || !isCurrent()) return;
       const data = options.pageOf ? options.pageOf(tab, answer.data) : (answer.data as PagedData | null | undefined);
       loading.value = false;
       setPageData({ ...answer, data });

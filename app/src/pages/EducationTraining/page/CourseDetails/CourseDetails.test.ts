@@ -3,12 +3,12 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import CourseDetails from './CourseDetails.vue';
 import { useCommonStore } from '@/pages/Common/store';
-import { fire, resetPlatform, kit } from '@/pages/StudyAbroad/page/platformStub';
-import { callsOf, resetRequests } from '@/pages/StudyAbroad/page/requestStub';
-import { BottomButtonStub } from '@/pages/StudyAbroad/page/bottomButtonStub';
+import { fire, resetPlatform, kit } from '@test/doubles/platform';
+import { callsOf, resetRequests } from '@test/doubles/request';
+import { BottomButtonStub } from '@test/doubles/bottomButton';
 
-vi.mock('@/platform', () => import('@/pages/StudyAbroad/page/platformStub'));
-vi.mock('@/utils/Request', () => import('@/pages/StudyAbroad/page/requestStub'));
+vi.mock('@/platform', () => import('@test/doubles/platform'));
+vi.mock('@/utils/Request', () => import('@test/doubles/request'));
 
 const COURSE = {
   code: 1,
@@ -84,7 +84,7 @@ describe('course details', () => {
   });
 
   it('asks a logged-out user to log in and stays when declined', async () => {
-    const modal = vi.spyOn(kit, 'showModal');
+    const modal = vi.spyOn(kit, 'showModal').mockResolvedValue({ confirm: false, cancel: true });
     const navigate = vi.spyOn(kit, 'navigateTo');
     const wrapper = await openPage();
     await wrapper.find('.bottom-button').trigger('click');

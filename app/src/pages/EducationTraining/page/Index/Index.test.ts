@@ -3,11 +3,11 @@ import { flushPromises, mount } from '@vue/test-utils';
 import Index from './Index.vue';
 import StudyAbroadProject from '@/components/study-abroad-project/StudyAbroadProject.vue';
 import StudyAbroadAgencies from '@/components/study-abroad-agencies/StudyAbroadAgencies.vue';
-import { resetPlatform } from '@/pages/StudyAbroad/page/platformStub';
-import { callsOf, page, resetRequests } from '@/pages/StudyAbroad/page/requestStub';
+import { resetPlatform } from '@test/doubles/platform';
+import { callsOf, page, resetRequests } from '@test/doubles/request';
 
-vi.mock('@/platform', () => import('@/pages/StudyAbroad/page/platformStub'));
-vi.mock('@/utils/Request', () => import('@/pages/StudyAbroad/page/requestStub'));
+vi.mock('@/platform', () => import('@test/doubles/platform'));
+vi.mock('@/utils/Request', () => import('@test/doubles/request'));
 
 const COURSES = 'EducationTraining.trainCoursePage';
 const AGENCIES = 'EducationTraining.likeSearchPageByPx';

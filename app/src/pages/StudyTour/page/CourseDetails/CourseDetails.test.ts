@@ -4,12 +4,12 @@ import { createPinia, setActivePinia } from 'pinia';
 import CourseDetails from './CourseDetails.vue';
 import ImmigrationDetails from '@/pages/ImmigrationServices/page/CourseDetails/CourseDetails.vue';
 import { useCommonStore } from '@/pages/Common/store';
-import { fire, resetPlatform, kit } from '@/pages/StudyAbroad/page/platformStub';
-import { callsOf, resetRequests } from '@/pages/StudyAbroad/page/requestStub';
-import { BottomButtonStub } from '@/pages/StudyAbroad/page/bottomButtonStub';
+import { fire, resetPlatform, kit } from '@test/doubles/platform';
+import { callsOf, resetRequests } from '@test/doubles/request';
+import { BottomButtonStub } from '@test/doubles/bottomButton';
 
-vi.mock('@/platform', () => import('@/pages/StudyAbroad/page/platformStub'));
-vi.mock('@/utils/Request', () => import('@/pages/StudyAbroad/page/requestStub'));
+vi.mock('@/platform', () => import('@test/doubles/platform'));
+vi.mock('@/utils/Request', () => import('@test/doubles/request'));
 
 const TOUR = {
   name: '英国名校游学营',

@@ -1,4 +1,4 @@
-import { isPresent } from '@/components/study-abroad-project/display';
+import { isPresent } from '@/components/study-abroad-project/projectCard';
 import { dateRangeText, planPriceText } from '@/components/class-plans/display';
 import type { ClassPlanEntry } from '@/components/class-plans/ClassPlans.vue';
 

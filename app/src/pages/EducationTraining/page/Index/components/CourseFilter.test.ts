@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import CourseFilter from './CourseFilter.vue';
-import { resetPlatform } from '@/pages/StudyAbroad/page/platformStub';
-import { callsOf, resetRequests } from '@/pages/StudyAbroad/page/requestStub';
+import { resetPlatform } from '@test/doubles/platform';
+import { callsOf, resetRequests } from '@test/doubles/request';
 
-vi.mock('@/platform', () => import('@/pages/StudyAbroad/page/platformStub'));
-vi.mock('@/utils/Request', () => import('@/pages/StudyAbroad/page/requestStub'));
+vi.mock('@/platform', () => import('@test/doubles/platform'));
+vi.mock('@/utils/Request', () => import('@test/doubles/request'));
 
 async function mountFilter() {
   const wrapper = mount(CourseFilter, { props: { height: 960 }, attachTo: document.body });

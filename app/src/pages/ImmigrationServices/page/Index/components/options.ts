@@ -1,6 +1,6 @@
 import type { DropdownOption } from '@/components/my-dropdown-item/MyDropdownItem.vue';
 import { optionsOf } from '@/components/my-dropdown-item/options';
-import { Request } from '@/utils/Request';
+import { isSuccess, Request } from '@/utils/Request';
 
 /** The answer of "ImmigrationServices.getSearchItemByYm", which both panels read. */
 export interface ImmigrationOptions {
@@ -13,7 +13,7 @@ export interface ImmigrationOptions {
 /** The options of the immigration line; each panel asks for its own copy. */
 export async function immigrationOptions(): Promise<ImmigrationOptions | null> {
   const answer = await Request<ImmigrationOptions>('ImmigrationServices.getSearchItemByYm');
-  return Number(answer?.code) === 1 && answer.data ? answer.data : null;
+  return isSuccess(answer) && answer.data ? answer.data : null;
 }
 
 /** "全部", then one option per service: its name, valued by its key. */

@@ -3,7 +3,7 @@ import type { PayWay, PriceFlag } from '@/components/smart-filter/price';
 
 export type { PayWay, PriceFlag };
 
-export interface LeftParams {
+export interface ProjectFilterParams {
   priceFlag: PriceFlag;
   lowPrice: string;
   highPrice: string;
@@ -12,7 +12,7 @@ export interface LeftParams {
   countryId: string | number;
 }
 
-export interface RightParams {
+export interface AgencyFilterParams {
   /** The chosen city's id. */
   regionId: string | number;
   countryName: string;
@@ -21,10 +21,10 @@ export interface RightParams {
   sort: string;
 }
 
-export function emptyLeftParams(): LeftParams {
+export function emptyProjectFilters(): ProjectFilterParams {
   return { priceFlag: '', lowPrice: '', highPrice: '', payWay: '', stage: '', countryId: '' };
 }
 
-export function emptyRightParams(): RightParams {
+export function emptyAgencyFilters(): AgencyFilterParams {
   return { regionId: '', countryName: '', stage: '', sort: '' };
 }
