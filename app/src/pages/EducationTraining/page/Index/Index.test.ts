@@ -13,7 +13,7 @@ const COURSES = 'EducationTraining.trainCoursePage';
 const AGENCIES = 'EducationTraining.likeSearchPageByPx';
 
 function mountIndex() {
-  return mount(Index, { global: { stubs: { CourseFilter: true, AgencyFilter: true, SearchStickyTop: true, MySkeleton: true, MyPageEnd: true } } });
+  return mount(Index, { global: { stubs: { CourseFilters: true, AgencyFilters: true, SearchStickyTop: true, MySkeleton: true, MyPageEnd: true } } });
 }
 
 async function switchTo(wrapper: ReturnType<typeof mountIndex>, name: string) {

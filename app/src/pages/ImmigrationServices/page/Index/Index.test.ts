@@ -48,26 +48,26 @@ afterEach(() => vi.restoreAllMocks());
 describe('immigration index', () => {
   it('sends a service by its key on the program tab and by its name on the agency tab', async () => {
     const wrapper = await mountIndex();
-    await choose(wrapper, '.program-filter', 0, '投资移民');
+    await choose(wrapper, '.program-filters', 0, '投资移民');
     expect(lastCall(PROGRAMS).fields).toMatchObject({ immigrationType: '1', countryId: '' });
-    await choose(wrapper, '.program-filter', 1, '加拿大');
+    await choose(wrapper, '.program-filters', 1, '加拿大');
     expect(lastCall(PROGRAMS).fields).toMatchObject({ immigrationType: '1', countryId: 3 });
 
     await wrapper.findAll('.nav-bar__item')[1].trigger('click');
     await flushPromises();
-    await choose(wrapper, '.agency-filter', 1, '投资移民');
-    await choose(wrapper, '.agency-filter', 2, '加拿大');
+    await choose(wrapper, '.agency-filters', 1, '投资移民');
+    await choose(wrapper, '.agency-filters', 2, '加拿大');
     expect(lastCall(AGENCIES).fields).toEqual({ pageNumber: 1, pageSize: 20, shi: '', services: '投资移民', countryName: '加拿大', sortId: '' });
-    await choose(wrapper, '.agency-filter', 1, '全部');
+    await choose(wrapper, '.agency-filters', 1, '全部');
     expect(lastCall(AGENCIES).fields).toMatchObject({ services: '', countryName: '加拿大' });
-    expect(wrapper.find('.agency-filter').findAll('.my-dropdown-item__title')[1].text()).toBe('移民服务');
+    expect(wrapper.find('.agency-filters').findAll('.my-dropdown-item__title')[1].text()).toBe('移民服务');
   });
 
   it('asks for a region’s cities with basicType 1 and sends the chosen city by name', async () => {
     const wrapper = await mountIndex();
     await wrapper.findAll('.nav-bar__item')[1].trigger('click');
     await flushPromises();
-    const picker = wrapper.find('.agency-filter').findComponent(AreaSlot);
+    const picker = wrapper.find('.agency-filters').findComponent(AreaSlot);
     expect(picker.findAll('.area-slot__secondary .area-slot__row')).toHaveLength(0);
     await picker.findAll('.area-slot__primary .area-slot__row')[1].trigger('click');
     const cities = callsOf('ImmigrationServices.getSearchItemByShengId')[0];
@@ -77,7 +77,7 @@ describe('immigration index', () => {
     await picker.findAll('.area-slot__secondary .area-slot__row')[0].trigger('click');
     await flushPromises();
     expect(lastCall(AGENCIES).fields).toMatchObject({ shi: '广州市' });
-    expect(wrapper.find('.agency-filter').findAll('.my-dropdown-item__title')[0].text()).toBe('广州市');
+    expect(wrapper.find('.agency-filters').findAll('.my-dropdown-item__title')[0].text()).toBe('广州市');
 
     await picker.findAll('.area-slot__primary .area-slot__row')[0].trigger('click');
     await flushPromises();
@@ -85,7 +85,7 @@ describe('immigration index', () => {
   });
 
   it('drops the program page that comes back after the switch to agencies', async () => {
-    const wrapper = mount(Index, { global: { stubs: { SearchStickyTop: true, MySkeleton: true, MyPageEnd: true, ProgramFilter: true, AgencyFilter: true } } });
+    const wrapper = mount(Index, { global: { stubs: { SearchStickyTop: true, MySkeleton: true, MyPageEnd: true, ProgramFilters: true, AgencyFilters: true } } });
     await wrapper.findAll('.nav-bar__item')[1].trigger('click');
     await flushPromises();
     callsOf(AGENCIES)[0].answer(page([{ id: 8, name: '鸿鹄国际教育', categoryList: ['美国', '加拿大'] }]));

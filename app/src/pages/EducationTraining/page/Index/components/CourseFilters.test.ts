@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import CourseFilter from './CourseFilter.vue';
+import CourseFilters from './CourseFilters.vue';
 import { resetPlatform } from '@test/doubles/platform';
 import { callsOf, resetRequests } from '@test/doubles/request';
 
@@ -8,7 +8,7 @@ vi.mock('@/platform', () => import('@test/doubles/platform'));
 vi.mock('@/utils/Request', () => import('@test/doubles/request'));
 
 async function mountFilter() {
-  const wrapper = mount(CourseFilter, { props: { height: 960 }, attachTo: document.body });
+  const wrapper = mount(CourseFilters, { props: { height: 960 }, attachTo: document.body });
   callsOf('EducationTraining.trainCourseList')[0].answer({ code: 1, desc: '', data: [{ id: 1, groupName: '语言培训' }] });
   await flushPromises();
   return wrapper;

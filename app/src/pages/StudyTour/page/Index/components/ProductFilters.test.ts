@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import ProductFilter from './ProductFilter.vue';
+import ProductFilters from './ProductFilters.vue';
 import { resetPlatform } from '@test/doubles/platform';
 import { callsOf, resetRequests } from '@test/doubles/request';
 
@@ -19,7 +19,7 @@ const CONDITIONS = {
 };
 
 async function mountFilter() {
-  const wrapper = mount(ProductFilter, { props: { height: 960 }, attachTo: document.body });
+  const wrapper = mount(ProductFilters, { props: { height: 960 }, attachTo: document.body });
   callsOf('StudyTour.scessningCondition')[0].answer(CONDITIONS);
   await flushPromises();
   return wrapper;
