@@ -97,6 +97,8 @@ async function fillAndSubmit(app: Page, projectName: string) {
   await form.getByRole('button', { name: '提交' }).click();
   await expect(app.locator('.orv-cashier')).toBeVisible();
   await expectAccessible(app, 'the cashier');
+  // The cashier takes the focus, so a keyboard or screen reader lands on what it asks.
+  await expect(app.locator('.orv-cashier').getByRole('button').first()).toBeFocused();
 }
 
 async function backToHome(app: Page) {

@@ -10,6 +10,7 @@ export { fire, hooks, onHide, onLoad, onPageScroll, onPullDownRefresh, onReachBo
 export { network } from './network';
 // Plain data: the real one serves.
 export { closingMask } from '@/platform/views/overlayAttrs';
+export { useFocusReturn } from '@/platform/views/focusReturn';
 
 export const storage = new Map<string, unknown>();
 
