@@ -1,18 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures.js';
 import type { Service } from './support/service.js';
+import { expectAccessible } from './support/accessibility.js';
+import { agree, logInBySms, visible } from './support/steps.js';
 
 const MOBILE = '13800138001';
 
-/** The top page of the stack: covered pages stay mounted but hidden. */
-function visible(scope: Page | Locator, text: string) {
-  return scope.getByText(text, { exact: true }).filter({ visible: true });
-}
-
 async function openLine(app: Page, tile: string) {
-  await app.getByRole('checkbox').locator('img').click();
-  await app.getByRole('button', { name: '同意' }).click();
-  await expect(app.locator('.home')).toBeVisible();
+  await agree(app);
   await visible(app.locator('.home'), tile).click();
   const cards = app.locator('.listing-page .study-abroad-project').filter({ visible: true });
   await expect(cards.first()).toBeVisible();
@@ -47,11 +42,7 @@ async function signUpThroughLogin(app: Page, service: Service, details: Locator,
   await visible(app, button).click();
   await expect(app.getByText('未登录，是否前往登录？')).toBeVisible();
   await app.getByRole('button', { name: '确定' }).click();
-  await app.getByPlaceholder('请输入手机号').filter({ visible: true }).fill(MOBILE);
-  await app.getByRole('button', { name: '获取验证码' }).filter({ visible: true }).click();
-  await app.getByPlaceholder('请输入验证码').filter({ visible: true }).fill(await service.smsCode(MOBILE));
-  await app.getByRole('checkbox').filter({ visible: true }).locator('img').click();
-  await app.getByRole('button', { name: '登录', exact: true }).filter({ visible: true }).click();
+  await logInBySms(app, service, MOBILE);
   await expect(details).toBeVisible();
   await visible(app, button).click();
   const form = app.locator('.sign-up-form').filter({ visible: true });
@@ -69,6 +60,7 @@ test('training: filter courses by category, choose a class plan, sign up for tha
   await panel.locator('.area-slot__primary .area-slot__row').filter({ hasText: '语言培训' }).click();
   const category = panel.locator('.area-slot__secondary .area-slot__row').filter({ hasText: /^雅思/ });
   await expect(category).toBeVisible();
+  await expectAccessible(app, 'the course-category picker open');
   const filtered = listAnswer(app, 'OrvaneManager/api/trainCourse/page');
   await category.click();
   expect(await sentField(filtered, 'typeId')).toMatch(/^\d+$/);
@@ -151,6 +143,7 @@ test('immigration: filter programs by service, find agencies by city, sign up fo
   await area.locator('.area-slot__primary .area-slot__row').filter({ hasText: '广东省' }).click();
   const city = area.locator('.area-slot__secondary .area-slot__row').first();
   await expect(city).toBeVisible();
+  await expectAccessible(app, 'the immigration area picker open');
   const cityName = ((await city.textContent()) ?? '').replace(/\(\d+\)$/, '').trim();
   const byCity = app.waitForResponse((r) => r.url().includes('OrvaneManager/api/organ/organPageByYm'));
   await city.click();
