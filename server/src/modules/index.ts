@@ -1,5 +1,6 @@
 import type { Action } from './action.js';
 import { chooseSchoolActions } from './ChooseSchool/actions.js';
+import { commentActions } from './ChooseSchool/comments.js';
 import { commonActions } from './Common/actions.js';
 // Recommended products of the lines whose modules do not answer them yet.
 import './Common/lineAdProducts.js';
@@ -11,4 +12,4 @@ import { signInActions } from './User/oauth.js';
 import { referenceActions } from './User/reference.js';
 
 /** Every catalogue action the service answers, module by module; each business line adds its list. */
-export const actions: readonly Action<any>[] = [...commonActions, ...accountActions, ...collectionActions, ...signInActions, ...referenceActions, ...chooseSchoolActions, ...studyAbroadActions, ...signUpActions];
+export const actions: readonly Action<any>[] = [...commonActions, ...accountActions, ...collectionActions, ...signInActions, ...referenceActions, ...chooseSchoolActions, ...commentActions, ...studyAbroadActions, ...signUpActions];
