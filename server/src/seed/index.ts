@@ -6,11 +6,12 @@ import type { SeedContext, SeedStep } from './context.js';
 import { lineProducts } from './lineProducts.js';
 import { referenceLists } from './reference.js';
 import { regions } from './regions.js';
+import { schoolProfiles } from './schoolProfiles.js';
 import { schools } from './schools.js';
 import { studyAbroad } from './studyAbroad.js';
 
 /** The demo catalogue, in the order its parts depend on each other; each business line adds its steps. */
-export const seedSteps: readonly SeedStep[] = [regions, referenceLists, schools, ads, studyAbroad, lineProducts];
+export const seedSteps: readonly SeedStep[] = [regions, referenceLists, schools, ads, studyAbroad, lineProducts, schoolProfiles];
 
 const CATALOGUE_KEY = 'catalogue';
 

@@ -1,0 +1,26 @@
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import { serverRoot } from '../settings.js';
+
+/** Where the clips live in the repository and the address they are played from. */
+export const MEDIA_ROOT = path.join(serverRoot, 'media');
+export const MEDIA_PREFIX = '/media/';
+
+/**
+ * The committed video clips, with range requests so that players can seek and start before the whole
+ * clip has arrived. Only files under the media folder are reachable; nothing is listed.
+ */
+export async function mediaRoute(app: FastifyInstance): Promise<void> {
+  await app.register(fastifyStatic, {
+    root: MEDIA_ROOT,
+    prefix: MEDIA_PREFIX,
+    decorateReply: false,
+    index: false,
+    list: false,
+    acceptRanges: true,
+    setHeaders(reply) {
+      reply.header('cache-control', 'public, max-age=86400');
+    },
+  });
+}
