@@ -3,7 +3,7 @@ import { hideComment, newestComments } from './comments/store.js';
 import { migrateToLatest, openDatabase } from './db/index.js';
 import type { Database } from './db/types.js';
 import { FEN_PER_YUAN, FREE, NEGOTIABLE } from './modules/Orders/codes.js';
-import { markRefunded, pendingRefunds } from './modules/Orders/refunds.js';
+import { markRefunded, pendingRefunds } from './modules/Orders/refundQueries.js';
 import { recordTime } from './modules/StudyAbroad/records.js';
 import { readSettings, SettingsError, type Settings } from './settings.js';
 
