@@ -22,7 +22,6 @@ function authorName(nick: string, mobile: string | null): string {
 
 const commentList = defineAction<{ type: CommentKind; ids: number } & PageRequest>({
   name: 'ChooseSchool.commentList',
-  noAppCaller: 'the school pages that call it are still to be built',
   method: 'POST',
   url: 'OrvaneManager/api/sys/comment/page',
   auth: 'none',
@@ -45,7 +44,6 @@ const commentList = defineAction<{ type: CommentKind; ids: number } & PageReques
 
 const commentSave = defineAction<{ type: CommentKind; ids: number; content: string }>({
   name: 'ChooseSchool.commentSave',
-  noAppCaller: 'the school pages that call it are still to be built',
   method: 'POST',
   url: 'OrvaneManager/api/sys/comment/save',
   auth: 'required',

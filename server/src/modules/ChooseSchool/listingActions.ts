@@ -9,7 +9,6 @@ import { countriesOfSchools, curricula, gradesOf, provincesWithSchools, schoolCo
 /** The options of the listing's four menus, each with only what some school has. */
 const getSearchItem = defineAction({
   name: 'ChooseSchool.getSearchItem',
-  noAppCaller: 'the school pages that call it are still to be built',
   method: 'GET',
   url: 'OrvaneManager/api/school/getSearchItem',
   auth: 'none',
@@ -41,7 +40,6 @@ interface ListingInput extends PageRequest {
  */
 const pageSchoolMsg = defineAction<ListingInput>({
   name: 'ChooseSchool.pageSchoolMsg',
-  noAppCaller: 'the school pages that call it are still to be built',
   method: 'POST',
   url: 'OrvaneManager/api/school/pageSchoolMsg',
   auth: 'optional',

@@ -13,7 +13,6 @@ async function knownSchool(db: Parameters<typeof schoolExists>[0], id: number): 
 
 const schoolAdvantage = defineAction<{ id: number }>({
   name: 'ChooseSchool.schoolAdvantage',
-  noAppCaller: 'the school pages that call it are still to be built',
   method: 'GET',
   url: 'OrvaneManager/api/school/schoolAdvantage',
   auth: 'none',
@@ -28,7 +27,6 @@ const schoolAdvantage = defineAction<{ id: number }>({
 /** The photo wall shows each `url` as it comes, so the answer carries whole addresses. */
 const schoolPhoto = defineAction<{ id: number }>({
   name: 'ChooseSchool.schoolPhoto',
-  noAppCaller: 'the school pages that call it are still to be built',
   method: 'GET',
   url: 'OrvaneManager/api/school/photo',
   auth: 'none',
@@ -42,7 +40,6 @@ const schoolPhoto = defineAction<{ id: number }>({
 
 const getFacultyMsgById = defineAction<{ facultyId: number }>({
   name: 'ChooseSchool.getFacultyMsgById',
-  noAppCaller: 'the school pages that call it are still to be built',
   method: 'GET',
   url: 'OrvaneManager/api/school/getFacultyMsgById',
   auth: 'none',
@@ -78,7 +75,6 @@ const openDayPaging = { ...pagingFields, pageSize: { ...pagingFields.pageSize, m
 /** A school's open days, each with its sign-up state for the asking user. */
 const schoolOpenDayPageOpenDay = defineAction<{ schoolId: number } & PageRequest>({
   name: 'ChooseSchool.schoolOpenDayPageOpenDay',
-  noAppCaller: 'the school pages that call it are still to be built',
   method: 'POST',
   url: 'OrvaneManager/api/schoolOpenDay/pageOpenDay',
   auth: 'optional',
