@@ -141,4 +141,14 @@ test('read a school’s evaluations, log in, post one and see it on top with the
   await app.goBack();
   await top(app, '.choose-school').locator('.school-listing-card').filter({ hasText: '广州云山国际学校' }).click();
   await expect(top(app, '.institution').locator('.institution__evaluation')).toContainText(`（${before + 1}条）`);
+
+  // Collecting from the listing fills the heart and raises the count; the school's page agrees.
+  await app.goBack();
+  const card = top(app, '.choose-school').locator('.school-listing-card').filter({ hasText: '广州云山国际学校' });
+  await expect(card.locator('.school-listing-card__count')).toHaveText('0');
+  await card.locator('.school-listing-card__heart').click();
+  await expect(card.locator('.school-listing-card__count')).toHaveText('1');
+  await expect(card.locator('.school-listing-card__heart--on')).toBeVisible();
+  await card.click();
+  await expect(top(app, '.institution').locator('.institution__heart--on')).toBeVisible();
 });
