@@ -3,11 +3,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import Index from './Index.vue';
-import { resetPlatform } from '../../../StudyAbroad/page/platformStub';
-import { callsOf, page, resetRequests } from '../../../StudyAbroad/page/requestStub';
+import { resetPlatform } from '@test/doubles/platform';
+import { callsOf, page, resetRequests } from '@test/doubles/request';
 
-vi.mock('@/platform', () => import('../../../StudyAbroad/page/platformStub'));
-vi.mock('@/utils/Request', () => import('../../../StudyAbroad/page/requestStub'));
+vi.mock('@/platform', () => import('@test/doubles/platform'));
+vi.mock('@/utils/Request', () => import('@test/doubles/request'));
 
 const LISTING = 'ChooseSchool.pageSchoolMsg';
 

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import InstitutionDetails from './InstitutionDetails.vue';
-import { fire, resetPlatform } from '../../../StudyAbroad/page/platformStub';
-import { calls, callsOf, page, resetRequests } from '../../../StudyAbroad/page/requestStub';
-import { BottomButtonStub } from '../../../StudyAbroad/page/bottomButtonStub';
+import { fire, resetPlatform } from '@test/doubles/platform';
+import { calls, callsOf, page, resetRequests } from '@test/doubles/request';
+import { BottomButtonStub } from '@test/doubles/bottomButton';
 
-vi.mock('@/platform', () => import('../../../StudyAbroad/page/platformStub'));
-vi.mock('@/utils/Request', () => import('../../../StudyAbroad/page/requestStub'));
+vi.mock('@/platform', () => import('@test/doubles/platform'));
+vi.mock('@/utils/Request', () => import('@test/doubles/request'));
 
 const OPEN_DAYS = 'ChooseSchool.schoolOpenDayPageOpenDay';
 

@@ -3,11 +3,11 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { useCommonStore } from '@/pages/Common/store';
 import InstitutionalEvaluation from './InstitutionalEvaluation.vue';
-import { fire, kit, resetPlatform } from '../../../StudyAbroad/page/platformStub';
-import { callsOf, page, resetRequests } from '../../../StudyAbroad/page/requestStub';
+import { fire, kit, resetPlatform, storage } from '@test/doubles/platform';
+import { callsOf, page, resetRequests } from '@test/doubles/request';
 
-vi.mock('@/platform', () => import('../../../StudyAbroad/page/platformStub'));
-vi.mock('@/utils/Request', () => import('../../../StudyAbroad/page/requestStub'));
+vi.mock('@/platform', () => import('@test/doubles/platform'));
+vi.mock('@/utils/Request', () => import('@test/doubles/request'));
 
 const LIST = 'ChooseSchool.commentList';
 const SAVE = 'ChooseSchool.commentSave';
@@ -57,7 +57,7 @@ describe('school evaluations', () => {
 
   describe('logged in', () => {
     beforeEach(() => {
-      vi.spyOn(kit, 'getStorageSync').mockImplementation((key: string) => (key === 'sessionId' ? 'abc' : ''));
+      storage.set('sessionId', 'abc');
       useCommonStore().SaveLogin(true);
     });
 

@@ -3,11 +3,11 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { useCommonStore } from '@/pages/Common/store';
 import InstitutionalEventDetails from './InstitutionalEventDetails.vue';
-import { fire, kit, resetPlatform } from '../../../StudyAbroad/page/platformStub';
-import { callsOf, resetRequests } from '../../../StudyAbroad/page/requestStub';
+import { fire, kit, resetPlatform, storage } from '@test/doubles/platform';
+import { callsOf, resetRequests } from '@test/doubles/request';
 
-vi.mock('@/platform', () => import('../../../StudyAbroad/page/platformStub'));
-vi.mock('@/utils/Request', () => import('../../../StudyAbroad/page/requestStub'));
+vi.mock('@/platform', () => import('@test/doubles/platform'));
+vi.mock('@/utils/Request', () => import('@test/doubles/request'));
 
 const GET = 'ChooseSchool.schoolOpenDayGet';
 const record = (open: number) => ({ code: 1, data: { name: '开放日', img: 'o.png', date: '2021-05-20', endDate: '2021-05-20', schoolId: 3, schoolName: '云山学校', open } });
@@ -27,7 +27,7 @@ beforeEach(() => {
   resetRequests();
   resetPlatform();
   setActivePinia(createPinia());
-  vi.spyOn(kit, 'getStorageSync').mockImplementation((key: string) => (key === 'sessionId' ? 'abc' : ''));
+  storage.set('sessionId', 'abc');
   useCommonStore().SaveLogin(true);
 });
 
