@@ -19,7 +19,7 @@ const VIDEOS: [number, number[]][] = [
 ];
 
 /** Open days beyond the first ones, so that every state shows: [school id, days from the next Sunday or today, kind]. */
-const MORE_OPEN_DAYS = (firstId: number, today: string) => {
+const moreOpenDays = (firstId: number, today: string) => {
   const weekday = new Date(`${today}T00:00:00Z`).getUTCDay();
   const nextSunday = shiftDate(today, { days: weekday === 0 ? 7 : 7 - weekday });
   return [
@@ -198,7 +198,7 @@ export const schoolProfiles: SeedStep = {
     await db
       .insertInto('school_open_day')
       .values(
-        MORE_OPEN_DAYS(Number(lastOpenDay?.id ?? 0) + 1, today).map((day) => ({
+        moreOpenDays(Number(lastOpenDay?.id ?? 0) + 1, today).map((day) => ({
           ...day,
           img: `seed/openday-${(day.id % 4) + 1}.png`,
           begin_time: '14:00',

@@ -1,4 +1,5 @@
 import { ok, refuse } from '../../envelope.js';
+import { PictureStore } from '../../pictures/store.js';
 import { defineAction } from '../action.js';
 import { field, optionalNumber } from '../fields.js';
 import { optionalRecordId } from '../Orders/fields.js';
@@ -7,7 +8,6 @@ import { holdsEventPlace } from '../Orders/queries.js';
 import { openDayById, schoolById } from './detailQueries.js';
 import { openDayState } from './openDays.js';
 import { schoolProfileLists } from './profileQueries.js';
-import { PictureStore } from '../../pictures/store.js';
 
 /**
  * A school's record. The activity sign-up form asks for it with an agency's id, or none, before it asks

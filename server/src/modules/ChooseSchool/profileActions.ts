@@ -1,3 +1,5 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../../db/types.js';
 import { ok, refuse } from '../../envelope.js';
 import { PictureStore } from '../../pictures/store.js';
 import { defineAction } from '../action.js';
@@ -5,10 +7,11 @@ import { field } from '../fields.js';
 import { eventKeyOf, OrderKind } from '../Orders/codes.js';
 import { paginate, pagingFields, type PageRequest } from '../paging.js';
 import { openDayState } from './openDays.js';
-import { advantagesOf, coursesOf, facultyById, heldEventKeys, openDaysOf, photosOf, schoolExists, signUpCounts } from './profileQueries.js';
+import { exists } from '../User/referenceQueries.js';
+import { advantagesOf, coursesOf, facultyById, heldEventKeys, openDaysOf, photosOf, signUpCounts } from './profileQueries.js';
 
-async function knownSchool(db: Parameters<typeof schoolExists>[0], id: number): Promise<void> {
-  if (!(await schoolExists(db, id))) throw refuse('学校不存在');
+async function knownSchool(db: Kysely<Database>, id: number): Promise<void> {
+  if (!(await exists(db, 'school', id))) throw refuse('学校不存在');
 }
 
 const schoolAdvantage = defineAction<{ id: number }>({

@@ -1,10 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../../db/types.js';
 
-export function schoolExists(db: Kysely<Database>, id: number) {
-  return db.selectFrom('school').select('id').where('id', '=', id).executeTakeFirst();
-}
-
 /** The lists a school's profile shows beside its own figures. */
 export async function schoolProfileLists(db: Kysely<Database>, schoolId: number) {
   const [countries, videos, faculties] = await Promise.all([
