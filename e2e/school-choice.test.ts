@@ -1,11 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures.js';
+import { expectAccessible } from './support/accessibility.js';
 import type { Service } from './support/service.js';
 
 const MOBILE = '13800138011';
-
-// A player gives up its first request for a clip once it knows to ask by ranges; that is no failure.
-test.use({ allowErrors: [/\/media\/videos\/.*net::ERR_ABORTED/] });
 
 /** The top page of the stack: covered pages stay mounted but hidden. */
 const visible = (scope: Page | Locator, text: string) => scope.getByText(text, { exact: true }).filter({ visible: true });
@@ -40,6 +38,8 @@ test('filter schools by city and grade, watch a video, and sign up for an open d
 
   await openMenu(listing, '区域');
   await listing.locator('.area-slot__primary .area-slot__row').filter({ hasText: '广东省' }).click();
+  await expect(listing.locator('.area-slot__secondary .area-slot__row').first()).toBeVisible();
+  await expectAccessible(app, 'the area picker open');
   await listing.locator('.area-slot__secondary .area-slot__row').filter({ hasText: '广州市' }).click();
   await expect(listing.locator('.my-dropdown-item__header').first()).toHaveText('广州市');
   await expect(cards.first().locator('.school-listing-card__place')).toHaveText('广东省/广州市');
@@ -73,6 +73,7 @@ test('filter schools by city and grade, watch a video, and sign up for an open d
   await details.locator('.nav-bar__item').filter({ hasText: '院校开放日' }).click();
   const openDay = details.locator('.open-day__entry').filter({ hasText: '立即报名' }).first();
   await expect(openDay).toBeVisible();
+  await expectAccessible(app, 'the open-days tab');
   const openDayName = ((await openDay.locator('.open-day__name').textContent()) ?? '').trim();
   await openDay.click();
 
@@ -135,15 +136,19 @@ test('read a school’s evaluations, log in, post one and see it on top with the
   await expect(back.locator('.evaluation-list__content').first()).toHaveText('<b>老师很负责</b>，校园也漂亮');
   await expect(back.locator('.evaluation-list__nick').first()).toHaveText(/^用户\d{4}$/);
   await expect(back.getByPlaceholder('写评论...')).toHaveValue('');
+  await expectAccessible(app, 'the evaluations with a new one');
 
   // The school's page is opened anew, so it counts again.
   await app.goBack();
+  await expect(top(app, '.institution')).toBeVisible();
   await app.goBack();
+  await expect(top(app, '.choose-school')).toBeVisible();
   await top(app, '.choose-school').locator('.school-listing-card').filter({ hasText: '广州云山国际学校' }).click();
   await expect(top(app, '.institution').locator('.institution__evaluation')).toContainText(`（${before + 1}条）`);
 
   // Collecting from the listing fills the heart and raises the count; the school's page agrees.
   await app.goBack();
+  await expect(top(app, '.choose-school')).toBeVisible();
   const card = top(app, '.choose-school').locator('.school-listing-card').filter({ hasText: '广州云山国际学校' });
   await expect(card.locator('.school-listing-card__count')).toHaveText('0');
   await card.locator('.school-listing-card__heart').click();
