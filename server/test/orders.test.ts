@@ -3,7 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { myOrders, orderNamed, payInSandbox, reserve, type FormName } from './fixtures/signUpForms.js';
+import { FORMS, myOrders, orderNamed, payInSandbox, reserve, type FormName } from './fixtures/signUpForms.js';
 import { api, dialects, startService, type TestService } from './support/service.js';
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -74,8 +74,12 @@ for (const dialect of dialects) {
       ] as const)('from the %s form becomes an order of kind %i priced by its record', async (form, _kind, type) => {
         const session = await newUser();
         const record = await RECORD_PRICES[form](service);
+        const { type: kind, projectId, chedulingId } = FORMS[form].order;
+        // The form's total is the service's quote for the applicants entered, and the order then costs exactly that.
+        const quote = await service.get(api('immigrationInstitution/quoteReservation'), { type: kind, projectId, chedulingId, number: 2 });
         const answer = await placed(session, form, { count: 2 });
         const money = record.price > 0 ? record.price * 2 : 0;
+        expect(quote).toMatchObject({ code: 1, data: { price: record.price, number: 2, money, payWay: record.payWay } });
         expect(answer).toMatchObject({ payWay: record.payWay, money, state: record.price === -2 ? 1 : 0 });
         expect(answer.orderNum).toMatch(/^[0-9]{20}$/);
         const [order] = await myOrders(service, session);
@@ -93,7 +97,10 @@ for (const dialect of dialects) {
         expect(negotiable).toMatchObject({ payWay: 0, money: 0, state: 0 });
         const priced = await placed(session, 'project', { count: 3, order: { payWay: '0', money: '0.01' } });
         expect(priced).toMatchObject({ payWay: 1, money: 45000 * 3 });
-        // A price range is settled with the agency, never charged as its lower end.
+        // A price range is settled with the agency, never charged as its lower end; the quote says so first.
+        expect(await service.get(api('immigrationInstitution/quoteReservation'), { type: 2, projectId: 2, number: 2 })).toMatchObject({
+          data: { price: -1, money: 0 },
+        });
         expect(await placed(session, 'project', { order: { projectId: '2' } })).toMatchObject({ money: 0 });
         // The activity form always sends payWay 0; activity 2 is paid online.
         expect(await placed(session, 'activity', { order: { payWay: '0' } })).toMatchObject({ payWay: 1, money: 99 });

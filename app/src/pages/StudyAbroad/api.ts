@@ -10,6 +10,13 @@ export const ActionList: Record<string, ApiEntry> = {
   projectPage: { method: 'POST', url: 'OrvaneManager/api/project/page' },
   projectDetail: { method: 'GET', url: 'OrvaneManager/api/studyAbroad/projectDetail' },
   payReservation: { method: 'POST', url: 'OrvaneManager/api/immigrationInstitution/payReservation' },
+  // Read in the background while the form is filled in: a refusal only leaves the total empty.
+  quoteReservation: {
+    method: 'GET',
+    url: 'OrvaneManager/api/immigrationInstitution/quoteReservation',
+    ignoreToastCode: [0],
+    codeHandle: { 0: () => true },
+  },
   infoDetail: { method: 'GET', url: 'OrvaneManager/api/organ/infoDetail' },
   pageDynamic: { method: 'GET', url: 'OrvaneManager/api/organ/pageDynamic' },
   pageLxActivity: { method: 'GET', url: 'OrvaneManager/api/organ/pageLxActivity' },
