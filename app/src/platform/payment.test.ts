@@ -79,15 +79,27 @@ describe('wxpay cashier sheet', () => {
     wrapper.unmount();
   });
 
-  it.each([
-    ['a refusal, with its message', () => Promise.resolve({ data: { code: 0, desc: '订单已支付' } }), 'requestPayment:fail 订单已支付'],
-    ['a network failure', () => Promise.reject({ errMsg: 'request:fail timeout' }), 'requestPayment:fail timeout'],
-  ])('reports %s as a failed payment', async (_case, answer, errMsg) => {
-    sandbox.mockImplementation(answer as never);
+  it('reports a refusal, with its message, as a failed payment', async () => {
+    sandbox.mockImplementation((() => Promise.resolve({ data: { code: 0, desc: '订单已支付' } })) as never);
     const { wrapper, settled } = openCashier();
     await flushPromises();
     button('确认支付').click();
-    expect(await settled).toEqual({ ok: false, result: { errMsg } });
+    expect(await settled).toEqual({ ok: false, result: { errMsg: 'requestPayment:fail 订单已支付' } });
+    wrapper.unmount();
+  });
+
+  it('stays open on a network failure, says so, and pays on the next try', async () => {
+    sandbox.mockImplementation((({ url }: { url: string }) =>
+      url === SANDBOX_CONFIRM_URL ? Promise.reject({ errMsg: 'request:fail Failed to fetch' }) : Promise.resolve({ data: { code: 0 } })) as never);
+    const { wrapper, settled } = openCashier();
+    await flushPromises();
+    button('确认支付').click();
+    await flushPromises();
+    expect(cashierState.show).toBe(true);
+    expect(document.querySelector('.orv-cashier [role="status"]')!.textContent!.trim()).toBe('网络不可用，请稍后重试');
+    sandbox.mockImplementation((() => Promise.resolve({ data: { code: 1 } })) as never);
+    button('确认支付').click();
+    expect(await settled).toEqual({ ok: true, result: { errMsg: 'requestPayment:ok' } });
     wrapper.unmount();
   });
 

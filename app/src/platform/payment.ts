@@ -31,7 +31,11 @@ export const cashierState = reactive({
   totalFee: null as number | null,
   body: '',
   merchant: '',
+  /** Why the last confirmation did not go through while the sheet stays open for another try. */
+  notice: '',
 });
+
+export const CASHIER_OFFLINE_TEXT = '网络不可用，请稍后重试';
 
 /** "￥90000.00" for 9000000 fen. */
 export function feeText(totalFee: number): string {
@@ -82,6 +86,7 @@ export async function confirmCashier(): Promise<void> {
   if (!pending || cashierState.busy) return;
   const current = pending;
   cashierState.busy = true;
+  cashierState.notice = '';
   let failure: KitFail | null = null;
   try {
     const { data } = await request({
@@ -95,8 +100,10 @@ export async function confirmCashier(): Promise<void> {
       const desc = (data as { desc?: unknown } | null)?.desc;
       failure = new KitFail(typeof desc === 'string' && desc ? desc : 'payment refused');
     }
-  } catch (error) {
-    failure = new KitFail((error as { errMsg?: string }).errMsg?.replace(/^request:fail ?/, '') || 'network error');
+  } catch {
+    // Nothing was paid: the payer may try again once the network is back, or cancel.
+    cashierState.notice = CASHIER_OFFLINE_TEXT;
+    return;
   } finally {
     cashierState.busy = false;
   }
@@ -122,6 +129,7 @@ export const requestPayment = kitApi('requestPayment', ({ provider, orderInfo }:
         else resolve({});
       },
     };
+    cashierState.notice = '';
     cashierState.show = true;
     void showPrepared(prepayId);
   });
