@@ -278,21 +278,21 @@ for (const dialect of dialects) {
     });
 
     it.each([
-      [PROJECT_PAGE, projectQuery({ lowPrice: 'abc' }), '最低价（lowPrice）格式不正确'],
-      [PROJECT_PAGE, projectQuery({ highPrice: '12a' }), '最高价（highPrice）格式不正确'],
+      [PROJECT_PAGE, projectQuery({ lowPrice: 'abc' }), '最低价格式不正确'],
+      [PROJECT_PAGE, projectQuery({ highPrice: '12a' }), '最高价格式不正确'],
       [PROJECT_PAGE, projectQuery({ lowPrice: '500', highPrice: '100' }), '最低价不能高于最高价'],
-      [PROJECT_PAGE, projectQuery({ priceFlag: '5' }), '价格类型（priceFlag）格式不正确'],
-      [PROJECT_PAGE, projectQuery({ payWay: '3' }), '支付方式（payWay）格式不正确'],
+      [PROJECT_PAGE, projectQuery({ priceFlag: '5' }), '价格类型格式不正确'],
+      [PROJECT_PAGE, projectQuery({ payWay: '3' }), '支付方式格式不正确'],
       [PROJECT_PAGE, projectQuery({ stage: 55 }), '留学阶段不存在：55'],
       [PROJECT_PAGE, projectQuery({ countryId: 99 }), '留学国家不存在'],
-      [PROJECT_PAGE, projectQuery({ pageSize: 101 }), '每页条数（pageSize）超出范围'],
+      [PROJECT_PAGE, projectQuery({ pageSize: 101 }), '每页条数超出范围'],
       [AGENCY_PAGE, agencyQuery({ sort: 'hot' }), '排序方式不存在：hot'],
       [AGENCY_PAGE, agencyQuery({ countryName: '火星' }), '留学国家不存在：火星'],
       [AGENCY_PAGE, agencyQuery({ regionId: 440000 }), '区域城市不存在'],
-      [AGENCY_PAGE, agencyQuery({ stage: 'x' }), '留学阶段（stage）格式不正确'],
+      [AGENCY_PAGE, agencyQuery({ stage: 'x' }), '留学阶段格式不正确'],
       // Ids past the integer columns are refused as input, not left to fail in the database.
-      [PROJECT_PAGE, projectQuery({ countryId: '9999999999' }), '留学国家（countryId）格式不正确'],
-      [AGENCY_PAGE, agencyQuery({ regionId: '9999999999' }), '区域（regionId）格式不正确'],
+      [PROJECT_PAGE, projectQuery({ countryId: '9999999999' }), '留学国家格式不正确'],
+      [AGENCY_PAGE, agencyQuery({ regionId: '9999999999' }), '区域格式不正确'],
     ])('%s refuses bad input %j', async (url, fields, desc) => {
       expect(await service.post(url, fields)).toEqual({ code: 0, data: null, desc });
     });
