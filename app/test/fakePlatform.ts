@@ -92,3 +92,6 @@ export function resetFakePlatform(): void {
   for (const name of Object.keys(appHooks)) delete appHooks[name];
   vi.resetAllMocks();
 }
+
+// Back-button dismissal is plain bookkeeping: the real one serves the tests too.
+export { closeOnBack } from '@/platform/dismissible';

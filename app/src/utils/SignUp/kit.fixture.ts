@@ -70,3 +70,6 @@ export function resetKit() {
   calls.length = 0;
   vi.clearAllMocks();
 }
+
+// Back-button dismissal is plain bookkeeping: the real one serves the tests too.
+export { closeOnBack } from '@/platform/dismissible';

@@ -40,3 +40,6 @@ export const kit = {
 };
 
 export const native = {};
+
+// Back-button dismissal is plain bookkeeping: the real one serves the tests too.
+export { closeOnBack } from '@/platform/dismissible';
