@@ -268,7 +268,8 @@ for (const dialect of dialects) {
       ['a stage', { stage: 3 }, [1, 2]],
       ['stage and country together', { stage: 5, countryName: '日本' }, [3]],
       ['the default order', { sort: 'default' }, [1, 2, 3]],
-      ['the best score first, unrated last', { sort: 'score' }, [2, 1, 3]],
+      // The card of an agency without a score reads 10: it ranks as 10.
+      ['the best score first, unrated as the 10 its card shows', { sort: 'score' }, [3, 2, 1]],
       ['the most collected first', { sort: 'collect' }, [2, 3, 1]],
       ['the newest first', { sort: 'newest' }, [3, 1, 2]],
     ])('agencies filtered or sorted by %s', async (_name, fields, expected) => {
@@ -469,6 +470,17 @@ for (const dialect of dialects) {
       for (const sort of ['score', 'collect', 'newest']) {
         expect((await service.post(AGENCY_PAGE, agencyQuery({ sort }))).data.totalRow).toBe(data.totalRow);
       }
+    });
+
+    it('rates every agency once: its stars and its score agree, and sorting by score follows the score shown', async () => {
+      const { data } = await service.post(AGENCY_PAGE, agencyQuery({ pageSize: 100, sort: 'score' }));
+      const agencies = data.list as { synthesizeScore: number | null; totalPraiseDegree: number | null }[];
+      expect(agencies.filter((a) => a.synthesizeScore === null || a.totalPraiseDegree === null)).toEqual([]);
+      // Stars out of 5 are half the score out of 10, so 9.6 never shows two stars nor 8 five.
+      expect(agencies.filter((a) => Math.trunc(a.totalPraiseDegree!) !== Math.trunc(a.synthesizeScore! / 2))).toEqual([]);
+      expect(new Set(agencies.map((a) => Math.trunc(a.totalPraiseDegree!))).size).toBeGreaterThanOrEqual(3);
+      const scores = agencies.map((a) => a.synthesizeScore!);
+      expect(scores).toEqual([...scores].sort((x, y) => y - x));
     });
 
     it('holds projects of every price kind and payment way, online-paid ones with an amount', async () => {

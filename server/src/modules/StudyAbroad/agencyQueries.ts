@@ -1,9 +1,12 @@
-import type { ExpressionBuilder, Kysely } from 'kysely';
+import { sql, type ExpressionBuilder, type Kysely } from 'kysely';
 import type { Database } from '../../db/types.js';
 import { CITY } from '../User/referenceQueries.js';
 import { paginate, type PageRequest } from '../paging.js';
 import { AGENCY_COLLECTION } from './codes.js';
 import type { AgencyFilter } from './filters.js';
+
+/** The score an agency card shows before the agency has one. */
+export const UNRATED_SCORE = 10;
 
 type OrganScope = ExpressionBuilder<Database, 'organ'>;
 
@@ -72,7 +75,8 @@ function studyAbroadAgencies(db: Kysely<Database>, filter: AgencyFilter, country
   }
   switch (filter.sort) {
     case 'score':
-      query = query.orderBy('organ.synthesize_score', (ob) => ob.desc().nullsLast());
+      // The figure the card shows: an agency not rated yet reads 10 there, so it ranks as 10 here.
+      query = query.orderBy(sql`coalesce(organ.synthesize_score, ${sql.lit(UNRATED_SCORE)})`, 'desc');
       break;
     case 'collect':
       query = query.orderBy('total_collect', 'desc');
