@@ -472,6 +472,26 @@ for (const dialect of dialects) {
       }
     });
 
+    it('counts beside each city of the area picker the agencies the agency tab then lists there', async () => {
+      const { data: items } = await service.get(api('organ/getSearchItemByLxV2'));
+      let cityCount = 0;
+      for (const province of items.regionItem as { id: number; total: number }[]) {
+        const { data: cities } = await service.get(api('school/getExistCityByProvinceId'), { provinceId: province.id, listing: 'studyAbroadAgencies' });
+        expect(cities.reduce((sum: number, c: { total: number }) => sum + c.total, 0)).toBe(province.total);
+        for (const city of cities as { id: number; name: string; total: number }[]) {
+          const listed = (await service.post(AGENCY_PAGE, agencyQuery({ regionId: city.id, pageSize: 100 }))).data.totalRow;
+          expect({ city: city.name, count: city.total }).toEqual({ city: city.name, count: listed });
+          cityCount++;
+        }
+      }
+      expect(cityCount).toBeGreaterThanOrEqual(20);
+      expect(await service.get(api('school/getExistCityByProvinceId'), { provinceId: 440000, listing: 'nothing' })).toEqual({
+        code: 0,
+        data: null,
+        desc: '列表类型格式不正确',
+      });
+    });
+
     it('rates every agency once: its stars and its score agree, and sorting by score follows the score shown', async () => {
       const { data } = await service.post(AGENCY_PAGE, agencyQuery({ pageSize: 100, sort: 'score' }));
       const agencies = data.list as { synthesizeScore: number | null; totalPraiseDegree: number | null }[];

@@ -117,6 +117,11 @@ export async function agencyCountries(db: Kysely<Database>, organIds: number[]):
   return names;
 }
 
+/** The city of each agency the study-abroad agency tab lists in a province, for its area picker's counts. */
+export function studyAbroadAgencyPlaces(db: Kysely<Database>, provinceId: number) {
+  return db.selectFrom('organ').select('organ.city_id').where('organ.province_id', '=', provinceId).where('organ.lx_type', '=', 1);
+}
+
 /** Provinces that have study-abroad agencies, with how many each, and the count of them all. */
 export async function agencyRegions(db: Kysely<Database>) {
   const provinces = await db
