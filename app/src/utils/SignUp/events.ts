@@ -1,4 +1,4 @@
-import { activityPayWayText, openDayPayWayText } from './display';
+import { activityPayWayText, openDayPayWayText } from './paymentRows';
 import type { SignUpKind } from './kinds';
 
 /** The two sign-up forms for an event a school holds. */

@@ -7,7 +7,7 @@ import {
   studyTourPayWayText,
   trainingPayWayText,
   TOTAL_TEXT,
-} from './display';
+} from './paymentRows';
 
 describe('payment-way rows', () => {
   it.each([
