@@ -9,6 +9,7 @@ import { news } from './0009_news.js';
 import { videos } from './0010_videos.js';
 import { schoolProfiles } from './0011_school_profiles.js';
 import { lineListings } from './0012_line_listings.js';
+import { sandboxPaymentBody } from './0013_sandbox_payment_body.js';
 
 /**
  * Every migration, by name; names sort in the order they run. A business line adds its tables as a new
@@ -25,4 +26,5 @@ export const migrations: Record<string, Migration> = {
   '0010_videos': videos,
   '0011_school_profiles': schoolProfiles,
   '0012_line_listings': lineListings,
+  '0013_sandbox_payment_body': sandboxPaymentBody,
 };
