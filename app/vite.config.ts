@@ -1,7 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
+import { compressedAssetsPlugin } from './build/compressed-assets.ts';
 import { offlineFontsPlugin } from './build/offline-fonts.ts';
+import { pictureVariantsPlugin } from './build/picture-variants.ts';
 import { rpxPlugin } from './build/rpx.ts';
 import { staticDirsPlugin } from './build/static-dirs.ts';
 
@@ -15,6 +17,8 @@ export default defineConfig({
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     // Pictures are addressed as "/static/images/..." and the local web pages as "/hybrid/html/...".
     staticDirsPlugin({ '/static': src('static'), '/hybrid': src('hybrid') }),
+    pictureVariantsPlugin(),
+    compressedAssetsPlugin(),
   ],
   resolve: { alias: { '@': src('') } },
   // vue-i18n without its legacy API and message compiler keeps the start-up chunk small.
