@@ -26,6 +26,8 @@ export default defineConfig({
     __VUE_I18N_LEGACY_API__: 'false',
     __VUE_I18N_FULL_INSTALL__: 'false',
     __INTLIFY_PROD_DEVTOOLS__: 'false',
+    // The messages are plain texts, shown as they stand: no message compiler.
+    __INTLIFY_DROP_MESSAGE_COMPILER__: 'true',
   },
   server: {
     // In development the service runs apart; the app asks it through here. Two catalogue paths
