@@ -9,7 +9,7 @@ import { PICTURE_ROUTE } from '../../pictures/store.js';
 import { defineAction, type ActionContext } from '../action.js';
 import { field, optionalNumber } from '../fields.js';
 import { findUser, findUserByMobile, updateUser, userForMobile } from './queries.js';
-import { userRecord, type UserRecord } from './record.js';
+import { userRecord, type UserRecord } from './records.js';
 import * as reference from './referenceQueries.js';
 
 /** The code purpose that the login and binding pages send. */
@@ -185,6 +185,7 @@ const detailSave = defineAction<DetailInput>({
   method: 'POST',
   url: 'OrvaneManager/api/user/detailSave',
   auth: 'required',
+  noAppCaller: 'the profile page that saves with it is still to be built',
   fields: {
     mobileW: { type: 'string', pattern: '^[0-9]{0,20}$', title: '手机号码' },
     mobile: { type: 'string', pattern: '^([0-9]{11})?$', title: '登录手机号' },
