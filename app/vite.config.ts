@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { compressedAssetsPlugin } from './build/compressed-assets.ts';
+import { firstScriptPlugin } from './build/first-script.ts';
 import { offlineFontsPlugin } from './build/offline-fonts.ts';
 import { pictureVariantsPlugin } from './build/picture-variants.ts';
 import { rpxPlugin } from './build/rpx.ts';
@@ -17,6 +18,8 @@ export default defineConfig({
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     // Pictures are addressed as "/static/images/..." and the local web pages as "/hybrid/html/...".
     staticDirsPlugin({ '/static': src('static'), '/hybrid': src('hybrid') }),
+    // The home screen's first request goes out while the app's code is still loading.
+    firstScriptPlugin(src('boot.ts')),
     pictureVariantsPlugin(),
     compressedAssetsPlugin(),
   ],

@@ -1,4 +1,5 @@
 import { kit } from '@/platform';
+import { AGREEMENT_KEY, isAgreed } from './agreed';
 
 // What a user is told when an action needs the agreements accepted first.
 export const CONSENT_TOAST = '请同意"用户协议"和"隐私政策"';
@@ -8,5 +9,5 @@ export const CONSENT_PAGE_PATH = 'pages/Common/page/Agreement/Agreement';
 
 /** True once the user has accepted the agreements on the consent page. */
 export function hasAgreed(): boolean {
-  return String(kit.getStorageSync('isAgreement')) === '1';
+  return isAgreed(kit.getStorageSync(AGREEMENT_KEY));
 }

@@ -1,13 +1,9 @@
 // Advertisement positions of the home screen and how their answers are read.
 import { Request, type Envelope } from '@/utils/Request';
 import type { AdRecord } from './adRecord';
+import { AdPosition } from './adPositions';
 
-export const AdPosition = {
-  banner: 'app_01_01_01',
-  popularActivities: 'app_01_01_02',
-  popularSchools: 'app_01_01_03',
-  recommendedProducts: 'app_01_01_04',
-} as const;
+export { AdPosition };
 
 export function requestAds(adsCode: string): Promise<Envelope<AdRecord[] | null>> {
   return Request<AdRecord[] | null>('Common.newAds', { adsCode });
