@@ -19,7 +19,7 @@ export default defineConfig({
     // Pictures are addressed as "/static/images/..." and the local web pages as "/hybrid/html/...".
     staticDirsPlugin({ '/static': src('static'), '/hybrid': src('hybrid') }),
     // The home screen's first request goes out while the app's code is still loading.
-    firstScriptPlugin(src('boot.ts')),
+    firstScriptPlugin(src('boot.ts'), src('pages/Common/page/Home/Home.vue')),
     pictureVariantsPlugin(),
     compressedAssetsPlugin(),
   ],

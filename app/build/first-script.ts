@@ -1,11 +1,39 @@
 import type { Plugin } from 'vite';
+import { ENTRY_PAGE_FILES_ID, type EntryPageFiles } from '../src/platform/entry-page-files.ts';
+
+interface Chunk {
+  type: 'chunk';
+  fileName: string;
+  name: string;
+  isEntry: boolean;
+  facadeModuleId: string | null;
+  imports: string[];
+  viteMetadata?: { importedCss: Set<string> };
+}
+
+/** A chunk's file with every file it imports, each once, and the CSS they bring. */
+export function filesOf(start: string, chunks: Map<string, Chunk>, skip: Set<string>): EntryPageFiles {
+  const scripts: string[] = [];
+  const styles = new Set<string>();
+  const visit = (fileName: string) => {
+    if (skip.has(fileName) || scripts.includes(fileName)) return;
+    const chunk = chunks.get(fileName);
+    if (!chunk) return;
+    scripts.push(fileName);
+    chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css));
+    chunk.imports.forEach(visit);
+  };
+  visit(start);
+  return { scripts: scripts.map((f) => `/${f}`), styles: [...styles].map((f) => `/${f}`) };
+}
 
 /**
  * A script of its own that the page starts first and runs before the app's code, which is still
  * loading then (an HTML page's module scripts would otherwise be bundled into one). Module scripts
- * run in the page's order, so this one never waits for the app's code.
+ * run in the page's order, so this one never waits for the app's code. The page also lists the files
+ * of the entry page (`entryPage`, a source file), for the first script to load early when it opens.
  */
-export function firstScriptPlugin(entry: string): Plugin {
+export function firstScriptPlugin(entry: string, entryPage: string): Plugin {
   const name = 'boot';
   return {
     name: 'orvane:first-script',
@@ -15,12 +43,20 @@ export function firstScriptPlugin(entry: string): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, context) {
-        const chunk = Object.values(context.bundle ?? {}).find((file) => file.type === 'chunk' && file.isEntry && file.name === name);
-        if (!chunk || chunk.type !== 'chunk') return [];
-        // Its imports load beside it rather than after it.
+        const chunks = new Map<string, Chunk>();
+        for (const file of Object.values(context.bundle ?? {})) if (file.type === 'chunk') chunks.set(file.fileName, file as unknown as Chunk);
+        const all = [...chunks.values()];
+        const first = all.find((chunk) => chunk.isEntry && chunk.name === name);
+        const app = all.find((chunk) => chunk.isEntry && chunk.facadeModuleId?.endsWith('index.html'));
+        const page = all.find((chunk) => chunk.facadeModuleId === entryPage);
+        if (!first) return [];
+        const loadedAtStart = new Set([...(app ? filesOf(app.fileName, chunks, new Set()).scripts : [])].map((f) => f.slice(1)));
+        const pageFiles = page ? filesOf(page.fileName, chunks, loadedAtStart) : { scripts: [], styles: [] };
         return [
-          { tag: 'script', attrs: { type: 'module', crossorigin: true, src: `/${chunk.fileName}` }, injectTo: 'head-prepend' as const },
-          ...chunk.imports.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head-prepend' as const })),
+          { tag: 'script', attrs: { type: 'module', crossorigin: true, src: `/${first.fileName}` }, injectTo: 'head-prepend' as const },
+          // Its imports load beside it rather than after it.
+          ...first.imports.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head-prepend' as const })),
+          { tag: 'script', attrs: { type: 'application/json', id: ENTRY_PAGE_FILES_ID }, children: JSON.stringify(pageFiles), injectTo: 'body' as const },
         ];
       },
     },
