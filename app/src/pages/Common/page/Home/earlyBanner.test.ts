@@ -3,7 +3,7 @@ import { Config, serviceHost } from '@/config';
 import { api } from '@/modules';
 import { requestHooks } from '@/utils/CodeHandle';
 import { InitConfigInfo } from '@/utils/Request';
-import { AdPosition, requestAds } from './homeAds';
+import { AdPosition, requestAds } from './ads';
 import { bannerAdsUrl, fetchBannerEarly } from './earlyBanner';
 
 const ANSWER = { code: 1, data: [{ image: '/OrvaneManager/api/pub/IoRead?path=seed/banner-1.png' }], desc: '' };
