@@ -27,6 +27,22 @@ export function filesOf(start: string, chunks: Map<string, Chunk>, skip: Set<str
   return { scripts: scripts.map((f) => `/${f}`), styles: [...styles].map((f) => `/${f}`) };
 }
 
+const APP_TAGS = /\s*<(?:script type="module"[^>]*><\/script>|link rel="stylesheet"[^>]*>)/g;
+
+/**
+ * The app's script and style sheet moved from the head to the end of the body: the page's own content
+ * (the brand and skeleton) then paints without waiting for the style sheet, which still comes before
+ * the app runs (scripts wait for the style sheets before them).
+ */
+export function afterPageContent(html: string): string {
+  const head = html.slice(0, html.indexOf('</head>'));
+  // Style sheets first: the script then surely finds them on its way.
+  const tags = (head.match(APP_TAGS) ?? []).map((tag) => tag.trim()).sort((a, b) => Number(a.startsWith('<script')) - Number(b.startsWith('<script')));
+  if (tags.length === 0) return html;
+  const moved = head.replace(APP_TAGS, '') + html.slice(head.length);
+  return moved.replace('</body>', `  ${tags.join('\n    ')}\n  </body>`);
+}
+
 /**
  * A script of its own that the page starts first and runs before the app's code, which is still
  * loading then (an HTML page's module scripts would otherwise be bundled into one). Module scripts
@@ -42,7 +58,7 @@ export function firstScriptPlugin(entry: string, entryPage: string): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, context) {
+      handler(html, context) {
         const chunks = new Map<string, Chunk>();
         for (const file of Object.values(context.bundle ?? {})) if (file.type === 'chunk') chunks.set(file.fileName, file as unknown as Chunk);
         const all = [...chunks.values()];
@@ -52,12 +68,15 @@ export function firstScriptPlugin(entry: string, entryPage: string): Plugin {
         if (!first) return [];
         const loadedAtStart = new Set([...(app ? filesOf(app.fileName, chunks, new Set()).scripts : [])].map((f) => f.slice(1)));
         const pageFiles = page ? filesOf(page.fileName, chunks, loadedAtStart) : { scripts: [], styles: [] };
-        return [
-          { tag: 'script', attrs: { type: 'module', crossorigin: true, src: `/${first.fileName}` }, injectTo: 'head-prepend' as const },
-          // Its imports load beside it rather than after it.
-          ...first.imports.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head-prepend' as const })),
-          { tag: 'script', attrs: { type: 'application/json', id: ENTRY_PAGE_FILES_ID }, children: JSON.stringify(pageFiles), injectTo: 'body' as const },
-        ];
+        return {
+          html: afterPageContent(html),
+          tags: [
+            { tag: 'script', attrs: { type: 'module', crossorigin: true, src: `/${first.fileName}` }, injectTo: 'head' as const },
+            // Its imports load beside it rather than after it.
+            ...first.imports.filter((file) => !html.includes(`/${file}"`)).map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const })),
+            { tag: 'script', attrs: { type: 'application/json', id: ENTRY_PAGE_FILES_ID }, children: JSON.stringify(pageFiles), injectTo: 'body' as const },
+          ],
+        };
       },
     },
   };
