@@ -19,8 +19,11 @@ export default defineConfig({
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     // Pictures are addressed as "/static/images/..." and the local web pages as "/hybrid/html/...".
     staticDirsPlugin({ '/static': src('static'), '/hybrid': src('hybrid') }),
-    // The home screen's first request goes out while the app's code is still loading.
-    firstScriptPlugin(src('boot.ts'), src('pages/Common/page/Home/Home.vue')),
+    // The first page's files and the home screen's first request go out while the app's code loads.
+    firstScriptPlugin(src('boot.ts'), {
+      home: src('pages/Common/page/Home/Home.vue'),
+      consent: src('pages/Common/page/Agreement/Agreement.vue'),
+    }),
     pictureVariantsPlugin(),
     compressedAssetsPlugin(),
   ],

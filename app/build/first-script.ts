@@ -47,9 +47,9 @@ export function afterPageContent(html: string): string {
  * A script of its own that the page starts first and runs before the app's code, which is still
  * loading then (an HTML page's module scripts would otherwise be bundled into one). Module scripts
  * run in the page's order, so this one never waits for the app's code. The page also lists the files
- * of the entry page (`entryPage`, a source file), for the first script to load early when it opens.
+ * of the first pages (source files by name), for the first script to load the one that opens early.
  */
-export function firstScriptPlugin(entry: string, entryPage: string): Plugin {
+export function firstScriptPlugin(entry: string, firstPages: Record<string, string>): Plugin {
   const name = 'boot';
   return {
     name: 'orvane:first-script',
@@ -64,10 +64,13 @@ export function firstScriptPlugin(entry: string, entryPage: string): Plugin {
         const all = [...chunks.values()];
         const first = all.find((chunk) => chunk.isEntry && chunk.name === name);
         const app = all.find((chunk) => chunk.isEntry && chunk.facadeModuleId?.endsWith('index.html'));
-        const page = all.find((chunk) => chunk.facadeModuleId === entryPage);
         if (!first) return [];
         const loadedAtStart = new Set([...(app ? filesOf(app.fileName, chunks, new Set()).scripts : [])].map((f) => f.slice(1)));
-        const pageFiles = page ? filesOf(page.fileName, chunks, loadedAtStart) : { scripts: [], styles: [] };
+        const pageFiles: Record<string, EntryPageFiles> = {};
+        for (const [page, source] of Object.entries(firstPages)) {
+          const chunk = all.find((c) => c.facadeModuleId === source);
+          if (chunk) pageFiles[page] = filesOf(chunk.fileName, chunks, loadedAtStart);
+        }
         return {
           html: afterPageContent(html),
           tags: [

@@ -1,5 +1,5 @@
-// The page lists the files of the entry page under this id (written by the build), so that the first
-// script can load them while the app's code is still loading.
+// The page lists the files of the first pages under this id (written by the build), by name, so that
+// the first script can load those of the page that opens while the app's code is still loading.
 export const ENTRY_PAGE_FILES_ID = 'entry-page-files';
 
 export interface EntryPageFiles {
@@ -7,11 +7,12 @@ export interface EntryPageFiles {
   styles: string[];
 }
 
-/** Starts loading the entry page's files that the page lists. */
-export function preloadEntryPage(): void {
+/** Starts loading the files the page lists for one of the first pages. */
+export function preloadFirstPage(name: string): void {
   let files: Partial<EntryPageFiles>;
   try {
-    files = JSON.parse(document.getElementById(ENTRY_PAGE_FILES_ID)?.textContent ?? '{}') as Partial<EntryPageFiles>;
+    const listed = JSON.parse(document.getElementById(ENTRY_PAGE_FILES_ID)?.textContent ?? '{}') as Record<string, Partial<EntryPageFiles>>;
+    files = listed[name] ?? {};
   } catch {
     return;
   }
