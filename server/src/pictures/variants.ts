@@ -61,8 +61,10 @@ export class VariantMaker {
   }
 
   private async write(file: string): Promise<void> {
-    // Loaded on first use: most starts never make a variant.
+    // Loaded on first use: most starts never make a variant. Background work on one thread, so that
+    // encoding never takes the cores the service answers with.
     const { default: encoder } = await import('sharp');
+    encoder.concurrency(1);
     const original = await fs.readFile(file);
     for (const variant of VARIANTS) {
       const encoded = await variant.encode(encoder(original)).toBuffer();
