@@ -22,6 +22,7 @@ import { security } from './plugins/external/security.js';
 import { staticApp } from './plugins/external/staticApp.js';
 import { seedInChildProcess } from './seed/childProcess.js';
 import { decideCatalogue, pendingSteps } from './seed/index.js';
+import { anySandboxed } from './sandboxSettings.js';
 import type { Services } from './services.js';
 import type { Settings } from './settings.js';
 
@@ -99,7 +100,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(payment);
   await app.register(pictureRoute);
   await app.register(articles);
-  if (settings.sandbox) await app.register(sandbox);
+  if (anySandboxed(settings.sandbox)) await app.register(sandbox);
   await app.register(staticApp, { root: settings.staticDir });
 
   return app;

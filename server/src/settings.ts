@@ -4,6 +4,7 @@ import { readAppleSettings, type AppleSettings } from './adapters/apple/settings
 import { readWechatSettings, type WechatSettings } from './adapters/wechat/settings.js';
 import { readWxpaySettings, type WxpaySettings } from './adapters/wxpay/settings.js';
 import { readArticleSettings, type ArticleSettings } from './articles/settings.js';
+import { readSandboxSettings, type SandboxSettings } from './sandboxSettings.js';
 
 export type SmsSenderKind = 'console' | 'webhook';
 
@@ -14,7 +15,8 @@ export interface Settings {
   /** Unset: SQLite in `dataDir`. */
   databaseUrl: string | undefined;
   seed: 'demo' | 'none';
-  sandbox: boolean;
+  /** The providers the sandbox stands in for. */
+  sandbox: SandboxSettings;
   smsSender: SmsSenderKind;
   smsWebhookUrl: string | undefined;
   smsDailyCap: number;
@@ -99,7 +101,7 @@ export function readSettings(env: Env = process.env): Settings {
     dataDir: path.resolve(text(env, 'DATA_DIR', './data')),
     databaseUrl: env.DATABASE_URL?.trim() || undefined,
     seed: seedRaw === 'none' ? 'none' : 'demo',
-    sandbox: flag(env, 'SANDBOX', true),
+    sandbox: readSandboxSettings(env, (message) => new SettingsError(message)),
     smsSender,
     smsWebhookUrl,
     smsDailyCap: integer(env, 'SMS_DAILY_CAP', 10, 1, 1000),

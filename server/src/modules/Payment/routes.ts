@@ -40,7 +40,7 @@ export async function payment(app: FastifyInstance): Promise<void> {
     },
   });
 
-  if (!app.services.settings.sandbox) return;
+  if (!app.services.settings.sandbox.payment) return;
 
   app.post<{ Body: { prepayId: string } }>(SANDBOX_CONFIRM_PATH, {
     schema: {
