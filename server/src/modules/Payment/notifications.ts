@@ -1,6 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
 import { paymentProvider } from '../../adapters/wxpay/index.js';
-import { hasValidSign } from '../../adapters/wxpay/sign.js';
+import { verifySign } from '../../adapters/wxpay/sign.js';
 import { parseXml, XmlError, type XmlFields } from '../../adapters/wxpay/xml.js';
 import type { Services } from '../../services.js';
 import { recordAttendance } from '../Orders/attendance.js';
@@ -43,7 +43,8 @@ export async function receiveNotification(services: Services, body: string, log:
   const record = (outcome: NotificationOutcome, executor = db) =>
     executor.insertInto('payment_notification').values({ order_num: orderNum, transaction_id: transactionId, total_fee: totalFee, outcome, received_at: now }).execute();
 
-  if (!hasValidSign(fields, await provider.signingKey()) || fields.appid !== provider.appId || fields.mch_id !== provider.mchId) {
+  // Checked with the configured type: a message that names a weaker one is not believed.
+  if (!verifySign(fields, await provider.signingKey(), provider.signType) || fields.appid !== provider.appId || fields.mch_id !== provider.mchId) {
     log.warn({ orderNum }, 'payment notification with a bad signature or merchant');
     await record('forged');
     return answer('forged', false, '签名错误');
