@@ -8,7 +8,7 @@ import { field } from './fields.js';
 
 export interface ActionContext extends Services {
   request: FastifyRequest;
-  /** The signed-in account, or null (always set for `auth: 'required'`). */
+  /** The signed-in account, or null (always set for `auth: 'session'` and `'required'`). */
   userId: number | null;
   /** The signed-in account; answers code 2 when there is none. */
   signedIn(): number;
