@@ -30,6 +30,8 @@ export interface Action<Input = Record<string, unknown>> {
   limit?: 'sms' | 'login';
   /** Seconds a successful answer is reused for the same fields; for public catalogue reads only. */
   reuseSeconds?: number;
+  /** Why the service answers this action although no page of the app calls it (checked against the app's calls). */
+  noAppCaller?: string;
   handle(input: Input, context: ActionContext): Promise<Envelope>;
 }
 

@@ -10,7 +10,7 @@ import { sessionIdOf } from '../../plugins/app/sessions.js';
 import { defineAction, type ActionContext } from '../action.js';
 import { field, optionalNumber } from '../fields.js';
 import { bindPhone, findUser, findUserByMobile, updateUser, userForMobile } from './queries.js';
-import { userRecord, type UserRecord } from './record.js';
+import { userRecord, type UserRecord } from './records.js';
 import * as reference from './referenceQueries.js';
 
 /** The code purpose that the login and binding pages send. */
@@ -144,6 +144,7 @@ const logout = defineAction({
   method: 'POST',
   url: 'OrvaneManager/api/user/logout',
   auth: 'none',
+  noAppCaller: 'the mine tab’s logout calls it once the app’s session code is one module',
   fields: {},
   async handle(_input, { db, request }) {
     await endSession(db, sessionIdOf(request));
@@ -209,6 +210,7 @@ const detailSave = defineAction<DetailInput>({
   method: 'POST',
   url: 'OrvaneManager/api/user/detailSave',
   auth: 'required',
+  noAppCaller: 'the profile page that saves with it is still to be built',
   fields: {
     mobileW: { type: 'string', pattern: '^[0-9]{0,20}$', title: '手机号码' },
     mobile: { type: 'string', pattern: '^([0-9]{11})?$', title: '登录手机号' },
