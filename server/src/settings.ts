@@ -24,6 +24,10 @@ export interface Settings {
   smsAddressLimit: number;
   /** Login and binding attempts allowed per client address per minute. */
   loginAddressLimit: number;
+  /** Page-view records allowed per client address per minute. */
+  pageViewAddressLimit: number;
+  /** Payment notifications taken per client address per minute. */
+  notificationAddressLimit: number;
   sessionDays: number;
   miniVideoSwitch: number;
   /** The built app; missing folder: the API is served alone. */
@@ -107,6 +111,8 @@ export function readSettings(env: Env = process.env): Settings {
     smsDailyCap: integer(env, 'SMS_DAILY_CAP', 10, 1, 1000),
     smsAddressLimit: integer(env, 'SMS_ADDRESS_LIMIT', 30, 1, 100000),
     loginAddressLimit: integer(env, 'LOGIN_ADDRESS_LIMIT', 30, 1, 100000),
+    pageViewAddressLimit: integer(env, 'PAGE_VIEW_ADDRESS_LIMIT', 120, 1, 100000),
+    notificationAddressLimit: integer(env, 'NOTIFY_ADDRESS_LIMIT', 120, 1, 100000),
     sessionDays: integer(env, 'SESSION_DAYS', 30, 1, 3650),
     miniVideoSwitch: integer(env, 'MINI_VIDEO_SWITCH', 1, 0, 1),
     staticDir: path.resolve(text(env, 'STATIC_DIR', path.join(serverRoot, '..', 'app', 'dist'))),
