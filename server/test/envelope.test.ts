@@ -92,10 +92,20 @@ for (const dialect of dialects) {
       expect(log).toContain('sessionId=[redacted]');
     });
 
-    it('blanks a secret whose name arrives percent-encoded', async () => {
-      const session = 'c'.repeat(64);
-      await service.raw({ method: 'GET', url: `${api('user/detail')}?session%49d=${session}` });
-      expect(service.logs.join('')).not.toContain(session);
+    it.each([
+      ['percent-encoded', (secret: string) => `session%49d=${secret}`],
+      ['as a list', (secret: string) => `sessionId[]=${secret}`],
+      ['as a list with encoded brackets', (secret: string) => `%73essionId%5B%5D=${secret}`],
+      ['as a numbered list entry', (secret: string) => `sessionId[0]=${secret}`],
+      ['as a record entry', (secret: string) => `sessionId[a]=${secret}`],
+      ['inside another field', (secret: string) => `note[sessionId]=${secret}`],
+      ['repeated', (secret: string) => `sessionId=x&sessionId=${secret}`],
+      ['as a list of codes', (secret: string) => `mobile=13812345678&code[]=${secret}`],
+    ])('blanks a secret whose name arrives %s, in the URL and in a logged body', async (_case, spell) => {
+      const secret = `9${Math.random().toString().slice(2, 14)}`.padEnd(64, 'd');
+      await service.raw({ method: 'GET', url: `${api('user/detail')}?${spell(secret)}` });
+      await service.raw({ method: 'POST', url: '/test/boom', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: spell(secret) });
+      expect(service.logs.join('')).not.toContain(secret);
     });
   });
 }
