@@ -4,6 +4,7 @@ import { readAppleSettings, type AppleSettings } from './adapters/apple/settings
 import { readWechatSettings, type WechatSettings } from './adapters/wechat/settings.js';
 import { readWxpaySettings, type WxpaySettings } from './adapters/wxpay/settings.js';
 import { readArticleSettings, type ArticleSettings } from './articles/settings.js';
+import { readConnectionSettings, type ConnectionSettings } from './connectionSettings.js';
 import { readSandboxSettings, type SandboxSettings } from './sandboxSettings.js';
 
 export type SmsSenderKind = 'console' | 'webhook';
@@ -35,6 +36,7 @@ export interface Settings {
   logLevel: string;
   timeZone: string;
   trustProxy: boolean;
+  connections: ConnectionSettings;
   /** WeChat Pay's merchant account; unset: online payment only through the sandbox. */
   wxpay: WxpaySettings | undefined;
   /** Where WeChat sign-in tokens are checked while the sandbox is off. */
@@ -119,6 +121,7 @@ export function readSettings(env: Env = process.env): Settings {
     logLevel: oneOf(env, 'LOG_LEVEL', ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const, 'info'),
     timeZone: validTimeZone(text(env, 'TIME_ZONE', 'Asia/Shanghai')),
     trustProxy: flag(env, 'TRUST_PROXY', false),
+    connections: readConnectionSettings(env, (name, fallback, min, max) => integer(env, name, fallback, min, max), (message) => new SettingsError(message)),
     wxpay: readWxpaySettings(env, (message) => new SettingsError(message)),
     wechat: readWechatSettings(env, (message) => new SettingsError(message)),
     apple: readAppleSettings(env, (message) => new SettingsError(message)),

@@ -24,6 +24,23 @@ for (const dialect of dialects) {
       expect(response.json()).toEqual({ code: 0, data: null, desc: '接口不存在' });
     });
 
+    it('answers a path with broken percent-encoding with an envelope and the security headers, not echoing it', async () => {
+      const response = await service.raw({ method: 'GET', url: `${api('projectStudy/project%zzDetail')}?sessionId=` });
+      expect(response.statusCode).toBe(200);
+      expect(response.json()).toEqual({ code: 0, data: null, desc: '请求地址不正确' });
+      expect(response.body).not.toContain('%zz');
+      expect(response.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer', 'request-id': expect.any(String) });
+    });
+
+    it.each([
+      ['a nick', 'POST', 'user/detailSave', { nick: '小\u0000明' }, '昵称（nick）格式不正确'],
+      ['a country name', 'POST', 'organ/organPageByLx', { pageNumber: 1, pageSize: 20, countryName: '英\u0000国' }, '留学国家（countryName）格式不正确'],
+    ])('refuses a NUL character in %s, naming the field', async (_case, method, path, fields, desc) => {
+      const { sessionId } = await service.login(`138000000${String(70 + path.length).slice(-2)}`);
+      const answer = method === 'GET' ? await service.get(api(path), { sessionId, ...fields }) : await service.post(api(path), { sessionId, ...fields });
+      expect(answer).toEqual({ code: 0, data: null, desc });
+    });
+
     it('folds the doubled slash of the two catalogue paths that begin with "/"', async () => {
       const response = await service.raw({ method: 'GET', url: '//OrvaneManager/api/index/getMiniVideoSet?sessionId=' });
       expect(response.json()).toEqual({ code: 1, data: { switch: 1 }, desc: '成功' });

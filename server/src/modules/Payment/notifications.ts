@@ -16,7 +16,7 @@ export interface NotificationAnswer {
   message: string;
 }
 
-/** No field of a real notification comes near this; a longer one is not the provider's. */
+/** No field of a real notification comes near this, or holds a NUL; such a field is not the provider's. */
 const FIELD_MAX = 256;
 /** What is kept of the order number and transaction id a notification names: enough to find it again. */
 const KEPT_MAX = 64;
@@ -37,8 +37,8 @@ export async function receiveNotification(services: Services, body: string, log:
     log.warn({ reason: error.message }, 'payment notification unreadable');
     return answer('malformed', false, '报文格式错误');
   }
-  if (Object.values(fields).some((value) => value.length > FIELD_MAX)) {
-    log.warn('payment notification with an overlong field');
+  if (Object.values(fields).some((value) => value.length > FIELD_MAX || value.includes('\u0000'))) {
+    log.warn('payment notification with an overlong or binary field');
     return answer('malformed', false, '报文字段过长');
   }
   const provider = paymentProvider(services);
