@@ -125,7 +125,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(pictureRoute);
   await app.register(articles);
   if (anySandboxed(settings.sandbox)) await app.register(sandbox);
-  await app.register(staticApp, { root: settings.staticDir });
+  await app.register(staticApp, { root: settings.staticDir, frameOrigins: settings.articles.webViewOrigins });
 
   return app;
 }

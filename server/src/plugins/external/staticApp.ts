@@ -5,11 +5,11 @@ import type { FastifyInstance } from 'fastify';
 
 /**
  * The built app at `/`, with its content policy: scripts from this origin only, inline styles (the UI
- * kit sets them), pictures also as data: and blob: addresses, and frames of outside http(s) pages for the
- * web-view page. Hashed assets are cached for good; index.html is checked on every load.
+ * kit sets them), pictures also as data: and blob: addresses, and frames of this origin and the outside
+ * origins the web-view page may show. Hashed assets are cached for good; index.html is checked on every load.
  * Not wrapped in fastify-plugin: helmet stays inside this scope, off the API's hot path.
  */
-export async function staticApp(app: FastifyInstance, options: { root: string }): Promise<void> {
+export async function staticApp(app: FastifyInstance, options: { root: string; frameOrigins: readonly string[] }): Promise<void> {
   if (!fs.existsSync(options.root)) {
     app.log.warn({ root: options.root }, 'the built app is missing; serving the API alone');
     return;
@@ -25,7 +25,7 @@ export async function staticApp(app: FastifyInstance, options: { root: string })
         mediaSrc: ["'self'", 'blob:', 'https:'],
         fontSrc: ["'self'", 'data:'],
         connectSrc: ["'self'"],
-        frameSrc: ['http:', 'https:'],
+        frameSrc: ["'self'", ...options.frameOrigins],
         objectSrc: ["'none'"],
         baseUri: ["'self'"],
         formAction: ["'self'"],
