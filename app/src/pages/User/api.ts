@@ -9,6 +9,7 @@ export const ActionList: Record<string, ApiEntry> = {
   getCode: { method: 'POST', url: 'OrvaneManager/api/user/code' },
   phoneLogin: { method: 'POST', url: 'OrvaneManager/api/user/login' },
   userDetail: { method: 'GET', url: 'OrvaneManager/api/user/detail' },
+  logout: { method: 'POST', url: 'OrvaneManager/api/user/logout' },
   collectList: { method: 'POST', url: 'OrvaneManager/api/roDevidInstitution/collectList' },
   myCollect: { method: 'GET', url: 'OrvaneManager/api/my/myCollect' },
   upload: { method: 'POST', url: 'OrvaneManager/api/uploadOss/upload' }, // the profile page uploads to this path directly

@@ -144,7 +144,6 @@ const logout = defineAction({
   method: 'POST',
   url: 'OrvaneManager/api/user/logout',
   auth: 'none',
-  noAppCaller: 'the mine tab’s logout calls it once the app’s session code is one module',
   fields: {},
   async handle(_input, { db, request }) {
     await endSession(db, sessionIdOf(request));
