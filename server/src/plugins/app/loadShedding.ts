@@ -8,17 +8,20 @@ const SAMPLE_MS = 1000;
 const RETRY_AFTER_S = 10;
 
 /**
- * Sheds load while the event loop lags: requests are answered at once with 503 and a busy envelope
- * until it catches up. Only the loop's delay is sampled, never memory: reading the process's memory
+ * Sheds load while the event loop lags, two samples running (one long task alone is no overload):
+ * requests are answered at once with 503 and a busy envelope until it catches up. Only the loop's delay is sampled, never memory: reading the process's memory
  * needs a file handle, and a process out of them must keep shedding rather than end.
  */
 export const loadShedding = fp(
   async (app: FastifyInstance) => {
     const histogram = monitorEventLoopDelay({ resolution: 10 });
     histogram.enable();
-    let delayMs = 0;
+    let lagged = false;
+    let shedding = false;
     const timer = setInterval(() => {
-      delayMs = Number.isNaN(histogram.mean) ? 0 : histogram.mean / 1e6;
+      const lagging = !Number.isNaN(histogram.mean) && histogram.mean / 1e6 > MAX_EVENT_LOOP_DELAY_MS;
+      shedding = lagged && lagging;
+      lagged = lagging;
       histogram.reset();
     }, SAMPLE_MS).unref();
     app.addHook('onClose', async () => {
@@ -26,7 +29,7 @@ export const loadShedding = fp(
       histogram.disable();
     });
     app.addHook('onRequest', (_request, reply, done) => {
-      if (delayMs <= MAX_EVENT_LOOP_DELAY_MS) return done();
+      if (!shedding) return done();
       void reply.code(503).header('retry-after', String(RETRY_AFTER_S)).send(failure(Code.unexpected, BUSY_DESC));
     });
   },
