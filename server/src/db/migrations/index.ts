@@ -10,6 +10,7 @@ import { videos } from './0010_videos.js';
 import { schoolProfiles } from './0011_school_profiles.js';
 import { lineListings } from './0012_line_listings.js';
 import { sandboxPaymentBody } from './0013_sandbox_payment_body.js';
+import { onePrepayPerOrder } from './0014_one_prepay_per_order.js';
 
 /**
  * Every migration, by name; names sort in the order they run. A business line adds its tables as a new
@@ -27,4 +28,5 @@ export const migrations: Record<string, Migration> = {
   '0011_school_profiles': schoolProfiles,
   '0012_line_listings': lineListings,
   '0013_sandbox_payment_body': sandboxPaymentBody,
+  '0014_one_prepay_per_order': onePrepayPerOrder,
 };

@@ -7,13 +7,13 @@ import { chooseEncoding, hasVariants } from '../../pictures/variants.js';
 
 /**
  * The built app at `/`, with its content policy: scripts from this origin only, inline styles (the UI
- * kit sets them), pictures also as data: and blob: addresses, and frames of outside http(s) pages for the
- * web-view page. Hashed assets are cached for good; index.html is checked on every load. Text files are
- * sent as their compressed copies and pictures as their AVIF or WebP variants, all made by the build,
- * to clients that accept them.
+ * kit sets them), pictures also as data: and blob: addresses, and frames of this origin and the outside
+ * origins the web-view page may show. Hashed assets are cached for good; index.html is checked on every
+ * load. Text files are sent as their compressed copies and pictures as their AVIF or WebP variants, all made
+ * by the build, to clients that accept them.
  * Not wrapped in fastify-plugin: helmet stays inside this scope, off the API's hot path.
  */
-export async function staticApp(app: FastifyInstance, options: { root: string }): Promise<void> {
+export async function staticApp(app: FastifyInstance, options: { root: string; frameOrigins: readonly string[] }): Promise<void> {
   if (!fs.existsSync(options.root)) {
     app.log.warn({ root: options.root }, 'the built app is missing; serving the API alone');
     return;
@@ -29,7 +29,7 @@ export async function staticApp(app: FastifyInstance, options: { root: string })
         mediaSrc: ["'self'", 'blob:', 'https:'],
         fontSrc: ["'self'", 'data:'],
         connectSrc: ["'self'"],
-        frameSrc: ['http:', 'https:'],
+        frameSrc: ["'self'", ...options.frameOrigins],
         objectSrc: ["'none'"],
         baseUri: ["'self'"],
         formAction: ["'self'"],
