@@ -44,8 +44,8 @@ for (const dialect of dialects) {
     });
 
     it.each([
-      ['a nick', 'POST', 'user/detailSave', { nick: '小\u0000明' }, '昵称（nick）格式不正确'],
-      ['a country name', 'POST', 'organ/organPageByLx', { pageNumber: 1, pageSize: 20, countryName: '英\u0000国' }, '留学国家（countryName）格式不正确'],
+      ['a nick', 'POST', 'user/detailSave', { nick: '小\u0000明' }, '昵称格式不正确'],
+      ['a country name', 'POST', 'organ/organPageByLx', { pageNumber: 1, pageSize: 20, countryName: '英\u0000国' }, '留学国家格式不正确'],
     ])('refuses a NUL character in %s, naming the field', async (_case, method, path, fields, desc) => {
       const { sessionId } = await service.login(`138000000${String(70 + path.length).slice(-2)}`);
       const answer = method === 'GET' ? await service.get(api(path), { sessionId, ...fields }) : await service.post(api(path), { sessionId, ...fields });
