@@ -1,3 +1,4 @@
+import type { AccountListTables } from './tables/accountLists.js';
 import type { CoreTables } from './tables/core.js';
 import type { LineProductTables } from './tables/lineProducts.js';
 import type { OrderTables } from './tables/orders.js';
@@ -5,4 +6,4 @@ import type { SignInTables } from './tables/signIn.js';
 import type { StudyAbroadTables } from './tables/studyAbroad.js';
 
 /** Every table of the service; each business line joins its own table set here (`CoreTables & ...`). */
-export type Database = CoreTables & StudyAbroadTables & OrderTables & LineProductTables & SignInTables;
+export type Database = CoreTables & StudyAbroadTables & OrderTables & LineProductTables & SignInTables & AccountListTables;

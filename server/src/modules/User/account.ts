@@ -127,6 +127,9 @@ const bindingTel = defineAction<{ mobile: string; code: string; userId?: string;
   },
 });
 
+/** A profile text as typed on a phone: control characters (NUL, escapes, line breaks) are refused. */
+const profileText = (title: string, maxLength: number) => ({ ...field.text(title, maxLength), pattern: '^[^\\u0000-\\u001F\\u007F]*$' });
+
 interface DetailInput {
   mobileW?: string;
   mobile?: string;
@@ -161,9 +164,9 @@ export function storedPicturePath(value: string): string {
   }
 }
 
-async function acceptableHead({ pictures }: ActionContext, head: string): Promise<boolean> {
-  if (/^https?:\/\/[^\s"'<>]+$/i.test(head)) return true;
-  return pictures.has(head);
+/** A new avatar must be a picture this service stored; the one the account already has may be sent back. */
+async function acceptableHead({ pictures }: ActionContext, head: string, current: string): Promise<boolean> {
+  return head === current || pictures.has(head);
 }
 
 async function regionChanges(
@@ -188,11 +191,11 @@ const detailSave = defineAction<DetailInput>({
   fields: {
     mobileW: { type: 'string', pattern: '^[0-9]{0,20}$', title: '手机号码' },
     mobile: { type: 'string', pattern: '^([0-9]{11})?$', title: '登录手机号' },
-    nick: field.text('昵称', 20),
+    nick: profileText('昵称', 20),
     identity: { type: 'string', pattern: '^[0-9]{0,3}$', title: '身份' },
-    name: field.text('学生姓名', 20),
+    name: profileText('学生姓名', 20),
     level: field.optionalId('就读年级'),
-    school: field.text('就读学校', 50),
+    school: profileText('就读学校', 50),
     wish: field.optionalId('留学意向国家'),
     money: { type: 'string', pattern: '^[0-9A-Za-z_-]{0,20}$', title: '预算费用' },
     id: field.optionalId('账号'),
@@ -218,7 +221,7 @@ const detailSave = defineAction<DetailInput>({
     if (input.sex !== undefined) changes.sex = input.sex;
     if (input.head !== undefined && input.head !== '') {
       const head = storedPicturePath(input.head);
-      if (!(await acceptableHead(context, head))) throw refuse('头像地址无效');
+      if (!(await acceptableHead(context, head, user.head))) throw refuse('头像地址无效');
       changes.head = head;
     }
     if (input.level !== undefined) {
