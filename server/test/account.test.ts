@@ -187,6 +187,11 @@ for (const dialect of dialects) {
       });
     });
 
+    it('takes the province from the chosen city when the profile had no city before', async () => {
+      expect((await service.post(api('user/detailSave'), profileForm({ region: [], regionId: 440300 }))).code).toBe(1);
+      expect((await detail()).region).toEqual([440000, 440300]);
+    });
+
     it('clears the choices the form sends empty', async () => {
       expect((await service.post(api('user/detailSave'), profileForm())).code).toBe(1);
       expect(await detail()).toMatchObject({ level: null, wish: null, money: null, region: [] });
@@ -198,6 +203,7 @@ for (const dialect of dialects) {
       ['a budget that does not exist', { money: '99' }, '预算费用不存在'],
       ['a city of another province', { region: [440000, 0], regionId: 110100 }, '所在城市不属于所选省份'],
       ['a province that does not exist', { region: [990000, 0] }, '所在城市的省份不存在'],
+      ['a city alone that does not exist', { region: [], regionId: 990100 }, '所在城市不存在'],
       ['a grade id past the integer columns', { level: '9999999999' }, '就读年级（level）格式不正确'],
       ['a province id past the integer columns', { region: ['9999999999', 0] }, '所在城市（region.0）格式不正确'],
       ['a head outside the picture store', { head: 'hostUrl/OrvaneManager/api/pub/IoRead?path=../secret.png' }, '头像地址无效'],

@@ -175,7 +175,13 @@ async function regionChanges(
   regionId: string | undefined,
 ): Promise<Pick<CoreTables['app_user'], 'province_id' | 'city_id'> | undefined> {
   if (region === undefined && regionId === undefined) return undefined;
-  const provinceId = optionalNumber(region?.[0]);
+  let provinceId = optionalNumber(region?.[0]);
+  // A profile that had no city yet sends only the chosen city; its province follows from it.
+  if (provinceId === null && optionalNumber(regionId) !== null) {
+    const city = await reference.cityById(db, Number(regionId));
+    if (!city) throw refuse('所在城市不存在');
+    provinceId = city.parent_id;
+  }
   if (provinceId === null) return { province_id: null, city_id: null };
   if (!(await reference.provinceById(db, provinceId))) throw refuse('所在城市的省份不存在');
   const cityId = optionalNumber(regionId) ?? optionalNumber(region?.[1]);
