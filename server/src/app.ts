@@ -10,7 +10,6 @@ import { loggerOptions, redactFields, type LogStream } from './logging.js';
 import { registerActions } from './modules/action.js';
 import { actions } from './modules/index.js';
 import { payment } from './modules/Payment/routes.js';
-import { avatarUpload } from './modules/User/avatar.js';
 import { DEFAULT_HEAD } from './modules/User/queries.js';
 import { avatarSvg, toPng } from './pictures/draw.js';
 import { pictureRoute } from './pictures/route.js';
@@ -99,7 +98,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerActions(app, actions);
   await app.register(payment);
   await app.register(pictureRoute);
-  await app.register(avatarUpload);
   await app.register(articles);
   if (settings.sandbox) await app.register(sandbox);
   await app.register(staticApp, { root: settings.staticDir });

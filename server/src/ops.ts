@@ -1,28 +1,107 @@
+import type { Kysely } from 'kysely';
+import { hideComment, newestComments } from './comments/store.js';
 import { migrateToLatest, openDatabase } from './db/index.js';
+import type { Database } from './db/types.js';
 import { FEN_PER_YUAN, FREE, NEGOTIABLE } from './modules/Orders/codes.js';
-import { markRefunded, pendingRefunds } from './modules/Orders/refunds.js';
+import { markRefunded, pendingRefunds } from './modules/Orders/refundQueries.js';
 import { recordTime } from './modules/StudyAbroad/records.js';
-import { readSettings, SettingsError } from './settings.js';
+import { readSettings, SettingsError, type Settings } from './settings.js';
 
 const USAGE = [
   'usage: npm run ops -w server -- <command>',
-  '  refunds             lists the refund requests waiting to be settled',
-  '  refund <orderNum>   records that the money of that request was returned (the order becomes 已退款)',
+  '  refunds                 lists the refund requests waiting to be settled',
+  '  refund <orderNum>       records that the money of that request was returned (the order becomes 已退款)',
+  '  comments [count]        lists the newest comments of every kind (20 unless a count is given)',
+  '  comments hide <id>      hides one comment from every list and count',
   'Uses the service\'s own settings (DATA_DIR or DATABASE_URL). Return the money in the merchant platform first.',
 ].join('\n');
 
 const EXIT_FAILED = 1;
 const EXIT_USAGE = 2;
+const NEWEST_COMMENTS = 20;
+
+type Command = (db: Kysely<Database>, settings: Settings) => Promise<number>;
+
+const oneLine = (text: string) => text.replace(/\s+/g, ' ');
 
 function amountText(amountFen: number, unitPrice: number): string {
   if (amountFen > 0) return `${(amountFen / FEN_PER_YUAN).toFixed(2)}元`;
   return unitPrice === NEGOTIABLE ? '面议' : unitPrice === FREE ? '免费' : '0元';
 }
 
-/** The operator's side of refunds, run against the service's database. */
+async function listRefunds(db: Kysely<Database>, settings: Settings): Promise<number> {
+  const rows = await pendingRefunds(db);
+  if (rows.length === 0) {
+    process.stdout.write('没有待处理的退款申请\n');
+    return 0;
+  }
+  process.stdout.write('订单号\t申请时间\t金额\t手机号\t支付流水号\t项目\t退款原因\n');
+  for (const r of rows) {
+    const line = [
+      r.order_num,
+      recordTime(r.requested_at, settings.timeZone),
+      amountText(r.amount_fen, r.unit_price),
+      r.mobile ?? '',
+      r.transaction_id ?? '',
+      r.project_name,
+      oneLine(r.reason),
+    ];
+    process.stdout.write(`${line.join('\t')}\n`);
+  }
+  return 0;
+}
+
+async function refund(db: Kysely<Database>, orderNum: string): Promise<number> {
+  const outcome = await markRefunded(db, orderNum, Date.now());
+  const messages = {
+    refunded: `已退款 ${orderNum}`,
+    unknown: `订单不存在：${orderNum}`,
+    'not-requested': `订单 ${orderNum} 没有待处理的退款申请`,
+    'already-refunded': `订单 ${orderNum} 已经退款`,
+  } as const;
+  (outcome === 'refunded' ? process.stdout : process.stderr).write(`${messages[outcome]}\n`);
+  return outcome === 'refunded' ? 0 : EXIT_FAILED;
+}
+
+async function listComments(db: Kysely<Database>, settings: Settings, count: number): Promise<number> {
+  const rows = await newestComments(db, count);
+  if (rows.length === 0) {
+    process.stdout.write('没有评论\n');
+    return 0;
+  }
+  process.stdout.write('编号\t时间\t类型\t对象\t作者\t手机号\t状态\t内容\n');
+  for (const c of rows) {
+    const line = [c.id, recordTime(Number(c.created_at), settings.timeZone), c.type, c.target_id, c.nick, c.mobile ?? '', c.hidden_at === null ? '显示' : '已隐藏', oneLine(c.content)];
+    process.stdout.write(`${line.join('\t')}\n`);
+  }
+  return 0;
+}
+
+async function hide(db: Kysely<Database>, id: number): Promise<number> {
+  const outcome = await hideComment(db, id, Date.now());
+  const messages = { hidden: `已隐藏评论 ${id}`, unknown: `评论不存在：${id}`, 'already-hidden': `评论 ${id} 已经隐藏` } as const;
+  (outcome === 'hidden' ? process.stdout : process.stderr).write(`${messages[outcome]}\n`);
+  return outcome === 'hidden' ? 0 : EXIT_FAILED;
+}
+
+const positive = (text: string | undefined) => (text !== undefined && /^[1-9][0-9]{0,8}$/.test(text) ? Number(text) : null);
+
+/** The command the arguments name, or null when they name none. */
+function commandOf([name, ...rest]: string[]): Command | null {
+  if (name === 'refunds' && rest.length === 0) return listRefunds;
+  if (name === 'refund' && rest.length === 1) return (db) => refund(db, rest[0]);
+  if (name === 'comments' && rest.length === 0) return (db, settings) => listComments(db, settings, NEWEST_COMMENTS);
+  const count = positive(rest[0]);
+  if (name === 'comments' && rest.length === 1 && count !== null) return (db, settings) => listComments(db, settings, count);
+  const id = positive(rest[1]);
+  if (name === 'comments' && rest.length === 2 && rest[0] === 'hide' && id !== null) return (db) => hide(db, id);
+  return null;
+}
+
+/** The operator's side of the service (refunds, comments), run against the service's database. */
 async function main(argv: string[]): Promise<number> {
-  const [command, ...rest] = argv;
-  if ((command !== 'refunds' || rest.length !== 0) && (command !== 'refund' || rest.length !== 1)) {
+  const command = commandOf(argv);
+  if (!command) {
     process.stderr.write(`${USAGE}\n`);
     return EXIT_USAGE;
   }
@@ -30,37 +109,7 @@ async function main(argv: string[]): Promise<number> {
   const { db } = openDatabase(settings);
   try {
     await migrateToLatest(db);
-    if (command === 'refunds') {
-      const rows = await pendingRefunds(db);
-      if (rows.length === 0) {
-        process.stdout.write('没有待处理的退款申请\n');
-        return 0;
-      }
-      process.stdout.write('订单号\t申请时间\t金额\t手机号\t支付流水号\t项目\t退款原因\n');
-      for (const r of rows) {
-        const line = [
-          r.order_num,
-          recordTime(r.requested_at, settings.timeZone),
-          amountText(r.amount_fen, r.unit_price),
-          r.mobile ?? '',
-          r.transaction_id ?? '',
-          r.project_name,
-          r.reason.replace(/\s+/g, ' '),
-        ];
-        process.stdout.write(`${line.join('\t')}\n`);
-      }
-      return 0;
-    }
-    const orderNum = rest[0];
-    const outcome = await markRefunded(db, orderNum, Date.now());
-    const messages = {
-      refunded: `已退款 ${orderNum}`,
-      unknown: `订单不存在：${orderNum}`,
-      'not-requested': `订单 ${orderNum} 没有待处理的退款申请`,
-      'already-refunded': `订单 ${orderNum} 已经退款`,
-    } as const;
-    (outcome === 'refunded' ? process.stdout : process.stderr).write(`${messages[outcome]}\n`);
-    return outcome === 'refunded' ? 0 : EXIT_FAILED;
+    return await command(db, settings);
   } finally {
     await db.destroy();
   }

@@ -1,13 +1,7 @@
-import { execFile } from 'node:child_process';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { myOrders, orderNamed, payInSandbox, reserve, type FormName } from './fixtures/signUpForms.js';
+import { opsOn } from './support/ops.js';
 import { api, dialects, startService, type TestService } from './support/service.js';
-
-const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const run = promisify(execFile);
 
 /** Price per applicant and payment way of what each form signs up for, read from the record the form loads. */
 const RECORD_PRICES: Record<FormName, (s: TestService) => Promise<{ price: number; payWay: number }>> = {
@@ -239,14 +233,7 @@ for (const dialect of dialects) {
     });
 
     describe('refunds', () => {
-      const ops = (...args: string[]) =>
-        run(process.execPath, ['--import', 'tsx', 'src/ops.ts', ...args], {
-          cwd: serverRoot,
-          env: { ...process.env, DATA_DIR: service.dataDir, DATABASE_URL: service.databaseUrl ?? '' },
-        }).then(
-          ({ stdout }) => ({ exit: 0, out: stdout }),
-          (error: { code: number; stdout: string; stderr: string }) => ({ exit: error.code, out: error.stdout + error.stderr }),
-        );
+      const ops = (...args: string[]) => opsOn(service, ...args);
 
       it('goes from the request through the operator command to refunded', async () => {
         const session = await newUser();

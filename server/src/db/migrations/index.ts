@@ -4,7 +4,8 @@ import { studyAbroad } from './0002_study_abroad.js';
 import { orders } from './0003_orders.js';
 import { lineProducts } from './0004_line_products.js';
 import { signIn } from './0005_sign_in.js';
-import { accountLists } from './0006_account_lists.js';
+import { comments } from './0006_comments.js';
+import { accountLists } from './0007_account_lists.js';
 
 /**
  * Every migration, by name; names sort in the order they run. A business line adds its tables as a new
@@ -16,5 +17,6 @@ export const migrations: Record<string, Migration> = {
   '0003_orders': orders,
   '0004_line_products': lineProducts,
   '0005_sign_in': signIn,
-  '0006_account_lists': accountLists,
+  '0006_comments': comments,
+  '0007_account_lists': accountLists,
 };

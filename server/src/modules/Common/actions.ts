@@ -4,49 +4,63 @@ import { PictureStore } from '../../pictures/store.js';
 import { defineAction } from '../action.js';
 import { CATALOGUE_REUSE_SECONDS } from '../answerCache.js';
 import { field } from '../fields.js';
-import { adProductLoaders, type AdProduct } from './adProducts.js';
+import type { AdProduct, AdProductLoader, LineAdProducts } from './adProducts.js';
 import * as queries from './queries.js';
 
-const newAds = defineAction<{ adsCode: string }>({
-  name: 'Common.newAds',
-  method: 'GET',
-  url: 'OrvaneManager/api/newAds/get',
-  auth: 'optional',
-  fields: { adsCode: { type: 'string', pattern: '^[A-Za-z0-9_]{1,40}$', title: '广告位' } },
-  required: ['adsCode'],
-  async handle({ adsCode }, { db, userId }) {
-    const ads = await queries.adsAt(db, adsCode);
-    const schoolIds = ads.filter((a) => a.target_kind === 'school' && a.target_id !== null).map((a) => a.target_id as number);
-    const schools = await queries.schoolCards(db, schoolIds, userId);
-    const products = new Map<string, Partial<AdProduct>>();
-    for (const [idType, load] of adProductLoaders) {
-      const ids = ads.filter((a) => a.target_kind === 'product' && a.id_type === idType && a.target_id !== null).map((a) => a.target_id as number);
-      if (ids.length === 0) continue;
-      for (const [id, product] of await load(db, ids)) products.set(`${idType}:${id}`, product);
-    }
-    return ok(
-      ads.map((ad) => ({
-        id: ad.id,
-        adsCode: ad.ads_code,
-        sort: ad.sort,
-        ids: ad.target_id,
-        adsName: ad.ads_name,
-        // Shown by the app as it stands, so it is a full address on this origin.
-        image: PictureStore.url(ad.image),
-        linkType: ad.link_type,
-        linkUrl: ad.link_url,
-        actTime: ad.act_time,
-        actLevel: ad.act_level,
-        free: ad.free === 1,
-        count: ad.participant_count,
-        idType: ad.id_type,
-        parentIds: ad.parent_id,
-        school: ad.target_kind === 'school' && ad.target_id !== null ? (schools.get(ad.target_id) ?? null) : null,
-        product: ad.target_kind === 'product' ? (products.get(`${ad.id_type}:${ad.target_id}`) ?? null) : null,
-      })),
-    );
-  },
-});
+/** Two lines handing in products for one `idType` is a programming error. */
+function loadersByLine(lines: readonly LineAdProducts[]): Map<number, AdProductLoader> {
+  const loaders = new Map<number, AdProductLoader>();
+  for (const { idType, load } of lines) {
+    if (loaders.has(idType)) throw new Error(`Common.newAds: two loaders of recommended products for idType ${idType}`);
+    loaders.set(idType, load);
+  }
+  return loaders;
+}
+
+/** The ads of one place; product ads carry the recommended product that their line's loader reads. */
+function newAds(lines: readonly LineAdProducts[]) {
+  const adProductLoaders = loadersByLine(lines);
+  return defineAction<{ adsCode: string }>({
+    name: 'Common.newAds',
+    method: 'GET',
+    url: 'OrvaneManager/api/newAds/get',
+    auth: 'optional',
+    fields: { adsCode: { type: 'string', pattern: '^[A-Za-z0-9_]{1,40}$', title: '广告位' } },
+    required: ['adsCode'],
+    async handle({ adsCode }, { db, userId }) {
+      const ads = await queries.adsAt(db, adsCode);
+      const schoolIds = ads.filter((a) => a.target_kind === 'school' && a.target_id !== null).map((a) => a.target_id as number);
+      const schools = await queries.schoolCards(db, schoolIds, userId);
+      const products = new Map<string, Partial<AdProduct>>();
+      for (const [idType, load] of adProductLoaders) {
+        const ids = ads.filter((a) => a.target_kind === 'product' && a.id_type === idType && a.target_id !== null).map((a) => a.target_id as number);
+        if (ids.length === 0) continue;
+        for (const [id, product] of await load(db, ids)) products.set(`${idType}:${id}`, product);
+      }
+      return ok(
+        ads.map((ad) => ({
+          id: ad.id,
+          adsCode: ad.ads_code,
+          sort: ad.sort,
+          ids: ad.target_id,
+          adsName: ad.ads_name,
+          // Shown by the app as it stands, so it is a full address on this origin.
+          image: PictureStore.url(ad.image),
+          linkType: ad.link_type,
+          linkUrl: ad.link_url,
+          actTime: ad.act_time,
+          actLevel: ad.act_level,
+          free: ad.free === 1,
+          count: ad.participant_count,
+          idType: ad.id_type,
+          parentIds: ad.parent_id,
+          school: ad.target_kind === 'school' && ad.target_id !== null ? (schools.get(ad.target_id) ?? null) : null,
+          product: ad.target_kind === 'product' ? (products.get(`${ad.id_type}:${ad.target_id}`) ?? null) : null,
+        })),
+      );
+    },
+  });
+}
 
 interface ClickInput {
   'log.adsCode': string;
@@ -108,4 +122,7 @@ const save = defineAction<{ modelId: number; type: number }>({
   },
 });
 
-export const commonActions = [newAds, clickAds, listForThreeMonths, save];
+/** The module's actions; the home screen's ads read the recommended products of the lines handed in. */
+export function commonActions(lines: readonly LineAdProducts[]) {
+  return [newAds(lines), clickAds, listForThreeMonths, save];
+}

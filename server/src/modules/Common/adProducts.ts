@@ -27,8 +27,27 @@ export interface AdProduct {
 export type AdProductLoader = (db: Kysely<Database>, ids: number[]) => Promise<Map<number, Partial<AdProduct>>>;
 
 /**
- * Where recommended products come from, by business line (`idType`: 0 study abroad, 1 immigration,
- * 2 training, 3 study tour). Each line adds the loader of its own products here; a line without a loader
- * answers its ads without `product`.
+ * One business line's recommended products: the line's code in the ads (`idType`: 0 study abroad,
+ * 1 immigration, 2 training, 3 study tour) and the loader of its products. Each line module exports
+ * its own; a line without one answers its ads without `product`.
  */
-export const adProductLoaders = new Map<number, AdProductLoader>();
+export interface LineAdProducts {
+  idType: number;
+  load: AdProductLoader;
+}
+
+/**
+ * The one amount a recommended card shows for a product sold at several prices (class plans, tour
+ * dates): the lowest paid one; without any, the first date's code (free or negotiable).
+ */
+export function cardPrice(prices: number[]): number | null {
+  const paid = prices.filter((p) => p > 0);
+  if (paid.length > 0) return Math.min(...paid);
+  return prices[0] ?? null;
+}
+
+export function pricesBy<T extends { price: number }>(rows: T[], key: (row: T) => number): Map<number, number[]> {
+  const byKey = new Map<number, number[]>();
+  for (const row of rows) byKey.set(key(row), [...(byKey.get(key(row)) ?? []), row.price]);
+  return byKey;
+}

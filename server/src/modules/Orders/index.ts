@@ -1,21 +1,4 @@
-import { schoolDetailActions } from '../ChooseSchool/details.js';
-import { courseDetailActions } from '../EducationTraining/courseDetail.js';
-import { programDetailActions } from '../ImmigrationServices/programDetail.js';
-import { paymentActions } from '../Payment/actions.js';
-import { reservationActions } from '../Reservation/actions.js';
-import { productDetailActions } from '../StudyTour/productDetail.js';
 import { orderActions } from './actions.js';
 
-/**
- * The road of a sign-up: the records the six sign-up forms load, the reservation, its payment and the
- * user's orders afterwards.
- */
-export const signUpActions = [
-  ...schoolDetailActions,
-  ...courseDetailActions,
-  ...productDetailActions,
-  ...programDetailActions,
-  ...reservationActions,
-  ...paymentActions,
-  ...orderActions,
-];
+/** The user's orders after a sign-up: listing, confirming, reviewing, refunds and closing. */
+export const actions = [...orderActions];

@@ -1,8 +1,9 @@
-import type { AdProductLoader } from '../Common/adProducts.js';
+import type { AdProductLoader, LineAdProducts } from '../Common/adProducts.js';
+import { STUDY_ABROAD_LINE } from './codes.js';
 import { projectTags } from './projectQueries.js';
 
 /** Recommended study-abroad products are listed projects; a withdrawn one is recommended without its record. */
-export const projectAdProducts: AdProductLoader = async (db, ids) => {
+const projectAdProducts: AdProductLoader = async (db, ids) => {
   const rows = await db
     .selectFrom('study_project')
     .select(['id', 'name', 'img', 'period', 'cost', 'pay_way', 'participant_count'])
@@ -26,3 +27,6 @@ export const projectAdProducts: AdProductLoader = async (db, ids) => {
     ]),
   );
 };
+
+// The home screen's recommended study-abroad products are this line's projects.
+export const adProducts: LineAdProducts = { idType: STUDY_ABROAD_LINE, load: projectAdProducts };

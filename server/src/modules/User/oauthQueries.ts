@@ -2,7 +2,7 @@ import type { Kysely } from 'kysely';
 import { isUniqueViolation } from '../../db/dialect.js';
 import type { Database } from '../../db/types.js';
 import { DEFAULT_HEAD } from './queries.js';
-import type { UserRow } from './record.js';
+import type { UserRow } from './records.js';
 
 export type SignInProvider = 'weixin' | 'apple';
 

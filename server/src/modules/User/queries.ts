@@ -1,7 +1,7 @@
 import type { Kysely, Updateable } from 'kysely';
 import type { CoreTables } from '../../db/tables/core.js';
 import type { Database } from '../../db/types.js';
-import type { UserRow } from './record.js';
+import type { UserRow } from './records.js';
 
 export const DEFAULT_HEAD = 'avatar/default.png';
 

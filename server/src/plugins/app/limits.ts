@@ -24,3 +24,8 @@ export function smsLimit(app: FastifyInstance) {
 export function loginLimit(app: FastifyInstance) {
   return { max: app.services.settings.loginAddressLimit, timeWindow: '1 minute' };
 }
+
+/** Pictures are decoded and re-encoded: one address may send a few a minute, not a stream. */
+export function uploadLimit() {
+  return { max: 20, timeWindow: '1 minute' };
+}

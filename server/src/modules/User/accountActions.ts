@@ -9,7 +9,7 @@ import { PICTURE_ROUTE } from '../../pictures/store.js';
 import { defineAction, type ActionContext } from '../action.js';
 import { field, optionalNumber } from '../fields.js';
 import { findUser, findUserByMobile, updateUser, userForMobile } from './queries.js';
-import { userRecord, type UserRecord } from './record.js';
+import { userRecord, type UserRecord } from './records.js';
 import * as reference from './referenceQueries.js';
 
 /** The code purpose that the login and binding pages send. */

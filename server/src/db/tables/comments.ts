@@ -1,0 +1,14 @@
+import type { Generated } from 'kysely';
+
+/** Comments of every kind; `hidden_at` is set when an operator hides one. */
+export interface CommentTables {
+  comment: {
+    id: Generated<number>;
+    type: number;
+    target_id: number;
+    user_id: number;
+    content: string;
+    created_at: number;
+    hidden_at: number | null;
+  };
+}
