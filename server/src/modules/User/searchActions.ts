@@ -14,7 +14,6 @@ const keywordField = () => field.text('搜索关键字', KEYWORD_LENGTH);
 /** The hot searches: what people open most from their searches. */
 const hotSearch = defineAction({
   name: 'User.hotSearch',
-  noAppCaller: 'the search page that calls it is still to be built',
   method: 'GET',
   url: 'OrvaneManager/api/index/hotSearch',
   auth: 'none',
@@ -27,7 +26,6 @@ const hotSearch = defineAction({
 /** The user's own recent keywords; nobody signed in has none. */
 const historySearch = defineAction({
   name: 'User.historySearch',
-  noAppCaller: 'the search page that calls it is still to be built',
   method: 'GET',
   url: 'OrvaneManager/api/index/historySearch',
   auth: 'optional',
@@ -50,7 +48,6 @@ const HISTORY_KINDS: Record<string, SavedKind | null> = {
 
 const deleteHistoy = defineAction<{ type: string }>({
   name: 'User.deleteHistoy',
-  noAppCaller: 'the search page that calls it is still to be built',
   method: 'GET',
   url: 'OrvaneManager/api/index/deleteHistoy',
   auth: 'required',
@@ -69,7 +66,6 @@ const deleteHistoy = defineAction<{ type: string }>({
 
 const appSearch = defineAction<PageRequest & { keyword: string }>({
   name: 'User.appSearch',
-  noAppCaller: 'the search page that calls it is still to be built',
   method: 'GET',
   url: 'OrvaneManager/api/index/appSearch',
   auth: 'none',
@@ -92,7 +88,6 @@ function searchSaver<Input extends { keyword?: string }>(
 ) {
   return defineAction<Input>({
     name,
-    noAppCaller: 'the search page that calls it is still to be built',
     method: 'GET',
     url,
     // Signed out, the search page still opens the result: nothing is kept and nothing is asked.
