@@ -15,11 +15,13 @@ const ASSESSMENTS: [number, number, number][] = [
 export const demoAccount: SeedStep = {
   name: 'demo-account',
   async run({ db, now, timeZone }) {
-    const { id } = await db
+    // A database seeded before this step may already know the number: its account gets the records.
+    await db
       .insertInto('app_user')
       .values({ mobile: DEMO_MOBILE, nick: `用户${DEMO_MOBILE.slice(-4)}`, head: DEFAULT_HEAD, created_at: now, updated_at: now })
-      .returning('id')
-      .executeTakeFirstOrThrow();
+      .onConflict((oc) => oc.column('mobile').doNothing())
+      .execute();
+    const { id } = await db.selectFrom('app_user').select('id').where('mobile', '=', DEMO_MOBILE).executeTakeFirstOrThrow();
     const today = localParts(now, timeZone).date;
     await db
       .insertInto('assessment')
