@@ -5,6 +5,7 @@ import { defineAction } from '../action.js';
 import { field } from '../fields.js';
 import { pageOf, pagingFields, type PageRequest } from '../paging.js';
 import { COLLECTABLE, collectedAgencies, collectedSchools, collectionPage, toggleCollection, type CollectionKind } from './collectionQueries.js';
+import { collectedAgencyRecord, collectedSchoolRecord } from './records.js';
 import { exists } from './referenceQueries.js';
 
 /** The collect button and the school cards: one call adds a collection, the next removes it. */
@@ -47,47 +48,16 @@ const myCollect = defineAction<PageRequest & { type: number }>({
     const idsOf = (kind: number) => rows.list.filter((r) => r.type === kind).map((r) => r.target_id);
     const schools = new Map((await collectedSchools(db, idsOf(SCHOOL_COLLECTION))).map((s) => [s.id, s]));
     const agencies = new Map((await collectedAgencies(db, idsOf(AGENCY_COLLECTION))).map((a) => [a.id, a]));
-    const list = rows.list.flatMap((row): object[] => {
+    const recordOf = (row: { type: number; target_id: number }) => {
       if (row.type === SCHOOL_COLLECTION) {
         const school = schools.get(row.target_id);
-        if (!school) return [];
-        return [
-          {
-            tab: 'School',
-            schoolId: school.id,
-            name: school.name,
-            image: school.image,
-            province: school.province_name ?? '',
-            city: school.city_name ?? '',
-            isCollect: true,
-            detailList: { totalCollectCount: Number(school.total_collect ?? 0), facultyList: [] },
-          },
-        ];
+        return school && collectedSchoolRecord(school);
       }
       const agency = agencies.get(row.target_id);
-      if (!agency) return [];
-      return [
-        {
-          tab: 'organ',
-          id: agency.id,
-          name: agency.name,
-          image: agency.pub_img || agency.img,
-          province: agency.province_name ?? '',
-          city: agency.city_name ?? '',
-          isCollect: true,
-          totalPraiseDegree: agency.praise_degree,
-          synthesizeScore: agency.synthesize_score,
-          detail: {
-            totalCollectCount: Number(agency.total_collect ?? 0),
-            synthesizeScore: agency.synthesize_score,
-            lxType: agency.lx_type,
-            pxType: agency.px_type,
-            yyxType: agency.yyx_type,
-            ymType: agency.ym_type,
-          },
-        },
-      ];
-    });
+      return agency && collectedAgencyRecord(agency);
+    };
+    // A collection whose record has gone since shows nothing.
+    const list = rows.list.map(recordOf).filter((record) => record !== undefined);
     return ok(pageOf(list, rows.totalRow, page));
   },
 });

@@ -45,3 +45,65 @@ export function userRecord(row: UserRow, bindTicket?: string): UserRecord {
     money: row.budget_key,
   };
 }
+
+interface CollectedSchoolRow {
+  id: number;
+  name: string;
+  image: string;
+  province_name: string | null;
+  city_name: string | null;
+  total_collect: number | string | null;
+}
+
+/** A collected school as the collections page's school card reads it (`tab` "School"). */
+export function collectedSchoolRecord(row: CollectedSchoolRow) {
+  return {
+    tab: 'School',
+    schoolId: row.id,
+    name: row.name,
+    image: row.image,
+    province: row.province_name ?? '',
+    city: row.city_name ?? '',
+    isCollect: true,
+    detailList: { totalCollectCount: Number(row.total_collect ?? 0), facultyList: [] as { name: string }[] },
+  };
+}
+
+interface CollectedAgencyRow {
+  id: number;
+  name: string;
+  img: string;
+  pub_img: string;
+  province_name: string | null;
+  city_name: string | null;
+  praise_degree: number | null;
+  synthesize_score: number | null;
+  lx_type: number;
+  px_type: number;
+  yyx_type: number;
+  ym_type: number;
+  total_collect: number | string | null;
+}
+
+/** A collected agency as the agency card reads it (`tab` "organ"), its collection count in `detail`. */
+export function collectedAgencyRecord(row: CollectedAgencyRow) {
+  return {
+    tab: 'organ',
+    id: row.id,
+    name: row.name,
+    image: row.pub_img || row.img,
+    province: row.province_name ?? '',
+    city: row.city_name ?? '',
+    isCollect: true,
+    totalPraiseDegree: row.praise_degree,
+    synthesizeScore: row.synthesize_score,
+    detail: {
+      totalCollectCount: Number(row.total_collect ?? 0),
+      synthesizeScore: row.synthesize_score,
+      lxType: row.lx_type,
+      pxType: row.px_type,
+      yyxType: row.yyx_type,
+      ymType: row.ym_type,
+    },
+  };
+}
