@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { callsOf, kit, lastCall, resetKit, success } from '@/utils/SignUp/kit.fixture';
+import { callsOf, fire, kit, lastCall, resetKit, success } from '@/utils/SignUp/kit.fixture';
 import Search from './Search.vue';
 import { highlightParts } from './highlight';
 
@@ -79,6 +79,23 @@ describe('search page', () => {
     await wrapper.find('.search-page__toggle').trigger('click');
     expect(wrapper.findAll('.search-page__result')).toHaveLength(25);
     expect(wrapper.find('.search-page__toggle').text()).toBe('收起');
+  });
+
+  it('asks the next page at the bottom while there is one and no request is running; a failed page leaves the results', async () => {
+    const { wrapper, type } = await open();
+    await type('学校');
+    await vi.advanceTimersByTimeAsync(1000);
+    lastCall('User.appSearch').answer(success({ ...results(30).data, totalRow: 45, totalPage: 2 }));
+    await flushPromises();
+    fire('reachBottom');
+    fire('reachBottom');
+    expect(callsOf('User.appSearch').map((c) => c.fields.pageNumber)).toEqual([1, 2]);
+    lastCall('User.appSearch').fail({ code: 0 });
+    await flushPromises();
+    await wrapper.find('.search-page__toggle').trigger('click');
+    expect(wrapper.findAll('.search-page__result')).toHaveLength(30);
+    fire('reachBottom');
+    expect(callsOf('User.appSearch').map((c) => c.fields.pageNumber)).toEqual([1, 2, 2]);
   });
 
   it('says nothing was found, with no toggle', async () => {

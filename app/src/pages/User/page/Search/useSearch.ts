@@ -68,7 +68,10 @@ export function useSearch() {
         const results = found.map((entry) => ({ ...entry, parts: highlightParts(String(entry.name ?? ''), text) }));
         list.value = page === 1 ? results : [...list.value, ...results];
       })
-      .catch(() => undefined)
+      .catch(() => {
+        // The failed page is asked again at the next reach of the bottom.
+        if (asked === latestSearch && page > 1) pageNumber.value = page - 1;
+      })
       .finally(() => {
         if (asked === latestSearch) isFinishRequest.value = true;
       });
