@@ -85,7 +85,7 @@ describe('search page', () => {
     const { wrapper, type } = await open();
     await type('学校');
     await vi.advanceTimersByTimeAsync(1000);
-    lastCall('User.appSearch').answer(success({ ...results(30).data, totalRow: 45, totalPage: 2 }));
+    lastCall('User.appSearch').answer(success({ ...(results(30).data as object), totalRow: 45, totalPage: 2 }));
     await flushPromises();
     fire('reachBottom');
     fire('reachBottom');
