@@ -46,6 +46,13 @@ for (const dialect of dialects) {
       expect(again.sessionId).not.toBe(record.sessionId);
     });
 
+    it('shows the default avatar for an account that still names an outside picture', async () => {
+      const { db } = service.app.services;
+      const { sessionId, id } = await service.login(nextMobile());
+      await db.updateTable('app_user').set({ head: 'https://wx.qlogo.cn/mmopen/head/132' }).where('id', '=', id).execute();
+      expect((await service.get(api('user/detail'), { sessionId })).data.head).toBe('avatar/default.png');
+    });
+
     it('keeps only the hash of a session identifier', async () => {
       const { sessionId, id } = await service.login(nextMobile());
       const rows = await service.app.services.db.selectFrom('user_session').select('token_hash').where('user_id', '=', id).execute();

@@ -1,5 +1,6 @@
 import type { Selectable } from 'kysely';
 import type { CoreTables } from '../../db/tables/core.js';
+import { DEFAULT_HEAD } from './queries.js';
 
 export type UserRow = Selectable<CoreTables['app_user']>;
 
@@ -12,7 +13,7 @@ export interface UserRecord {
   mobile: string;
   mobileW: string;
   nick: string;
-  /** A stored picture path or an absolute address; the app puts its picture prefix before stored paths. */
+  /** A stored picture path; the app puts its picture prefix before it. */
   head: string;
   name: string;
   sex: number;
@@ -35,7 +36,8 @@ export function userRecord(row: UserRow, bindTicket?: string): UserRecord {
     mobile: row.mobile ?? '',
     mobileW: row.mobile_w,
     nick: row.nick,
-    head: row.head,
+    // Accounts from before outside avatars were kept here still name one; the app shows only its own.
+    head: /^https?:/i.test(row.head) ? DEFAULT_HEAD : row.head,
     name: row.name,
     sex: row.sex,
     school: row.school,
