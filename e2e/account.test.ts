@@ -96,10 +96,10 @@ test('search from the home screen: results highlight the keyword, open their det
   await app.goBack();
   await expect(results.first()).toHaveText(project);
 
-  await page.getByPlaceholder('搜索关键字').fill('云山');
-  await expect(results.filter({ hasText: '广州云山国际学校' })).toBeVisible();
+  await page.getByPlaceholder('搜索关键字').fill('鹏城');
+  await expect(results.filter({ hasText: '深圳鹏城国际学校' })).toBeVisible();
   const saved = app.waitForResponse((response) => response.url().includes('/school/saveSearch'));
-  await results.filter({ hasText: '广州云山国际学校' }).click();
+  await results.filter({ hasText: '深圳鹏城国际学校' }).click();
   expect((await (await saved).json()).code).toBe(1);
   // The school's own page comes with its line; when it is there, come back from it.
   if (await app.locator('.search-page').filter({ visible: true }).count() === 0) await app.goBack();
@@ -109,9 +109,9 @@ test('search from the home screen: results highlight the keyword, open their det
   const reloaded = app.locator('.search-page').filter({ visible: true });
   await expect(reloaded.getByText('历史搜索')).toBeVisible();
   const section = (title: string) => reloaded.locator('.search-page__section').filter({ hasText: title });
-  await expect(section('历史搜索').locator('.search-page__tag')).toHaveText(['云山']);
+  await expect(section('历史搜索').locator('.search-page__tag')).toHaveText(['鹏城']);
   // What people open from their searches leads the hot searches.
-  await expect(section('热门搜索').locator('.search-page__tag').first()).toHaveText('广州云山国际学校');
+  await expect(section('热门搜索').locator('.search-page__tag').first()).toHaveText('深圳鹏城国际学校');
 });
 
 test('the city chooser: a province, then a city, and the home screen shows the city', async ({ app }) => {
