@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bombPng, multipart, photoJpeg, smallPng } from './fixtures/pictures.js';
+import { bombPng, largePng, multipart, photoJpeg, smallPng } from './fixtures/pictures.js';
 import { api, dialects, startService, type TestService } from './support/service.js';
 
 const UPLOAD = api('uploadOss/upload');
@@ -41,6 +41,12 @@ for (const dialect of dialects) {
       expect(saved.code).toBe(1);
       const detail = await service.get(api('user/detail'), { sessionId: user.sessionId });
       expect(detail.data.head).toBe(address.searchParams.get('path'));
+    });
+
+    it('takes a picture of a few megabytes, past the limit of ordinary forms', async () => {
+      const bytes = await largePng();
+      expect(bytes.length).toBeGreaterThan(2 * 1024 * 1024);
+      expect(await upload({ name: 'big.png', type: 'image/png', bytes })).toMatchObject({ code: 1 });
     });
 
     it('takes a PNG by its bytes even when its name and type say otherwise', async () => {
