@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
-import { callsOf, kit, lastCall, resetKit, storage, success } from '@/utils/SignUp/kit.fixture';
+import { kit, resetPlatform, storage } from '@test/doubles/platform';
+import { callsOf, lastCall, success } from '@test/doubles/request';
 import { useCommonStore } from '@/pages/Common/store';
 import CitySelection from './CitySelection.vue';
 
-vi.mock('@/platform', () => import('@/utils/SignUp/kit.fixture'));
-vi.mock('@/utils/Request', () => import('@/utils/SignUp/kit.fixture'));
+vi.mock('@/platform', () => import('@test/doubles/platform'));
+vi.mock('@/utils/Request', () => import('@test/doubles/request'));
 
 const provinces = [
   { id: 440000, province: '广东省', sheng: 440000 },
@@ -28,7 +29,7 @@ async function open() {
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  resetKit();
+  resetPlatform();
   setActivePinia(createPinia());
 });
 

@@ -1,7 +1,7 @@
 import { ref, watch } from 'vue';
 import { kit } from '@/platform';
 import { nav } from '@/modules';
-import { Request } from '@/utils/Request';
+import { Request, isSuccess } from '@/utils/Request';
 import { useCommonStore } from '@/pages/Common/store';
 
 /** A province or city as the service sends it, with the name and code the chooser shows and keeps. */
@@ -18,8 +18,6 @@ function stored(key: 'select_province' | 'select_city'): Partial<ChoiceEntry> {
   return typeof value === 'object' && value !== null ? (value as Partial<ChoiceEntry>) : {};
 }
 
-const ok = (answer: { code?: unknown } | null | undefined) => Number(answer?.code) === 1;
-
 /**
  * The city chooser: provinces, the cities of the chosen province, and the choice kept in storage and in
  * the session store, where the home screen reads it.
@@ -33,7 +31,7 @@ export function useCityChoice() {
 
   function loadProvinces(): Promise<void> {
     return Request('User.selectProvince').then((answer) => {
-      if (!ok(answer) || !Array.isArray(answer.data)) return;
+      if (!isSuccess(answer) || !Array.isArray(answer.data)) return;
       options1.value = answer.data.map((p: Record<string, unknown>) => ({ ...p, label: String(p.province ?? ''), value: p.sheng as string | number }));
     });
   }
@@ -42,7 +40,7 @@ export function useCityChoice() {
   function loadCities(): Promise<void> {
     const provinceName = stored('select_province').label ?? '';
     return Request('User.selectCity', { provinceName }).then((answer) => {
-      if ((stored('select_province').label ?? '') !== provinceName || !ok(answer)) return;
+      if ((stored('select_province').label ?? '') !== provinceName || !isSuccess(answer)) return;
       const list: Record<string, unknown>[] = Array.isArray(answer.data?.list) ? answer.data.list : [];
       option2.value = list.map((c) => ({ ...c, label: String(c.city ?? ''), value: c.shi as string | number }));
     });

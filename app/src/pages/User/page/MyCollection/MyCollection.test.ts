@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { callsOf, lastCall, resetKit, success } from '@/utils/SignUp/kit.fixture';
+import { resetPlatform } from '@test/doubles/platform';
+import { callsOf, lastCall, success } from '@test/doubles/request';
 import MyCollection from './MyCollection.vue';
 import { schoolCard } from './collectionRecord';
 
-vi.mock('@/platform', () => import('@/utils/SignUp/kit.fixture'));
-vi.mock('@/utils/Request', () => import('@/utils/SignUp/kit.fixture'));
+vi.mock('@/platform', () => import('@test/doubles/platform'));
+vi.mock('@/utils/Request', () => import('@test/doubles/request'));
 
 const school = { tab: 'School', schoolId: 3, name: '云山学校', image: 's.png', province: '广东省', city: '广州市', isCollect: true, detailList: { totalCollectCount: 1500, facultyList: [{ name: '高一' }, { name: '高二' }] } };
 const agency = { tab: 'organ', id: 8, name: '博雅留学', image: 'o.png', province: '广东省', city: '广州市', isCollect: true, detail: { totalCollectCount: 4, lxType: 1 } };
@@ -18,7 +19,7 @@ async function open(list: unknown[]) {
   return wrapper;
 }
 
-beforeEach(() => resetKit());
+beforeEach(() => resetPlatform());
 
 describe('collection school card', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { SetImgHost } from '@/utils/Interactive';
-import { collectCountText } from '@/components/study-abroad-agencies/display';
+import { collectCountText } from '@/components/study-abroad-agencies/agencyCard';
 
 /** One collected school or agency as the service sends it; `tab` says which. */
 export interface CollectionRecord {

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { kit, resetKit, storage } from '@/utils/SignUp/kit.fixture';
+import { kit, resetPlatform, storage } from '@test/doubles/platform';
 import { chooseAndUploadAvatar } from './avatarUpload';
 
-vi.mock('@/platform', () => import('@/utils/SignUp/kit.fixture'));
-vi.mock('@/utils/Request', async () => ({ ...(await import('@/utils/SignUp/kit.fixture')), GetApi: () => 'http://svc/OrvaneManager/api/uploadOss/upload' }));
+vi.mock('@/platform', () => import('@test/doubles/platform'));
+vi.mock('@/utils/Request', async () => ({ ...(await import('@test/doubles/request')), GetApi: () => 'http://svc/OrvaneManager/api/uploadOss/upload' }));
 
 const ADDRESS = 'http://svc/OrvaneManager/api/pub/IoRead?path=avatar/7-aa.jpg';
 const chosen = { errMsg: 'chooseImage:ok', tempFilePaths: ['blob:picked'] };
@@ -15,7 +15,7 @@ const extra = {
 };
 
 beforeEach(() => {
-  resetKit();
+  resetPlatform();
   Object.assign(kit, extra);
   storage.set('sessionId', 'live-session');
 });

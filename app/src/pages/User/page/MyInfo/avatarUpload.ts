@@ -1,5 +1,6 @@
 import { kit } from '@/platform';
 import { GetApi } from '@/utils/Request';
+import { storedSessionId } from '@/utils/Session';
 import { ShowToast } from '@/utils/Interactive';
 import { Tool } from '@/utils/Tool';
 
@@ -40,7 +41,7 @@ export async function chooseAndUploadAvatar(): Promise<string | null> {
       url: GetApi('User.upload'),
       filePath,
       name: 'file',
-      formData: { sessionId: kit.getStorageSync('sessionId') || '' },
+      formData: { sessionId: storedSessionId() },
     });
     answer = parsed(uploaded.data);
   } catch {

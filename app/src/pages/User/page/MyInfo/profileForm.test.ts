@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { callsOf, lastCall, resetKit, success } from '@/utils/SignUp/kit.fixture';
+import { resetPlatform } from '@test/doubles/platform';
+import { callsOf, lastCall, success } from '@test/doubles/request';
 import { useProfileForm } from './profileForm';
 
-vi.mock('@/platform', () => import('@/utils/SignUp/kit.fixture'));
-vi.mock('@/utils/Request', () => import('@/utils/SignUp/kit.fixture'));
+vi.mock('@/platform', () => import('@test/doubles/platform'));
+vi.mock('@/utils/Request', () => import('@test/doubles/request'));
 
 const grades = [
   { id: 11, name: '高一' },
@@ -44,7 +45,7 @@ async function loadedUpToProvinces(record: Record<string, unknown>) {
   return { form, loading };
 }
 
-beforeEach(() => resetKit());
+beforeEach(() => resetPlatform());
 
 describe('profile load chain', () => {
   it('asks one list after the other, each only after the previous answer', async () => {

@@ -1,5 +1,5 @@
 import { computed, reactive, ref } from 'vue';
-import { Request } from '@/utils/Request';
+import { Request, isSuccess } from '@/utils/Request';
 import { SetImgHost } from '@/utils/Interactive';
 import { budgetEntries } from '@/utils/Mixin/useSignUp';
 import { sameId } from '@/utils/SignUp/profile';
@@ -17,12 +17,11 @@ export const SEX_OPTIONS: ListEntry[] = [
 const SAVED_FIELDS = ['mobileW', 'mobile', 'nick', 'identity', 'name', 'level', 'school', 'wish', 'money', 'id', 'head', 'userId', 'sex'] as const;
 
 const isList = (value: unknown): value is ListEntry[] => Array.isArray(value);
-const succeeded = (answer: { code?: unknown } | null | undefined) => Number(answer?.code) === 1;
 const present = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 async function loaded<T>(action: string, fields?: Record<string, unknown>): Promise<T | null> {
   const answer = await Request<T>(action, fields);
-  return succeeded(answer) ? (answer.data ?? null) : null;
+  return isSuccess(answer) ? (answer.data ?? null) : null;
 }
 
 /** The position of the entry whose id is `id`, or -1. */

@@ -1,13 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { lastCall, resetKit, success } from '@/utils/SignUp/kit.fixture';
+import { resetPlatform } from '@test/doubles/platform';
+import { lastCall, success } from '@test/doubles/request';
 import MyReview from './MyReview.vue';
 import { assessmentRow } from './assessmentRow';
 
-vi.mock('@/platform', () => import('@/utils/SignUp/kit.fixture'));
-vi.mock('@/utils/Request', () => import('@/utils/SignUp/kit.fixture'));
+vi.mock('@/platform', () => import('@test/doubles/platform'));
+vi.mock('@/utils/Request', () => import('@test/doubles/request'));
 
-beforeEach(() => resetKit());
+beforeEach(() => resetPlatform());
 
 describe('assessment records', () => {
   it.each([

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { callsOf, fire, kit, lastCall, resetKit, success } from '@/utils/SignUp/kit.fixture';
+import { fire, kit, resetPlatform } from '@test/doubles/platform';
+import { callsOf, lastCall, success } from '@test/doubles/request';
 import Search from './Search.vue';
 import { highlightParts } from './highlight';
 
-vi.mock('@/platform', () => import('@/utils/SignUp/kit.fixture'));
-vi.mock('@/utils/Request', () => import('@/utils/SignUp/kit.fixture'));
+vi.mock('@/platform', () => import('@test/doubles/platform'));
+vi.mock('@/utils/Request', () => import('@test/doubles/request'));
 
 const results = (n: number, name = (i: number) => `学校${i}`) =>
   success({ list: Array.from({ length: n }, (_v, i) => ({ tab: 'school', id: i + 1, name: name(i + 1) })), totalRow: n, totalPage: 1 });
@@ -26,7 +27,7 @@ async function open() {
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  resetKit();
+  resetPlatform();
 });
 afterEach(() => vi.useRealTimers());
 

@@ -1,6 +1,6 @@
 import { computed, getCurrentInstance, onUnmounted, ref } from 'vue';
 import { nav } from '@/modules';
-import { Request } from '@/utils/Request';
+import { Request, isSuccess } from '@/utils/Request';
 import { highlightParts, type NamePart } from './highlight';
 import { kindOf, type SearchEntry } from './resultKinds';
 
@@ -17,8 +17,6 @@ export interface SearchResult extends SearchEntry {
 
 // A logged-out user has no history and is asked nothing.
 const signedOutQuiet = { successCode: [2], codeHandle: { 2: () => undefined } };
-
-const ok = (answer: { code?: unknown } | null | undefined) => Number(answer?.code) === 1;
 
 /** The search page: hot and history before typing, then the results of the latest keyword, paged. */
 export function useSearch() {
@@ -42,13 +40,13 @@ export function useSearch() {
 
   function loadHistory(): Promise<void> {
     return Request('User.historySearch', {}, signedOutQuiet).then((answer) => {
-      historyList.value = ok(answer) && Array.isArray(answer.data) ? answer.data : [];
+      historyList.value = isSuccess(answer) && Array.isArray(answer.data) ? answer.data : [];
     });
   }
 
   function loadBoxes(): Promise<void> {
     return Request('User.hotSearch').then((answer) => {
-      if (ok(answer)) hotList.value = Array.isArray(answer.data) ? answer.data : [];
+      if (isSuccess(answer)) hotList.value = Array.isArray(answer.data) ? answer.data : [];
       return loadHistory();
     });
   }
@@ -61,7 +59,7 @@ export function useSearch() {
     isFinishRequest.value = false;
     return Request('User.appSearch', { keyword: text, pageNumber: page, pageSize: pageSize.value })
       .then((answer) => {
-        if (asked !== latestSearch || !ok(answer)) return;
+        if (asked !== latestSearch || !isSuccess(answer)) return;
         totalRow.value = Number(answer.data?.totalRow ?? 0);
         totalPage.value = Number(answer.data?.totalPage ?? 0);
         const found: SearchEntry[] = Array.isArray(answer.data?.list) ? answer.data.list : [];
@@ -112,7 +110,7 @@ export function useSearch() {
 
   function clearHistory(): Promise<void> {
     return Request('User.deleteHistoy', { type: HISTORY_TYPES })
-      .then((answer) => (ok(answer) ? loadHistory() : undefined))
+      .then((answer) => (isSuccess(answer) ? loadHistory() : undefined))
       .catch(() => undefined);
   }
 
