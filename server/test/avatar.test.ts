@@ -15,6 +15,7 @@ for (const dialect of dialects) {
     beforeAll(async () => {
       service = await startService(dialect.name);
       user = await service.login('13400000001');
+      await service.app.services.pictures.write('seed/kept.png', await smallPng());
     });
     afterAll(() => service?.close());
 
@@ -86,6 +87,7 @@ for (const dialect of dialects) {
     it.each([
       ['an outside address', 'https://example.com/face.png'],
       ['a stored path that holds nothing', 'avatar/1-000000000000000000000000.jpg'],
+      ['a stored picture that is no avatar', 'seed/kept.png'],
     ])('lets the profile take no avatar from %s', async (_case, head) => {
       const answer = await service.post(api('user/detailSave'), { head, sessionId: user.sessionId });
       expect(answer).toEqual({ code: 0, data: null, desc: '头像地址无效' });

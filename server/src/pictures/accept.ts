@@ -7,6 +7,8 @@ import type { PictureStore } from './store.js';
 export const PICTURE_BYTES_MAX = 5 * 1024 * 1024;
 /** Above this many pixels a picture is refused before it is decoded (a small file can unpack to gigabytes). */
 export const PICTURE_PIXELS_MAX = 40_000_000;
+/** Where stored avatars live in the picture store. */
+export const AVATAR_FOLDER = 'avatar';
 /** Stored avatars fit this square. */
 const AVATAR_SIDE = 512;
 
@@ -60,7 +62,7 @@ export async function reencodeAvatar(bytes: Buffer): Promise<Buffer> {
 /** Stores an accepted avatar under a name the service makes, and answers its stored path. */
 export async function storeAvatar(pictures: PictureStore, userId: number | 'new', bytes: Buffer): Promise<string> {
   const picture = await reencodeAvatar(bytes);
-  const storedPath = `avatar/${userId}-${randomBytes(12).toString('hex')}.jpg`;
+  const storedPath = `${AVATAR_FOLDER}/${userId}-${randomBytes(12).toString('hex')}.jpg`;
   await pictures.write(storedPath, picture);
   return storedPath;
 }

@@ -5,6 +5,7 @@ import { looksLikeToken } from '../../auth/tokens.js';
 import { isUniqueViolation } from '../../db/dialect.js';
 import type { CoreTables } from '../../db/tables/core.js';
 import { needLogin, notYours, ok, refuse } from '../../envelope.js';
+import { AVATAR_FOLDER } from '../../pictures/accept.js';
 import { PICTURE_ROUTE } from '../../pictures/store.js';
 import { defineAction, type ActionContext } from '../action.js';
 import { field, optionalNumber } from '../fields.js';
@@ -164,9 +165,9 @@ export function storedPicturePath(value: string): string {
   }
 }
 
-/** A new avatar must be a picture this service stored; the one the account already has may be sent back. */
+/** A new avatar must be one this service stored as an avatar; the one the account already has may be sent back. */
 async function acceptableHead({ pictures }: ActionContext, head: string, current: string): Promise<boolean> {
-  return head === current || pictures.has(head);
+  return head === current || (head.startsWith(`${AVATAR_FOLDER}/`) && pictures.has(head));
 }
 
 async function regionChanges(
