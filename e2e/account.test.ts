@@ -1,35 +1,20 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures.js';
 import type { Service } from './support/service.js';
+import { agree, logInBySms, visible } from './support/steps.js';
 
 const repoRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
 const AVATAR_FILE = resolve(repoRoot, 'app/src/static/images/people/avatar.png');
 /** The demo account, which comes with assessment records. */
 const DEMO_MOBILE = '13800138000';
 
-/** The top page of the stack: covered pages stay mounted but hidden. */
-function visible(scope: Page | Locator, text: string) {
-  return scope.getByText(text, { exact: true }).filter({ visible: true });
-}
-
-async function agree(app: Page) {
-  await app.getByRole('checkbox').locator('img').click();
-  await app.getByRole('button', { name: '同意' }).click();
-  await expect(app.locator('.home')).toBeVisible();
-}
-
 /** From the mine tab: SMS login with the code the service printed, back on the mine tab. */
 async function logIn(app: Page, service: Service, mobile: string) {
   await visible(app, '我的').click();
   await visible(app, '登陆/注册').click();
-  await app.getByPlaceholder('请输入手机号').filter({ visible: true }).fill(mobile);
-  await app.getByRole('button', { name: '获取验证码' }).filter({ visible: true }).click();
-  const code = await service.smsCode(mobile);
-  await app.getByPlaceholder('请输入验证码').filter({ visible: true }).fill(code);
-  await app.getByRole('checkbox').filter({ visible: true }).locator('img').click();
-  await app.getByRole('button', { name: '登录', exact: true }).filter({ visible: true }).click();
+  await logInBySms(app, service, mobile);
   await expect(visible(app, '个人主页')).toBeVisible();
 }
 
