@@ -28,6 +28,10 @@ async function insertFixture(db: Kysely<Database>): Promise<void> {
       { id: 3, name: '100%升学学校', image: 't/s3.png', logo: '', ...place, sort: 3 },
     ])
     .execute();
+  const faculty = (id: number, name: string, sort: number) => ({
+    id, school_id: 1, name, image: '', fee: null, max_fee: null, target: '', demand: '', subject: '', scale: null, max_scale: null, room: null, sort,
+  });
+  await db.insertInto('school_faculty').values([faculty(2, '初中部', 2), faculty(1, '小学部', 1)]).execute();
   await db
     .insertInto('organ')
     .values([
@@ -190,7 +194,7 @@ for (const dialect of dialects) {
         province: '广东省',
         city: '广州市',
         isCollect: true,
-        detailList: { totalCollectCount: 1, facultyList: [] },
+        detailList: { totalCollectCount: 1, facultyList: [{ name: '小学部' }, { name: '初中部' }] },
       });
     });
 

@@ -4,7 +4,7 @@ import { AGENCY_COLLECTION } from '../StudyAbroad/codes.js';
 import { defineAction } from '../action.js';
 import { field } from '../fields.js';
 import { pageOf, pagingFields, type PageRequest } from '../paging.js';
-import { COLLECTABLE, collectedAgencies, collectedSchools, collectionPage, toggleCollection, type CollectionKind } from './collectionQueries.js';
+import { COLLECTABLE, collectedAgencies, collectedSchools, collectionPage, facultyNames, toggleCollection, type CollectionKind } from './collectionQueries.js';
 import { collectedAgencyRecord, collectedSchoolRecord } from './records.js';
 import { exists } from './referenceQueries.js';
 
@@ -47,11 +47,12 @@ const myCollect = defineAction<PageRequest & { type: number }>({
     const rows = await collectionPage(db, userId, type === ALL_KINDS ? null : (type as CollectionKind), page);
     const idsOf = (kind: number) => rows.list.filter((r) => r.type === kind).map((r) => r.target_id);
     const schools = new Map((await collectedSchools(db, idsOf(SCHOOL_COLLECTION))).map((s) => [s.id, s]));
+    const faculties = await facultyNames(db, [...schools.keys()]);
     const agencies = new Map((await collectedAgencies(db, idsOf(AGENCY_COLLECTION))).map((a) => [a.id, a]));
     const recordOf = (row: { type: number; target_id: number }) => {
       if (row.type === SCHOOL_COLLECTION) {
         const school = schools.get(row.target_id);
-        return school && collectedSchoolRecord(school);
+        return school && collectedSchoolRecord(school, faculties.get(school.id) ?? []);
       }
       const agency = agencies.get(row.target_id);
       return agency && collectedAgencyRecord(agency);

@@ -87,3 +87,19 @@ export function collectedAgencies(db: Kysely<Database>, ids: number[]) {
     .where('organ.id', 'in', ids)
     .execute();
 }
+
+/** The faculty names of each collected school, in the school's order, by school id. */
+export async function facultyNames(db: Kysely<Database>, schoolIds: number[]): Promise<Map<number, string[]>> {
+  const names = new Map<number, string[]>(schoolIds.map((id) => [id, []]));
+  if (schoolIds.length === 0) return names;
+  const rows = await db
+    .selectFrom('school_faculty')
+    .select(['school_id', 'name'])
+    .where('school_id', 'in', schoolIds)
+    .orderBy('school_id')
+    .orderBy('sort')
+    .orderBy('id')
+    .execute();
+  for (const row of rows) names.get(row.school_id)?.push(row.name);
+  return names;
+}

@@ -58,7 +58,7 @@ interface CollectedSchoolRow {
 }
 
 /** A collected school as the collections page's school card reads it (`tab` "School"). */
-export function collectedSchoolRecord(row: CollectedSchoolRow) {
+export function collectedSchoolRecord(row: CollectedSchoolRow, faculties: string[]) {
   return {
     tab: 'School',
     schoolId: row.id,
@@ -67,7 +67,7 @@ export function collectedSchoolRecord(row: CollectedSchoolRow) {
     province: row.province_name ?? '',
     city: row.city_name ?? '',
     isCollect: true,
-    detailList: { totalCollectCount: Number(row.total_collect ?? 0), facultyList: [] as { name: string }[] },
+    detailList: { totalCollectCount: Number(row.total_collect ?? 0), facultyList: faculties.map((name) => ({ name })) },
   };
 }
 
