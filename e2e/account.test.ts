@@ -86,10 +86,14 @@ test('search from the home screen: results highlight the keyword, open their det
   const saved = app.waitForResponse((response) => response.url().includes('/school/saveSearch'));
   await results.filter({ hasText: '深圳鹏城国际学校' }).click();
   expect((await (await saved).json()).code).toBe(1);
-  // The school's own page comes with its line; when it is there, come back from it.
-  if (await app.locator('.search-page').filter({ visible: true }).count() === 0) await app.goBack();
+  await expect(app).toHaveURL(/InstitutionDetails\/InstitutionDetails\?schoolId=3$/);
+  await expect(visible(app, '深圳鹏城国际学校').first()).toBeVisible();
+  await app.goBack();
+  await expect(results.filter({ hasText: '深圳鹏城国际学校' })).toBeVisible();
 
   await page.getByPlaceholder('搜索关键字').fill('');
+  // Nothing of the school page is still on its way when the app starts again.
+  await app.waitForLoadState('networkidle');
   await app.reload();
   const reloaded = app.locator('.search-page').filter({ visible: true });
   await expect(reloaded.getByText('历史搜索')).toBeVisible();
