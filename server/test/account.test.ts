@@ -211,13 +211,13 @@ for (const dialect of dialects) {
       ['a city of another province', { region: [440000, 0], regionId: 110100 }, '所在城市不属于所选省份'],
       ['a province that does not exist', { region: [990000, 0] }, '所在城市的省份不存在'],
       ['a city alone that does not exist', { region: [], regionId: 990100 }, '所在城市不存在'],
-      ['a grade id past the integer columns', { level: '9999999999' }, '就读年级（level）格式不正确'],
-      ['a province id past the integer columns', { region: ['9999999999', 0] }, '所在城市（region.0）格式不正确'],
+      ['a grade id past the integer columns', { level: '9999999999' }, '就读年级格式不正确'],
+      ['a province id past the integer columns', { region: ['9999999999', 0] }, '所在城市格式不正确'],
       ['a head outside the picture store', { head: 'hostUrl/OrvaneManager/api/pub/IoRead?path=../secret.png' }, '头像地址无效'],
       ['a different login number', { mobile: '13300009999' }, '登录手机号请通过绑定手机号修改'],
-      ['a nickname of 200 characters', { nick: '长'.repeat(200) }, '昵称（nick）过长'],
-      ['a nickname with a control character', { nick: '小\u0007明' }, '昵称（nick）格式不正确'],
-      ['a school with a NUL byte', { school: '一中\u0000' }, '就读学校（school）格式不正确'],
+      ['a nickname of 200 characters', { nick: '长'.repeat(200) }, '昵称过长'],
+      ['a nickname with a control character', { nick: '小\u0007明' }, '昵称格式不正确'],
+      ['a school with a NUL byte', { school: '一中\u0000' }, '就读学校格式不正确'],
     ])('refuses %s and changes nothing', async (_case, overrides, desc) => {
       await service.post(api('user/detailSave'), profileForm({ nick: '保持不变' }));
       const answer = await service.post(api('user/detailSave'), profileForm({ nick: '不应保存', ...overrides }));

@@ -100,7 +100,7 @@ for (const dialect of dialects) {
     });
 
     it.each([
-      ['a keyword of 1000 characters', '国'.repeat(1000), '搜索关键字（keyword）过长'],
+      ['a keyword of 1000 characters', '国'.repeat(1000), '搜索关键字过长'],
       ['an empty keyword', '   ', '请输入搜索关键字'],
     ])('refuses %s with a clear message', async (_case, keyword, desc) => {
       expect(await search(keyword)).toEqual({ code: 0, data: null, desc });
