@@ -47,6 +47,13 @@ for (const dialect of dialects) {
       expect(again.sessionId).not.toBe(record.sessionId);
     });
 
+    it('shows the default avatar for an account that still names an outside picture', async () => {
+      const { db } = service.app.services;
+      const { sessionId, id } = await service.login(nextMobile());
+      await db.updateTable('app_user').set({ head: 'https://wx.qlogo.cn/mmopen/head/132' }).where('id', '=', id).execute();
+      expect((await service.get(api('user/detail'), { sessionId })).data.head).toBe('avatar/default.png');
+    });
+
     it('keeps only the hash of a session identifier', async () => {
       const { sessionId, id } = await service.login(nextMobile());
       const rows = await service.app.services.db.selectFrom('user_session').select('token_hash').where('user_id', '=', id).execute();
@@ -238,6 +245,11 @@ for (const dialect of dialects) {
       });
     });
 
+    it('takes the province from the chosen city when the profile had no city before', async () => {
+      expect((await service.post(api('user/detailSave'), profileForm({ region: [], regionId: 440300 }))).code).toBe(1);
+      expect((await detail()).region).toEqual([440000, 440300]);
+    });
+
     it('clears the choices the form sends empty', async () => {
       expect((await service.post(api('user/detailSave'), profileForm())).code).toBe(1);
       expect(await detail()).toMatchObject({ level: null, wish: null, money: null, region: [] });
@@ -249,10 +261,14 @@ for (const dialect of dialects) {
       ['a budget that does not exist', { money: '99' }, '预算费用不存在'],
       ['a city of another province', { region: [440000, 0], regionId: 110100 }, '所在城市不属于所选省份'],
       ['a province that does not exist', { region: [990000, 0] }, '所在城市的省份不存在'],
+      ['a city alone that does not exist', { region: [], regionId: 990100 }, '所在城市不存在'],
       ['a grade id past the integer columns', { level: '9999999999' }, '就读年级格式不正确'],
       ['a province id past the integer columns', { region: ['9999999999', 0] }, '所在城市格式不正确'],
       ['a head outside the picture store', { head: 'hostUrl/OrvaneManager/api/pub/IoRead?path=../secret.png' }, '头像地址无效'],
       ['a different login number', { mobile: '13300009999' }, '登录手机号请通过绑定手机号修改'],
+      ['a nickname of 200 characters', { nick: '长'.repeat(200) }, '昵称过长'],
+      ['a nickname with a control character', { nick: '小\u0007明' }, '昵称格式不正确'],
+      ['a school with a NUL byte', { school: '一中\u0000' }, '就读学校格式不正确'],
     ])('refuses %s and changes nothing', async (_case, overrides, desc) => {
       await service.post(api('user/detailSave'), profileForm({ nick: '保持不变' }));
       const answer = await service.post(api('user/detailSave'), profileForm({ nick: '不应保存', ...overrides }));

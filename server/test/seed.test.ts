@@ -1,6 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { prepareCatalogue, seedSteps } from '../src/seed/index.js';
 import type { SeedStep } from '../src/seed/context.js';
+import { DEMO_MOBILE, demoAccount } from '../src/seed/demoAccount.js';
 import { api, dialects, startService, type TestService } from './support/service.js';
 
 for (const dialect of dialects) {
@@ -50,6 +51,15 @@ for (const dialect of dialects) {
       await prepareCatalogue(context, 'demo', [...seedSteps, later]);
       expect(runs).toBe(1);
       expect((await service.get(api('index/getCountry'))).data).toContainEqual({ id: 900, name: '冰岛' });
+    });
+
+    it('gives the demo number its assessments, also when that number had signed in before the step ran', async () => {
+      const service = await start(dialect.name, { env: { SEED: 'none' } });
+      const { sessionId } = await service.login(DEMO_MOBILE);
+      const { db, pictures, clock, settings } = service.app.services;
+      await db.transaction().execute((trx) => demoAccount.run({ db: trx, pictures, now: clock.now(), timeZone: settings.timeZone }));
+      const answer = await service.get(api('assess/answer/list'), { sessionId, pageNumber: 1, pageSize: 20 });
+      expect(answer.data.totalRow).toBe(3);
     });
 
     it('gives the same catalogue on every fresh database', async () => {

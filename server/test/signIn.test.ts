@@ -2,6 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createLocalJWKSet, exportJWK, generateKeyPair, jwtVerify, SignJWT, type CryptoKey, type JWK } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { smallPng } from './fixtures/pictures.js';
 import { api, dialects, startService, type TestService } from './support/service.js';
 
 const SANDBOX = '/OrvaneManager/sandbox/oauth';
@@ -181,21 +182,37 @@ for (const dialect of dialects) {
     let appleKey: CryptoKey;
     let appleJwk: JWK;
     /** What the WeChat stand-in knows: access token → openid; "unreachable" answers HTTP 502. */
-    const wechatTokens = new Map([['live-token', 'oReal000000000000000000001']]);
+    const wechatTokens = new Map([
+      ['live-token', 'oReal000000000000000000001'],
+      ['page-head-token', 'oReal000000000000000000003'],
+    ]);
+    let base = '';
+    let headPng: Buffer;
+    /** The picture each person has on WeChat: the first a real one, the other a page that only claims to be. */
+    const headPaths: Record<string, string> = { oReal000000000000000000001: '/head/132', oReal000000000000000000003: '/head/page' };
 
     function wechatAnswer(path: string, query: URLSearchParams): unknown {
       const openId = wechatTokens.get(query.get('access_token') ?? '');
       if (!openId || openId !== query.get('openid')) return { errcode: 40001, errmsg: 'invalid credential' };
       if (path === '/sns/auth') return { errcode: 0, errmsg: 'ok' };
-      return { openid: openId, nickname: '真实微信用户', headimgurl: 'https://wx.qlogo.cn/mmopen/head/132', unionid: 'uReal1' };
+      return { openid: openId, nickname: '真实微信用户', headimgurl: `${base}${headPaths[openId]}`, unionid: 'uReal1' };
     }
 
     beforeAll(async () => {
       const pair = await generateKeyPair('RS256');
       appleKey = pair.privateKey;
       appleJwk = { ...(await exportJWK(pair.publicKey)), kid: 'apple-1', alg: 'RS256', use: 'sig' };
+      headPng = await smallPng();
       provider = createServer((request, response) => {
         const url = new URL(request.url ?? '/', 'http://loopback');
+        if (url.pathname === '/head/132') {
+          response.writeHead(200, { 'content-type': 'image/png' }).end(headPng);
+          return;
+        }
+        if (url.pathname === '/head/page') {
+          response.writeHead(200, { 'content-type': 'image/png' }).end('<html><script>alert(1)</script></html>');
+          return;
+        }
         if (url.searchParams.get('access_token') === 'unreachable') {
           response.writeHead(502).end();
           return;
@@ -204,7 +221,7 @@ for (const dialect of dialects) {
         response.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(body));
       });
       await new Promise<void>((resolve) => provider.listen(0, '127.0.0.1', resolve));
-      const base = `http://127.0.0.1:${(provider.address() as AddressInfo).port}`;
+      base = `http://127.0.0.1:${(provider.address() as AddressInfo).port}`;
       service = await startService(dialect.name, {
         env: { SANDBOX: 'off', WECHAT_API_BASE: base, APPLE_JWKS_URL: `${base}/auth/keys`, APPLE_CLIENT_ID: CLIENT_ID },
       });
@@ -218,9 +235,19 @@ for (const dialect of dialects) {
       const answer = await service.get(api('user/appWxLogin'), { accessToken: 'live-token', openId: 'oReal000000000000000000001', unionId: 'forged' });
       expect(answer).toMatchObject({ code: 1, data: { mobileFlag: 1 } });
       const detail = await service.get(api('user/detail'), { sessionId: answer.data.sessionId });
-      expect(detail.data).toMatchObject({ nick: '真实微信用户', head: 'https://wx.qlogo.cn/mmopen/head/132', mobile: '' });
+      expect(detail.data).toMatchObject({ nick: '真实微信用户', mobile: '' });
+      // The WeChat picture is kept as a stored one of ours, re-encoded.
+      expect(detail.data.head).toMatch(/^avatar\/new-[0-9a-f]{24}\.jpg$/);
+      const kept = await service.raw({ method: 'GET', url: `${api('pub/IoRead')}?path=${detail.data.head}` });
+      expect(kept.headers['content-type']).toBe('image/jpeg');
       const stored = await service.app.services.db.selectFrom('oauth_identity').select('union_id').executeTakeFirstOrThrow();
       expect(stored.union_id).toBe('uReal1');
+    });
+
+    it('starts with the default avatar when the WeChat picture is no picture', async () => {
+      const answer = await service.get(api('user/appWxLogin'), { accessToken: 'page-head-token', openId: 'oReal000000000000000000003' });
+      const detail = await service.get(api('user/detail'), { sessionId: answer.data.sessionId });
+      expect(detail.data.head).toBe('avatar/default.png');
     });
 
     it.each([

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Code, needLogin, type Envelope } from '../envelope.js';
-import { loginLimit, pageViewLimit, smsLimit } from '../plugins/app/limits.js';
+import { loginLimit, pageViewLimit, smsLimit, uploadLimit } from '../plugins/app/limits.js';
 import { readSession } from '../plugins/app/sessions.js';
 import type { AuthMode, Services } from '../services.js';
 import { AnswerCache } from './answerCache.js';
@@ -27,8 +27,13 @@ export interface Action<Input = Record<string, unknown>> {
   auth: AuthMode;
   fields: Record<string, object>;
   required?: string[];
-  /** Per-address limit for actions that send SMS, check codes or write page views. */
+  /** Per-address limit for actions that send SMS, check codes, write page views or take uploads. */
   limit?: keyof typeof LIMITS;
+  /**
+   * A file upload: the body is multipart, read by the handler itself through `context.request`, so
+   * `fields` stay empty and the session (a form field before the file) is the handler's to check.
+   */
+  multipart?: boolean;
   /** Seconds a successful answer is reused for the same fields; for public catalogue reads only. */
   reuseSeconds?: number;
   /** Why the service answers this action although no page of the app calls it (checked against the app's calls). */
@@ -36,7 +41,7 @@ export interface Action<Input = Record<string, unknown>> {
   handle(input: Input, context: ActionContext): Promise<Envelope>;
 }
 
-const LIMITS = { sms: smsLimit, login: loginLimit, pageView: pageViewLimit };
+const LIMITS = { sms: smsLimit, login: loginLimit, pageView: pageViewLimit, upload: uploadLimit };
 
 export function defineAction<Input>(action: Action<Input>): Action<Input> {
   return action;
@@ -68,12 +73,13 @@ export function registerActions(app: FastifyInstance, actions: readonly Action<a
       required: action.required ?? [],
     };
     const rateLimit = action.limit ? LIMITS[action.limit](app) : undefined;
+    if (action.multipart && (action.method !== 'POST' || action.auth !== 'none')) throw new Error(`${action.name}: an upload is a POST that reads its own session`);
     if (action.reuseSeconds && action.auth !== 'none') throw new Error(`${action.name}: only public actions may reuse answers`);
     const cache = action.reuseSeconds ? new AnswerCache(action.reuseSeconds * 1000) : undefined;
     app.route({
       method: action.method,
       url: routePath(action.url),
-      schema: action.method === 'GET' ? { querystring: fieldsSchema } : { body: fieldsSchema },
+      schema: action.multipart ? {} : action.method === 'GET' ? { querystring: fieldsSchema } : { body: fieldsSchema },
       config: { auth: action.auth, ...(rateLimit ? { rateLimit } : {}) },
       ...(action.auth === 'none' ? {} : { preHandler: readSession }),
       // Reused answers are compressed once with them, below, rather than on every request.

@@ -53,7 +53,7 @@ export async function loadRecord<T>(action: string, fields: Record<string, unkno
 }
 
 /** "User.getFee" answers a map from budget id to label; the picker lists it in key order. */
-function budgetEntries(map: unknown): ListEntry[] | null {
+export function budgetEntries(map: unknown): ListEntry[] | null {
   if (!map || typeof map !== 'object' || Array.isArray(map)) return null;
   return Object.entries(map as Record<string, unknown>).map(([id, label]) => ({ id, name: String(label ?? '') }));
 }

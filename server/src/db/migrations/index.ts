@@ -11,6 +11,7 @@ import { schoolProfiles } from './0011_school_profiles.js';
 import { lineListings } from './0012_line_listings.js';
 import { sandboxPaymentBody } from './0013_sandbox_payment_body.js';
 import { onePrepayPerOrder } from './0014_one_prepay_per_order.js';
+import { accountLists } from './0015_account_lists.js';
 
 /**
  * Every migration, by name; names sort in the order they run. A business line adds its tables as a new
@@ -29,4 +30,5 @@ export const migrations: Record<string, Migration> = {
   '0012_line_listings': lineListings,
   '0013_sandbox_payment_body': sandboxPaymentBody,
   '0014_one_prepay_per_order': onePrepayPerOrder,
+  '0015_account_lists': accountLists,
 };

@@ -5,6 +5,7 @@ import { looksLikeToken } from '../../auth/tokens.js';
 import { isUniqueViolation } from '../../db/dialect.js';
 import type { CoreTables } from '../../db/tables/core.js';
 import { needLogin, notYours, ok, refuse } from '../../envelope.js';
+import { AVATAR_FOLDER } from '../../pictures/accept.js';
 import { PICTURE_ROUTE } from '../../pictures/store.js';
 import { sessionIdOf } from '../../plugins/app/sessions.js';
 import { defineAction, type ActionContext } from '../action.js';
@@ -151,6 +152,9 @@ const logout = defineAction({
   },
 });
 
+/** A profile text as typed on a phone: control characters (NUL, escapes, line breaks) are refused. */
+const profileText = (title: string, maxLength: number) => ({ ...field.text(title, maxLength), pattern: '^[^\\u0000-\\u001F\\u007F]*$' });
+
 interface DetailInput {
   mobileW?: string;
   mobile?: string;
@@ -185,9 +189,9 @@ export function storedPicturePath(value: string): string {
   }
 }
 
-async function acceptableHead({ pictures }: ActionContext, head: string): Promise<boolean> {
-  if (/^https?:\/\/[^\s"'<>]+$/i.test(head)) return true;
-  return pictures.has(head);
+/** A new avatar must be one this service stored as an avatar; the one the account already has may be sent back. */
+async function acceptableHead({ pictures }: ActionContext, head: string, current: string): Promise<boolean> {
+  return head === current || (head.startsWith(`${AVATAR_FOLDER}/`) && pictures.has(head));
 }
 
 async function regionChanges(
@@ -196,7 +200,13 @@ async function regionChanges(
   regionId: string | undefined,
 ): Promise<Pick<CoreTables['app_user'], 'province_id' | 'city_id'> | undefined> {
   if (region === undefined && regionId === undefined) return undefined;
-  const provinceId = optionalNumber(region?.[0]);
+  let provinceId = optionalNumber(region?.[0]);
+  // A profile that had no city yet sends only the chosen city; its province follows from it.
+  if (provinceId === null && optionalNumber(regionId) !== null) {
+    const city = await reference.cityById(db, Number(regionId));
+    if (!city) throw refuse('所在城市不存在');
+    provinceId = city.parent_id;
+  }
   if (provinceId === null) return { province_id: null, city_id: null };
   if (!(await reference.provinceById(db, provinceId))) throw refuse('所在城市的省份不存在');
   const cityId = optionalNumber(regionId) ?? optionalNumber(region?.[1]);
@@ -209,15 +219,14 @@ const detailSave = defineAction<DetailInput>({
   method: 'POST',
   url: 'OrvaneManager/api/user/detailSave',
   auth: 'required',
-  noAppCaller: 'the profile page that saves with it is still to be built',
   fields: {
     mobileW: { type: 'string', pattern: '^[0-9]{0,20}$', title: '手机号码' },
     mobile: { type: 'string', pattern: '^([0-9]{11})?$', title: '登录手机号' },
-    nick: field.text('昵称', 20),
+    nick: profileText('昵称', 20),
     identity: { type: 'string', pattern: '^[0-9]{0,3}$', title: '身份' },
-    name: field.text('学生姓名', 20),
+    name: profileText('学生姓名', 20),
     level: field.optionalId('就读年级'),
-    school: field.text('就读学校', 50),
+    school: profileText('就读学校', 50),
     wish: field.optionalId('留学意向国家'),
     money: { type: 'string', pattern: '^[0-9A-Za-z_-]{0,20}$', title: '预算费用' },
     id: field.optionalId('账号'),
@@ -243,7 +252,7 @@ const detailSave = defineAction<DetailInput>({
     if (input.sex !== undefined) changes.sex = input.sex;
     if (input.head !== undefined && input.head !== '') {
       const head = storedPicturePath(input.head);
-      if (!(await acceptableHead(context, head))) throw refuse('头像地址无效');
+      if (!(await acceptableHead(context, head, user.head))) throw refuse('头像地址无效');
       changes.head = head;
     }
     if (input.level !== undefined) {

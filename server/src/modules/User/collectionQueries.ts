@@ -1,6 +1,7 @@
-import type { Kysely } from 'kysely';
+import type { ExpressionBuilder, Kysely } from 'kysely';
 import type { Database } from '../../db/types.js';
-import { SCHOOL_COLLECTION } from '../Common/queries.js';
+import { SCHOOL_COLLECTION, schoolCollectTotal } from '../Common/queries.js';
+import { paginate, type PageRequest } from '../paging.js';
 import { AGENCY_COLLECTION } from '../StudyAbroad/codes.js';
 
 /** What a collection's `type` names: its table and how a refusal names it. */
@@ -29,4 +30,76 @@ export async function toggleCollection(db: Kysely<Database>, userId: number, kin
     .where('target_id', '=', targetId)
     .execute();
   return false;
+}
+
+/** One page of a user's collections, newest first, of one kind or of every kind. */
+export function collectionPage(db: Kysely<Database>, userId: number, kind: CollectionKind | null, page: PageRequest) {
+  let query = db.selectFrom('collection').select(['type', 'target_id']).where('user_id', '=', userId);
+  if (kind !== null) query = query.where('type', '=', kind);
+  return paginate(db, query.orderBy('created_at', 'desc').orderBy('type').orderBy('target_id'), page);
+}
+
+const placeName = (eb: ExpressionBuilder<Database, 'school' | 'organ'>, column: 'school.province_id' | 'school.city_id' | 'organ.province_id' | 'organ.city_id') =>
+  eb.selectFrom('region').select('region.name').whereRef('region.id', '=', column);
+
+/** The collected schools of a page, with their place names and how many collected each. */
+export function collectedSchools(db: Kysely<Database>, ids: number[]) {
+  if (ids.length === 0) return Promise.resolve([]);
+  return db
+    .selectFrom('school')
+    .select((eb) => [
+      'school.id',
+      'school.name',
+      'school.image',
+      placeName(eb, 'school.province_id').as('province_name'),
+      placeName(eb, 'school.city_id').as('city_name'),
+      schoolCollectTotal(eb),
+    ])
+    .where('school.id', 'in', ids)
+    .execute();
+}
+
+/** The collected agencies of a page, with their place names, services and how many collected each. */
+export function collectedAgencies(db: Kysely<Database>, ids: number[]) {
+  if (ids.length === 0) return Promise.resolve([]);
+  return db
+    .selectFrom('organ')
+    .select((eb) => [
+      'organ.id',
+      'organ.name',
+      'organ.img',
+      'organ.pub_img',
+      placeName(eb, 'organ.province_id').as('province_name'),
+      placeName(eb, 'organ.city_id').as('city_name'),
+      'organ.synthesize_score',
+      'organ.praise_degree',
+      'organ.lx_type',
+      'organ.px_type',
+      'organ.yyx_type',
+      'organ.ym_type',
+      eb
+        .selectFrom('collection')
+        .select((c) => c.fn.countAll<number>().as('n'))
+        .whereRef('collection.target_id', '=', 'organ.id')
+        .where('collection.type', '=', AGENCY_COLLECTION)
+        .as('total_collect'),
+    ])
+    .where('organ.id', 'in', ids)
+    .execute();
+}
+
+/** The faculty names of each collected school, in the school's order, by school id. */
+export async function facultyNames(db: Kysely<Database>, schoolIds: number[]): Promise<Map<number, string[]>> {
+  const names = new Map<number, string[]>(schoolIds.map((id) => [id, []]));
+  if (schoolIds.length === 0) return names;
+  const rows = await db
+    .selectFrom('school_faculty')
+    .select(['school_id', 'name'])
+    .where('school_id', 'in', schoolIds)
+    .orderBy('school_id')
+    .orderBy('sort')
+    .orderBy('id')
+    .execute();
+  for (const row of rows) names.get(row.school_id)?.push(row.name);
+  return names;
 }

@@ -4,7 +4,8 @@ import { createSession } from '../../auth/sessions.js';
 import { ok, refuse } from '../../envelope.js';
 import { defineAction, type ActionContext } from '../action.js';
 import { field } from '../fields.js';
-import { accountForIdentity, type ProvenIdentity } from './oauthQueries.js';
+import { keepOutsidePicture } from '../../pictures/outside.js';
+import { accountForIdentity, identityKnown, type ProvenIdentity } from './oauthQueries.js';
 
 /** 1: the account has no phone number yet and must bind one before it counts as logged in. */
 const NEEDS_PHONE = 1;
@@ -55,7 +56,12 @@ const appWxLogin = defineAction<{ accessToken: string; openId: string; unionId?:
       subject: proven.openId,
       unionId: proven.unionId,
       nick: (proven.nickname || `微信用户${proven.openId.slice(-4)}`).slice(0, NICK_LENGTH),
-      head: proven.headImage,
+      // Only a first sign-in makes an account, and only then is the WeChat picture worth keeping.
+      head: (await identityKnown(context.db, 'weixin', proven.openId))
+        ? ''
+        : await keepOutsidePicture(context.pictures, proven.headImage, (reason) =>
+            context.request.log.info({ reason }, 'WeChat avatar not kept'),
+          ),
     });
   },
 });

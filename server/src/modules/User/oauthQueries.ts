@@ -12,7 +12,7 @@ export interface ProvenIdentity {
   subject: string;
   unionId: string | null;
   nick: string;
-  /** An absolute picture address, or empty for the default avatar. */
+  /** A stored picture path, or empty for the default avatar. */
   head: string;
 }
 
@@ -24,6 +24,10 @@ function identityUser(db: Kysely<Database>, provider: SignInProvider, subject: s
     .where('oauth_identity.provider', '=', provider)
     .where('oauth_identity.subject', '=', subject)
     .executeTakeFirst();
+}
+
+export async function identityKnown(db: Kysely<Database>, provider: SignInProvider, subject: string): Promise<boolean> {
+  return (await identityUser(db, provider, subject)) !== undefined;
 }
 
 /**

@@ -10,7 +10,6 @@ const selectProvince = defineAction({
   method: 'GET',
   url: 'OrvaneManager/api/index/selectProvince',
   auth: 'none',
-  noAppCaller: 'the home screen’s city chooser that reads it is still to be built',
   reuseSeconds: CATALOGUE_REUSE_SECONDS,
   fields: {},
   async handle(_input, { db }) {
@@ -25,7 +24,6 @@ const selectCity = defineAction<{ provinceName?: string }>({
   method: 'GET',
   url: 'OrvaneManager/api/index/selectCity',
   auth: 'none',
-  noAppCaller: 'the home screen’s city chooser that reads it is still to be built',
   reuseSeconds: CATALOGUE_REUSE_SECONDS,
   fields: { provinceName: field.text('省份名称', 50) },
   async handle({ provinceName = '' }, { db }) {

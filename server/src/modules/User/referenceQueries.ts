@@ -37,6 +37,10 @@ export function cityInProvince(db: Kysely<Database>, cityId: number, provinceId:
     .executeTakeFirst();
 }
 
+export function cityById(db: Kysely<Database>, cityId: number) {
+  return db.selectFrom('region').select(['id', 'parent_id']).where('id', '=', cityId).where('level', '=', CITY).executeTakeFirst();
+}
+
 export function countries(db: Kysely<Database>) {
   return db.selectFrom('country').select(['id', 'name']).orderBy('sort').orderBy('id').execute();
 }

@@ -33,3 +33,8 @@ export function pageViewLimit(app: FastifyInstance) {
 export function notificationLimit(app: FastifyInstance) {
   return { max: app.services.settings.notificationAddressLimit, timeWindow: '1 minute' };
 }
+
+/** Pictures are decoded and re-encoded: one address may send a few a minute, not a stream. */
+export function uploadLimit() {
+  return { max: 20, timeWindow: '1 minute' };
+}

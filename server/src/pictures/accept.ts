@@ -1,0 +1,68 @@
+import { randomBytes } from 'node:crypto';
+import sharp from 'sharp';
+import { ActionError, refuse } from '../envelope.js';
+import type { PictureStore } from './store.js';
+
+/** The largest picture accepted, as sent. */
+export const PICTURE_BYTES_MAX = 5 * 1024 * 1024;
+/** Above this many pixels a picture is refused before it is decoded (a small file can unpack to gigabytes). */
+export const PICTURE_PIXELS_MAX = 40_000_000;
+/** Where stored avatars live in the picture store. */
+export const AVATAR_FOLDER = 'avatar';
+/** Stored avatars fit this square. */
+const AVATAR_SIDE = 512;
+
+type Format = 'jpeg' | 'png' | 'gif' | 'webp';
+
+/** The picture format its first bytes announce, whatever the file is called or claims to be. */
+export function formatOf(bytes: Buffer): Format | null {
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpeg';
+  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
+  if (bytes.length >= 6 && /^GIF8[79]a$/.test(bytes.subarray(0, 6).toString('latin1'))) return 'gif';
+  if (bytes.length >= 12 && bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP') return 'webp';
+  return null;
+}
+
+const NOT_A_PICTURE = '只能上传 JPG、PNG、WebP 或 GIF 图片';
+const BROKEN = '图片已损坏，无法读取';
+
+/**
+ * A picture someone sent, decoded and drawn anew as a JPEG of at most 512×512 without its metadata, so
+ * that whatever else the file carried is never served back. Refused, with a desc the user can act on,
+ * when it is not one of the four formats by its bytes, too large, too many pixels or broken.
+ */
+export async function reencodeAvatar(bytes: Buffer): Promise<Buffer> {
+  if (bytes.length > PICTURE_BYTES_MAX) throw refuse('图片不能超过5MB');
+  const format = formatOf(bytes);
+  if (!format) throw refuse(NOT_A_PICTURE);
+  // Only the first frame of an animation; a truncated or corrupt file fails instead of drawing half.
+  const options = { limitInputPixels: PICTURE_PIXELS_MAX, failOn: 'truncated', pages: 1 } as const;
+  let metadata: sharp.Metadata;
+  try {
+    // Only the header is read here, so the pixel count can be judged before anything is decoded.
+    metadata = await sharp(bytes, { ...options, limitInputPixels: false }).metadata();
+  } catch {
+    throw refuse(BROKEN);
+  }
+  if (metadata.format !== format) throw refuse(NOT_A_PICTURE);
+  if ((metadata.width ?? 0) * (metadata.pageHeight ?? metadata.height ?? 0) > PICTURE_PIXELS_MAX) throw refuse('图片像素过大');
+  try {
+    return await sharp(bytes, options)
+      .rotate()
+      .resize(AVATAR_SIDE, AVATAR_SIDE, { fit: 'inside', withoutEnlargement: true })
+      .flatten({ background: '#ffffff' })
+      .jpeg({ quality: 85 })
+      .toBuffer();
+  } catch (error) {
+    if (error instanceof ActionError) throw error;
+    throw refuse(BROKEN);
+  }
+}
+
+/** Stores an accepted avatar under a name the service makes, and answers its stored path. */
+export async function storeAvatar(pictures: PictureStore, userId: number | 'new', bytes: Buffer): Promise<string> {
+  const picture = await reencodeAvatar(bytes);
+  const storedPath = `${AVATAR_FOLDER}/${userId}-${randomBytes(12).toString('hex')}.jpg`;
+  await pictures.write(storedPath, picture);
+  return storedPath;
+}
