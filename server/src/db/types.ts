@@ -1,3 +1,4 @@
+import type { AgencyDetailAdditions, AgencyDetailTables } from './tables/agencyDetail.js';
 import type { CommentTables } from './tables/comments.js';
 import type { CoreTables } from './tables/core.js';
 import type { LineProductTables } from './tables/lineProducts.js';
@@ -6,4 +7,4 @@ import type { SignInTables } from './tables/signIn.js';
 import type { StudyAbroadTables } from './tables/studyAbroad.js';
 
 /** Every table of the service; each business line joins its own table set here (`CoreTables & ...`). */
-export type Database = CoreTables & StudyAbroadTables & OrderTables & LineProductTables & SignInTables & CommentTables;
+export type Database = CoreTables & StudyAbroadTables & OrderTables & LineProductTables & SignInTables & CommentTables & AgencyDetailTables & AgencyDetailAdditions;
