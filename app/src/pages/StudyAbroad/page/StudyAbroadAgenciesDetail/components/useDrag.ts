@@ -82,11 +82,12 @@ export function useDrag(handlers: DragHandlers) {
     window.removeEventListener('mouseup', onMouseUp);
   });
 
+  // Keyed by event name, for `v-on="handlers"`.
   return {
-    onTouchstart: begin,
-    onTouchmove: move,
-    onTouchend: finish,
-    onTouchcancel: finish,
-    onMousedown,
+    touchstart: begin,
+    touchmove: move,
+    touchend: finish,
+    touchcancel: finish,
+    mousedown: onMousedown,
   };
 }
