@@ -56,7 +56,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     ajv: { customOptions: { removeAdditional: false, coerceTypes: 'array', useDefaults: true, allErrors: false } },
   });
 
-  const { db, dialect } = openDatabase(settings);
+  const { db, dialect } = openDatabase(settings, (error) => app.log.warn({ err: error }, 'an idle database connection was lost'));
   app.addHook('onClose', async () => db.destroy());
   await migrateToLatest(db);
 

@@ -43,9 +43,15 @@ function withStatementCache(file: SqliteDatabase & { inTransaction: boolean }): 
 }
 
 /** PostgreSQL when a URL is given, otherwise one SQLite file in the data folder. */
-export function openDatabase(options: { databaseUrl: string | undefined; dataDir: string }): DatabaseHandle {
+export function openDatabase(
+  options: { databaseUrl: string | undefined; dataDir: string },
+  onLostConnection: (error: Error) => void = () => {},
+): DatabaseHandle {
   if (options.databaseUrl) {
     const pool = new pg.Pool({ connectionString: options.databaseUrl, max: 10 });
+    // An idle connection the server ends (a restart, an administrator) must not end the process; the
+    // pool opens a new one on the next query.
+    pool.on('error', onLostConnection);
     return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres' };
   }
   fs.mkdirSync(options.dataDir, { recursive: true });
