@@ -6,6 +6,7 @@ import { rpxPlugin } from './build/rpx.ts';
 import { staticDirsPlugin } from './build/static-dirs.ts';
 
 const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
+const testDir = fileURLToPath(new URL('./test', import.meta.url));
 
 export default defineConfig({
   plugins: [
@@ -16,7 +17,8 @@ export default defineConfig({
     // Pictures are addressed as "/static/images/..." and the local web pages as "/hybrid/html/...".
     staticDirsPlugin({ '/static': src('static'), '/hybrid': src('hybrid') }),
   ],
-  resolve: { alias: { '@': src('') } },
+  // '@test' reaches the shared test doubles; no app file imports it.
+  resolve: { alias: { '@': src(''), '@test': testDir } },
   // vue-i18n without its legacy API and message compiler keeps the start-up chunk small.
   define: {
     __VUE_I18N_LEGACY_API__: 'false',

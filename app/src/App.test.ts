@@ -7,10 +7,10 @@ import { useCommonStore } from '@/pages/Common/store';
 import { InitConfigInfo } from '@/utils/Request';
 import { requestHooks } from '@/utils/CodeHandle';
 import { Tool } from '@/utils/Tool';
-import { appHooks, resetFakePlatform, storage, kit } from '../test/fakePlatform';
+import { appHooks, resetPlatform, storage, kit } from '@test/doubles/platform';
 import App from './App.vue';
 
-vi.mock('@/platform', () => import('../test/fakePlatform'));
+vi.mock('@/platform', () => import('@test/doubles/platform'));
 vi.mock('@/utils/Tool', () => ({ Tool: { GetStartPic: vi.fn() } }));
 
 type Answer = { code: number | string; data?: unknown; desc?: string } | Error;
@@ -35,7 +35,7 @@ async function launch() {
 }
 
 beforeEach(() => {
-  resetFakePlatform();
+  resetPlatform();
   vi.useFakeTimers();
   storage.set('user', { nickName: '小明', mobile: '13800000000' });
   setActivePinia(createPinia());

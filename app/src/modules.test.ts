@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetFakePlatform, kit } from '../test/fakePlatform';
+import { resetPlatform, kit } from '@test/doubles/platform';
 import { pageTable } from '@/config/pages';
 import { ModularList, api, nav, routes, store } from './modules';
 
-vi.mock('@/platform', () => import('../test/fakePlatform'));
+vi.mock('@/platform', () => import('@test/doubles/platform'));
 
 beforeEach(() => {
-  resetFakePlatform();
+  resetPlatform();
   vi.useFakeTimers();
 });
 afterEach(() => vi.useRealTimers());

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('@/platform', () => import('../../test/fakePlatform'));
+vi.mock('@/platform', () => import('@test/doubles/platform'));
 
 // A fresh translation set-up over a fresh storage, holding what was stored before start-up.
 async function startWith(stored: Record<string, unknown> = {}) {
   vi.resetModules();
   // The storage that the code under test sees: the mocked platform of this module graph.
-  const { storage } = (await import('@/platform')) as unknown as typeof import('../../test/fakePlatform');
+  const { storage } = (await import('@/platform')) as unknown as typeof import('@test/doubles/platform');
   for (const [key, value] of Object.entries(stored)) storage.set(key, value);
   const i18n = await import('./i18n');
   i18n.setupI18n();

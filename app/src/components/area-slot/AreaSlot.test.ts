@@ -2,10 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import AreaSlot from './AreaSlot.vue';
 import { cityEntries, secondaryLabel } from './area';
+import { Request } from '@test/doubles/request';
 
-vi.mock('@/platform', () => ({ kit: {} }));
-const Request = vi.hoisted(() => vi.fn());
-vi.mock('@/utils/Request', () => ({ Request }));
+vi.mock('@/platform', () => import('@test/doubles/platform'));
+vi.mock('@/utils/Request', () => import('@test/doubles/request'));
 
 const provinces = [
   { label: '全部', value: '' },
@@ -28,7 +28,9 @@ async function picker() {
   return { wrapper, vm, rows };
 }
 
-beforeEach(() => Request.mockReset());
+beforeEach(() => {
+  Request.mockReset();
+});
 
 describe('area picker', () => {
   it('loads the cities of a chosen province and reports nothing until a city is tapped', async () => {

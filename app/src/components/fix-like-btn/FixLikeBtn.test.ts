@@ -3,20 +3,15 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { useCommonStore } from '@/pages/Common/store';
 import FixLikeBtn from './FixLikeBtn.vue';
+import { storage } from '@test/doubles/platform';
+import { Request } from '@test/doubles/request';
 
-const storage = vi.hoisted(() => new Map<string, unknown>());
-vi.mock('@/platform', () => ({
-  kit: {
-    getStorageSync: (key: string) => storage.get(key) ?? '',
-    removeStorageSync: (key: string) => storage.delete(key),
-  },
-}));
+vi.mock('@/platform', () => import('@test/doubles/platform'));
 const nav = vi.hoisted(() => vi.fn(() => Promise.resolve('success')));
 vi.mock('@/modules', () => ({ nav }));
 const ShowConfirm = vi.hoisted(() => vi.fn());
 vi.mock('@/utils/Interactive', () => ({ ShowConfirm }));
-const Request = vi.hoisted(() => vi.fn());
-vi.mock('@/utils/Request', () => ({ Request }));
+vi.mock('@/utils/Request', () => import('@test/doubles/request'));
 
 function loggedIn() {
   storage.set('sessionId', 'abc');

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
-import { network } from './fakeNetwork';
+import { network } from '@test/doubles/platform';
 import MyPageEnd from './MyPageEnd.vue';
 
-vi.mock('@/platform', () => import('./fakeNetwork'));
+vi.mock('@/platform', () => import('@test/doubles/platform'));
 
 async function marker(props: Record<string, unknown> = {}, networkType = 'wifi') {
   network.reset(networkType);

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { network } from '../my-page-end/fakeNetwork';
+import { network } from '@test/doubles/platform';
 import MySkeleton from './MySkeleton.vue';
 
-vi.mock('@/platform', () => import('../my-page-end/fakeNetwork'));
+vi.mock('@/platform', () => import('@test/doubles/platform'));
 
 async function skeleton(props: Record<string, unknown>, networkType = 'wifi') {
   network.reset(networkType);

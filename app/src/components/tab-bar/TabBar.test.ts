@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import TabBar from './TabBar.vue';
+import { kit } from '@test/doubles/platform';
 
-const platform = vi.hoisted(() => ({ kit: { hideTabBar: vi.fn(() => Promise.resolve({})) } }));
-vi.mock('@/platform', () => platform);
+vi.mock('@/platform', () => import('@test/doubles/platform'));
 const nav = vi.hoisted(() => vi.fn(() => Promise.resolve('success')));
 vi.mock('@/modules', () => ({ nav }));
 const ContactCustomerService = vi.hoisted(() => vi.fn(() => Promise.resolve({})));
@@ -25,7 +25,7 @@ describe('tab bar', () => {
     expect(bar.selected()).toBe(3);
     expect(bar.items()[3].find('img').attributes('src')).toBe('/static/images/tab/44.png');
     expect(bar.items()[1].find('img').attributes('src')).toBe('/static/images/tab/2.png');
-    expect(platform.kit.hideTabBar).toHaveBeenCalledOnce();
+    expect(kit.hideTabBar).toHaveBeenCalledOnce();
   });
 
   it.each([

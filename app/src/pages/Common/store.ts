@@ -1,6 +1,6 @@
 // The session store's Common namespace: the logged-in user and the chosen city, for the life of the process.
 import { defineStore } from 'pinia';
-import { kit } from '@/platform';
+import { removeStoredSession, storedUser } from '@/utils/Session/stored';
 
 // The account record as the service returns it; its fields belong to the account pages.
 export type UserRecord = Record<string, any>;
@@ -17,16 +17,11 @@ export interface CommonState {
   select_city: SelectedCity;
 }
 
-function cachedUser(): UserRecord {
-  const stored: unknown = kit.getStorageSync('user');
-  return typeof stored === 'object' && stored !== null ? (stored as UserRecord) : {};
-}
-
 export const useCommonStore = defineStore('Common', {
   state: (): CommonState => ({
     // Only the user reload at launch may set this: a cached record proves no session.
     Login: false,
-    UserInfo: cachedUser(),
+    UserInfo: storedUser(),
     select_city: { primaryActive: '', secondaryActive: '', cityName: '广州' },
   }),
   actions: {
@@ -40,8 +35,7 @@ export const useCommonStore = defineStore('Common', {
     ResetUserInfo() {
       this.UserInfo = {};
       this.Login = false;
-      kit.removeStorageSync('user');
-      kit.removeStorageSync('sessionId');
+      removeStoredSession();
     },
   },
 });

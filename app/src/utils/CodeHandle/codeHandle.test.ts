@@ -4,10 +4,10 @@ import { Config } from '@/config';
 import { api } from '@/modules';
 import { useCommonStore } from '@/pages/Common/store';
 import { InitConfigInfo, Request } from '@/utils/Request';
-import { resetFakePlatform, storage, kit } from '../../../test/fakePlatform';
+import { resetPlatform, storage, kit } from '@test/doubles/platform';
 import { requestHooks } from './index';
 
-vi.mock('@/platform', () => import('../../../test/fakePlatform'));
+vi.mock('@/platform', () => import('@test/doubles/platform'));
 
 const showToast = vi.mocked(kit.showToast);
 const showModal = vi.mocked(kit.showModal);
@@ -20,7 +20,7 @@ const toasts = () => showToast.mock.calls.map(([options]) => options.title);
 const prompts = () => showModal.mock.calls.map(([options]) => options.content);
 
 beforeEach(() => {
-  resetFakePlatform();
+  resetPlatform();
   setActivePinia(createPinia());
   InitConfigInfo({ ...Config, hostUrl: 'http://svc/', apiObj: api, ...requestHooks });
   storage.set('sessionId', 'abc');

@@ -1,10 +1,9 @@
 // What the user sees for an answer code, a loading phase and a transport failure. Handed to the
 // request pipeline as part of its settings.
-import { kit } from '@/platform';
 import { nav } from '@/modules';
-import { useCommonStore } from '@/pages/Common/store';
 import { CloseLoading, ShowConfirm, ShowLoading, ShowToast } from '@/utils/Interactive';
 import type { CodeTable, Envelope, RequestHooks } from '@/utils/Request/types';
+import { blankSessionId, signOut } from '@/utils/Session';
 
 // A feedback call that fails has nobody left to tell.
 function quietly(outcome: Promise<unknown>): void {
@@ -23,8 +22,8 @@ function offerLogin(text: string): void {
 export function codeHandle(): CodeTable {
   return {
     2: () => {
-      kit.setStorageSync('sessionId', '');
-      useCommonStore().ResetUserInfo();
+      blankSessionId();
+      signOut();
       offerLogin('未登录，是否前往登录？');
     },
     0: (answer: Partial<Envelope>) => {

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config, serviceHost } from '@/config';
-import { native, resetFakePlatform, shareServices, kit } from '../../../test/fakePlatform';
+import { native, resetPlatform, shareServices, kit } from '@test/doubles/platform';
 import { HandleLinkType, OpenWxApp, SetImgHost, SetServiceType, SetStage, ShowActionSheet, ShowModal, st } from './index';
 
-vi.mock('@/platform', () => import('../../../test/fakePlatform'));
+vi.mock('@/platform', () => import('@test/doubles/platform'));
 
 beforeEach(() => {
-  resetFakePlatform();
+  resetPlatform();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => vi.restoreAllMocks());

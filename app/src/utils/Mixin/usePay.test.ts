@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { callsOf, lastCall, resetKit, success, kit } from '@/utils/SignUp/kit.fixture';
+import { resetPlatform, kit } from '@test/doubles/platform';
+import { callsOf, lastCall, success } from '@test/doubles/request';
 import { usePay } from './usePay';
 
-vi.mock('@/platform', () => import('@/utils/SignUp/kit.fixture'));
-vi.mock('@/utils/Request', () => import('@/utils/SignUp/kit.fixture'));
+vi.mock('@/platform', () => import('@test/doubles/platform'));
+vi.mock('@/utils/Request', () => import('@test/doubles/request'));
 
 const prepared = success({ return_code: 'SUCCESS', prepay_id: 'wx123', nonce_str: 'n0nce' });
 const payParams = { appid: 'wxa', partnerid: '1900', prepayid: 'wx123', package: 'Sign=WXPay', noncestr: 'n0nce', timestamp: '1', sign: 'S' };
@@ -21,7 +22,7 @@ async function toPaymentScreen(pay: ReturnType<typeof usePay>) {
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  resetKit();
+  resetPlatform();
 });
 
 afterEach(() => {

@@ -1,7 +1,7 @@
 import { ref } from 'vue';
 import { kit } from '@/platform';
 import { nav } from '@/modules';
-import { Request } from '@/utils/Request';
+import { isSuccess, Request } from '@/utils/Request';
 
 export interface UsePayOptions {
   /** The host's `type`, which the result page receives (-1 when the host has none). */
@@ -44,7 +44,7 @@ export function usePay(options: UsePayOptions = {}) {
 
   async function getAppPayParam(params: { prepay_id?: string; nonceStr?: string }): Promise<PayOutcome> {
     const answer = await Request<Record<string, unknown> | null>('Common.getAppPayParam', params);
-    if (Number(answer?.code) !== 1 || !answer.data) return 'stopped';
+    if (!isSuccess(answer) || !answer.data) return 'stopped';
     const orderInfo = JSON.stringify(answer.data);
     getAppPayParamText.value = orderInfo;
     let result: unknown;
@@ -66,7 +66,7 @@ export function usePay(options: UsePayOptions = {}) {
     paying.value = true;
     try {
       const answer = await Request<UnifyOrderData | null>('Common.unifyOrder', { orderNum, tradeType: 'APP' });
-      if (Number(answer?.code) !== 1 || answer.data?.return_code !== 'SUCCESS') return 'stopped';
+      if (!isSuccess(answer) || answer.data?.return_code !== 'SUCCESS') return 'stopped';
       return await getAppPayParam({ prepay_id: answer.data.prepay_id, nonceStr: answer.data.nonce_str });
     } catch {
       return 'stopped';

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { nextTick } from 'vue';
-import { callsOf, lastCall, resetKit, storage, success, kit } from '@/utils/SignUp/kit.fixture';
+import { resetPlatform, storage, kit } from '@test/doubles/platform';
+import { callsOf, lastCall, success } from '@test/doubles/request';
 import { useSignUp } from './useSignUp';
 
-vi.mock('@/platform', () => import('@/utils/SignUp/kit.fixture'));
-vi.mock('@/utils/Request', () => import('@/utils/SignUp/kit.fixture'));
+vi.mock('@/platform', () => import('@test/doubles/platform'));
+vi.mock('@/utils/Request', () => import('@test/doubles/request'));
 
 const provinces = [
   { id: 11, name: '北京' },
@@ -41,7 +42,7 @@ const column = (column: number, value: number) => ({ detail: { column, value } }
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  resetKit();
+  resetPlatform();
 });
 
 afterEach(() => {

@@ -1,7 +1,7 @@
 import { getCurrentInstance, inject, provide, reactive, ref, watch, type InjectionKey } from 'vue';
-import { kit } from '@/platform';
-import { Request } from '@/utils/Request';
+import { isSuccess, Request } from '@/utils/Request';
 import { ShowToast } from '@/utils/Interactive';
+import { blankSessionId, storedSessionId } from '@/utils/Session';
 import { blankApplicant, followCount } from '@/utils/SignUp/applicants';
 import type { SignUpKind } from '@/utils/SignUp/kinds';
 import { profileRegion, profileValue, sameId, type Profile } from '@/utils/SignUp/profile';
@@ -29,18 +29,17 @@ export interface UseSignUpOptions {
 type Id = number | string;
 
 const isList = (value: unknown): value is ListEntry[] => Array.isArray(value);
-const succeeded = (answer: { code?: unknown } | null | undefined) => Number(answer?.code) === 1;
 
 /** A list request of the load sequence: a rejected call ends the sequence. */
 async function loadList(action: string): Promise<ListEntry[] | null> {
   const answer = await Request<unknown>(action);
-  return succeeded(answer) && isList(answer.data) ? answer.data : null;
+  return isSuccess(answer) && isList(answer.data) ? answer.data : null;
 }
 
 /** A detail record of the load sequence, or null when the answer holds none; a rejected call ends the sequence. */
 export async function loadRecord<T>(action: string, fields: Record<string, unknown>): Promise<T | null> {
   const answer = await Request<T>(action, fields);
-  return succeeded(answer) && answer.data && typeof answer.data === 'object' ? answer.data : null;
+  return isSuccess(answer) && answer.data && typeof answer.data === 'object' ? answer.data : null;
 }
 
 /** "User.getFee" answers a map from budget id to label; the picker lists it in key order. */
@@ -94,7 +93,7 @@ export function useSignUp(options: UseSignUpOptions) {
     const request = ++cityRequest;
     return Request<unknown>('User.getAllCityByProvinceId', { provinceId })
       .then((answer) => {
-        if (request !== cityRequest || !succeeded(answer)) return;
+        if (request !== cityRequest || !isSuccess(answer)) return;
         const cities = isList(answer.data) ? answer.data : [];
         if (applicantId === undefined) {
           city_array.value[1] = cities;
@@ -231,7 +230,7 @@ export function useSignUp(options: UseSignUpOptions) {
 
   async function loadBudgets() {
     const answer = await Request<unknown>('User.getFee');
-    const budgets = succeeded(answer) ? budgetEntries(answer.data) : null;
+    const budgets = isSuccess(answer) ? budgetEntries(answer.data) : null;
     if (budgets) budget_array.value = budgets;
   }
 
@@ -240,15 +239,14 @@ export function useSignUp(options: UseSignUpOptions) {
    * sequence; an expired session is forgotten without asking the user to log in here.
    */
   async function loadProfile(): Promise<void> {
-    const sessionId: unknown = kit.getStorageSync('sessionId');
-    if (sessionId === undefined || sessionId === null || sessionId === '') return;
+    if (!storedSessionId()) return;
     try {
       const answer = await Request<Profile>(
         'User.userDetail',
         {},
-        { forceReturn: true, codeHandle: { 2: () => kit.setStorageSync('sessionId', '') } },
+        { forceReturn: true, codeHandle: { 2: blankSessionId } },
       );
-      if (!succeeded(answer) || !answer.data || typeof answer.data !== 'object') return;
+      if (!isSuccess(answer) || !answer.data || typeof answer.data !== 'object') return;
       myInfo.value = answer.data;
       guardian.name = answer.data.nick ?? '';
       guardian.mobile = answer.data.mobile ?? '';
@@ -285,7 +283,7 @@ export function useSignUp(options: UseSignUpOptions) {
     submitting.value = true;
     try {
       const answer = await Request<ReservationAnswer>(action, fields);
-      if (!succeeded(answer)) return;
+      if (!isSuccess(answer)) return;
       if (needsOnlinePayment(answer.data)) await pay.unifyOrder({ orderNum: String(answer.data.orderNum) });
       else await pay.paySuccessfulCallback();
     } catch {

@@ -3,15 +3,9 @@ import { createPinia, setActivePinia } from 'pinia';
 import { useCommonStore } from '@/pages/Common/store';
 import { checkLogin } from './useUserStore';
 import { trackUserReload } from './userReload';
+import { storage } from '@test/doubles/platform';
 
-const storage = vi.hoisted(() => new Map<string, unknown>());
-vi.mock('@/platform', () => ({
-  kit: {
-    getStorageSync: (key: string) => (storage.has(key) ? storage.get(key) : ''),
-    setStorageSync: (key: string, value: unknown) => storage.set(key, value),
-    removeStorageSync: (key: string) => storage.delete(key),
-  },
-}));
+vi.mock('@/platform', () => import('@test/doubles/platform'));
 
 const nav = vi.hoisted(() => vi.fn(() => Promise.resolve('success')));
 vi.mock('@/modules', () => ({ nav }));

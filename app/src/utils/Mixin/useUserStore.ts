@@ -1,8 +1,8 @@
 import { computed } from 'vue';
-import { kit } from '@/platform';
 import { nav } from '@/modules';
 import { ShowConfirm } from '@/utils/Interactive';
 import { useCommonStore } from '@/pages/Common/store';
+import { signOut, storedSessionId } from '@/utils/Session';
 import { pendingUserReload } from './userReload';
 
 export interface CheckLoginOptions {
@@ -13,11 +13,6 @@ export interface CheckLoginOptions {
 }
 
 const LOGIN_QUESTION = '未登录，是否前往登录？';
-
-function storedSessionId(): string {
-  const value: unknown = kit.getStorageSync('sessionId');
-  return value === undefined || value === null ? '' : String(value);
-}
 
 function leadToLogin({ goLogin, ShowModal }: Required<CheckLoginOptions>) {
   if (!goLogin) return;
@@ -44,7 +39,7 @@ export function checkLogin(options: CheckLoginOptions = {}): Promise<true> {
   const loggedIn = () => Boolean(store.Login) && storedSessionId() !== '';
 
   const refuse = (): Promise<never> => {
-    store.ResetUserInfo();
+    signOut();
     leadToLogin(settings);
     return Promise.reject(false);
   };
@@ -65,7 +60,8 @@ export function useUserStore() {
     // Pinia binds actions to their store, so they can travel on their own.
     SaveLogin: store.SaveLogin,
     SaveData: store.SaveData,
-    ResetUserInfo: store.ResetUserInfo,
+    // Pages that let the user out go through the one sign-out.
+    ResetUserInfo: signOut,
     checkLogin,
   };
 }

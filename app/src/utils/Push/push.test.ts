@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { jpush, resetFakePlatform, kit } from '../../../test/fakePlatform';
+import { jpush, resetPlatform, kit } from '@test/doubles/platform';
 import { Push } from './index';
 
-vi.mock('@/platform', () => import('../../../test/fakePlatform'));
+vi.mock('@/platform', () => import('@test/doubles/platform'));
 
-beforeEach(() => resetFakePlatform());
+beforeEach(() => resetPlatform());
 
 describe('push messages', () => {
   it.each([

@@ -12,6 +12,11 @@ function codeList(actionName: string, key: 'successCode' | 'ignoreToastCode', ex
   return [GetConfigInfo()[key], ModularInfo[key], ApiInfo[key], extraCodes].flatMap((codes) => codes ?? []).map(Number);
 }
 
+/** The success test of a page: the answer came back with code 1 ("1" counts too). */
+export function isSuccess<T extends { code?: unknown }>(answer: T | null | undefined): answer is T {
+  return Number(answer?.code) === 1;
+}
+
 // Codes compare as numbers, so "1" counts as 1. A call can add codes, never remove them.
 export function CheckSuccessCode(actionName: string, answer: unknown, extraCodes?: number[]): boolean {
   return codeList(actionName, 'successCode', extraCodes).includes(Number(field(answer, 'code')));

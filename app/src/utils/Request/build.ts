@@ -1,6 +1,6 @@
 // Building one call: URL, headers, fields and method.
-import { kit } from '@/platform';
 import { GetStorageSync } from '@/utils/Storage';
+import { storedSessionId } from '@/utils/Session/stored';
 import { ConfigPriority, GetApiInfo, GetConfigInfo } from './settings';
 import type { Fields, Headers, RecordOrMaker } from './types';
 
@@ -66,7 +66,7 @@ export function HandleData(actionName: string, fields: RecordOrMaker<Fields> = {
   const data: Fields = {};
   for (const source of [GetConfigInfo().data, ModularInfo.data, ApiInfo.data, fields]) {
     Object.assign(data, resolve(source));
-    data.sessionId = kit.getStorageSync('sessionId') || '';
+    data.sessionId = storedSessionId();
   }
   return data;
 }

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '@/config';
-import { resetFakePlatform, storage, kit } from '../../../test/fakePlatform';
+import { resetPlatform, storage, kit } from '@test/doubles/platform';
 import { SetStorageSync } from '@/utils/Storage';
-import { GetApi, GetConfigInfo, InitConfigInfo, Request, UploadFile } from './index';
+import { GetApi, GetConfigInfo, InitConfigInfo, Request, UploadFile, isSuccess } from './index';
 import type { ApiCatalogue, CodeTable } from './types';
 
-vi.mock('@/platform', () => import('../../../test/fakePlatform'));
+vi.mock('@/platform', () => import('@test/doubles/platform'));
 
 const request = vi.mocked(kit.request);
 const uploadFile = vi.mocked(kit.uploadFile);
@@ -54,7 +54,7 @@ async function outcome(promise: Promise<unknown>): Promise<string> {
 }
 
 beforeEach(() => {
-  resetFakePlatform();
+  resetPlatform();
   codeTable = {};
   InitConfigInfo({ ...Config, hostUrl: 'http://svc/', apiObj: catalogue, codeHandle: () => codeTable, ...hooks });
 });
@@ -188,6 +188,21 @@ describe('answers', () => {
     request.mockResolvedValueOnce(answer({ code: 3 })).mockResolvedValueOnce(answer({ code: 1, data: 'again' }));
     await expect(Request('Demo.list', { id: 9 }, { successCode: [3] })).resolves.toEqual({ code: 1, data: 'again' });
     expect(request.mock.calls[1][0].data).toEqual({ id: 9, sessionId: 'fresh' });
+  });
+});
+
+// A page acts on code 1 only: another success code settles the call but carries no record.
+describe('isSuccess', () => {
+  it.each([
+    [{ code: 1 }, true],
+    [{ code: '1' }, true],
+    [{ code: 200 }, false],
+    [{ code: 0 }, false],
+    [{}, false],
+    [null, false],
+    [undefined, false],
+  ])('%j → %s', (answer, expected) => {
+    expect(isSuccess(answer)).toBe(expected);
   });
 });
 

@@ -1,4 +1,4 @@
-import { activityPayWayText, costText, openDayCostText, openDayPayWayText } from './display';
+import { activityPayWayText, costText, openDayCostText, openDayPayWayText } from './paymentRows';
 import type { SignUpKind } from './kinds';
 
 /** The two sign-up forms for an event a school holds. */

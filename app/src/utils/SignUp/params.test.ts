@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fire, resetKit } from './kit.fixture';
+import { fire, resetPlatform } from '@test/doubles/platform';
 import { useSignUpParams } from './params';
 
-vi.mock('@/platform', () => import('./kit.fixture'));
+vi.mock('@/platform', () => import('@test/doubles/platform'));
 
-beforeEach(() => resetKit());
+beforeEach(() => resetPlatform());
 
 describe('useSignUpParams', () => {
   it.each([

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { storage, resetFakePlatform } from '../../../test/fakePlatform';
+import { storage, resetPlatform } from '@test/doubles/platform';
 import { GetStorage, GetStorageSync, SetStorage, SetStorageSync } from './index';
 
-vi.mock('@/platform', () => import('../../../test/fakePlatform'));
+vi.mock('@/platform', () => import('@test/doubles/platform'));
 
 const written = Date.UTC(2024, 0, 1);
 const day = 24 * 60 * 60 * 1000;
 
 beforeEach(() => {
-  resetFakePlatform();
+  resetPlatform();
   vi.useFakeTimers({ now: written });
 });
 afterEach(() => vi.useRealTimers());

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { Config } from '@/config';
-import { fire, resetKit, kit } from '@/utils/SignUp/kit.fixture';
+import { fire, resetPlatform, kit } from '@test/doubles/platform';
 import RegistrationResult from './RegistrationResult.vue';
 import { resultButtons } from './buttons';
 
-vi.mock('@/platform', () => import('@/utils/SignUp/kit.fixture'));
+vi.mock('@/platform', () => import('@test/doubles/platform'));
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  resetKit();
+  resetPlatform();
 });
 
 afterEach(() => {

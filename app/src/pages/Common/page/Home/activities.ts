@@ -1,6 +1,6 @@
 // The popular-activities section: card times and the notice lines of coming open days.
 import dayjs from 'dayjs';
-import type { AdRecord, Id } from './adRecord';
+import type { AdRecord, Id } from './ads';
 
 export interface OpenDay {
   id?: Id;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AdRecord } from './adRecord';
+import type { AdRecord } from './ads';
 import { toProductSummary } from './productSummary';
 
 const imageAddress = (src: string) => `host/${src}`;

@@ -1,5 +1,5 @@
 // A recommended-product advertisement as the product card draws it.
-import { isPresent, type AdProduct, type AdRecord } from './adRecord';
+import { isPresent, type AdProduct, type AdRecord } from './ads';
 
 export type ImageAddress = (src: string) => string;
 

@@ -2,12 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { useCommonStore } from '@/pages/Common/store';
-import { callsOf, lastCall, resetKit, storage } from '@/utils/SignUp/kit.fixture';
-import { openSignUpPage, sentReservation } from '@/utils/SignUp/page.fixture';
+import { resetPlatform, storage } from '@test/doubles/platform';
+import { callsOf, lastCall } from '@test/doubles/request';
+import { openSignUpPage, sentReservation } from '@test/signUpPage';
 import FillForm from './FillForm.vue';
 
-vi.mock('@/platform', () => import('@/utils/SignUp/kit.fixture'));
-vi.mock('@/utils/Request', () => import('@/utils/SignUp/kit.fixture'));
+vi.mock('@/platform', () => import('@test/doubles/platform'));
+vi.mock('@/utils/Request', () => import('@test/doubles/request'));
 
 const course = {
   name: '雅思冲刺班',
@@ -28,7 +29,7 @@ async function openLoaded(query: Record<string, string>, record: unknown = cours
 }
 
 beforeEach(() => {
-  resetKit();
+  resetPlatform();
   setActivePinia(createPinia());
 });
 

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { callsOf, lastCall, resetKit, kit } from '@/utils/SignUp/kit.fixture';
-import { openSignUpPage, sentReservation } from '@/utils/SignUp/page.fixture';
+import { resetPlatform, kit } from '@test/doubles/platform';
+import { callsOf, lastCall } from '@test/doubles/request';
+import { openSignUpPage, sentReservation } from '@test/signUpPage';
 import FillForm from './FillForm.vue';
 
-vi.mock('@/platform', () => import('@/utils/SignUp/kit.fixture'));
-vi.mock('@/utils/Request', () => import('@/utils/SignUp/kit.fixture'));
+vi.mock('@/platform', () => import('@test/doubles/platform'));
+vi.mock('@/utils/Request', () => import('@test/doubles/request'));
 
 async function openLoaded(program: unknown) {
   const page = openSignUpPage(FillForm, { projectId: '5', agencyId: '2', type: '4' });
@@ -20,7 +21,7 @@ async function openLoaded(program: unknown) {
 }
 
 beforeEach(() => {
-  resetKit();
+  resetPlatform();
 });
 
 afterEach(() => {

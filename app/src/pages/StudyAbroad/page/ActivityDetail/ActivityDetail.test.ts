@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import ActivityDetail from './ActivityDetail.vue';
-import { fire, resetPlatform, kit } from '../platformStub';
-import { callsOf, resetRequests } from '../requestStub';
-import { BottomButtonStub } from '../bottomButtonStub';
+import { fire, resetPlatform, kit } from '@test/doubles/platform';
+import { callsOf, resetRequests } from '@test/doubles/request';
+import { BottomButtonStub } from '@test/doubles/bottomButton';
 
-vi.mock('@/platform', () => import('../platformStub'));
-vi.mock('@/utils/Request', () => import('../requestStub'));
+vi.mock('@/platform', () => import('@test/doubles/platform'));
+vi.mock('@/utils/Request', () => import('@test/doubles/request'));
 
 const activity = (extra = {}) => ({
   code: 1,

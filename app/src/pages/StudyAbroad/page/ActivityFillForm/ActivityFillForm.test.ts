@@ -2,13 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { useCommonStore } from '@/pages/Common/store';
-import { callsOf, lastCall, resetKit, storage, kit } from '@/utils/SignUp/kit.fixture';
-import { openSignUpPage, sentReservation, success } from '@/utils/SignUp/page.fixture';
+import { resetPlatform, storage, kit } from '@test/doubles/platform';
+import { callsOf, lastCall } from '@test/doubles/request';
+import { openSignUpPage, sentReservation, success } from '@test/signUpPage';
 import ActivityFillForm from './ActivityFillForm.vue';
 import OpenDayFillForm from '@/pages/ChooseSchool/page/FillForm/FillForm.vue';
 
-vi.mock('@/platform', () => import('@/utils/SignUp/kit.fixture'));
-vi.mock('@/utils/Request', () => import('@/utils/SignUp/kit.fixture'));
+vi.mock('@/platform', () => import('@test/doubles/platform'));
+vi.mock('@/utils/Request', () => import('@test/doubles/request'));
 
 const school = { name: '启航国际学校', cost: 20, payWay: 0, schoolId: 6 };
 const profile = { nick: '小明妈妈', mobile: '13900139000', sex: 1, level: 7, region: [44, 4401], wish: 3 };
@@ -41,7 +42,7 @@ function logIn() {
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  resetKit();
+  resetPlatform();
   setActivePinia(createPinia());
 });
 

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { callsOf, lastCall, resetKit, kit } from '@/utils/SignUp/kit.fixture';
-import { openSignUpPage, sentReservation, success } from '@/utils/SignUp/page.fixture';
+import { resetPlatform, kit } from '@test/doubles/platform';
+import { callsOf, lastCall } from '@test/doubles/request';
+import { openSignUpPage, sentReservation, success } from '@test/signUpPage';
 import FillForm from './FillForm.vue';
 
-vi.mock('@/platform', () => import('@/utils/SignUp/kit.fixture'));
-vi.mock('@/utils/Request', () => import('@/utils/SignUp/kit.fixture'));
+vi.mock('@/platform', () => import('@test/doubles/platform'));
+vi.mock('@/utils/Request', () => import('@test/doubles/request'));
 
 const project = { name: '英国硕士申请', cost: 3000, payWay: 1, agency: { id: 6 } };
 const grades = [{ id: 7, name: '高一' }];
@@ -32,7 +33,7 @@ async function fillApplicant(page: Awaited<ReturnType<typeof openLoaded>>, at: n
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  resetKit();
+  resetPlatform();
 });
 
 afterEach(() => {

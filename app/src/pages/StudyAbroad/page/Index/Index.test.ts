@@ -2,14 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import Index from './Index.vue';
-import DropLeft from './components/DropLeft.vue';
+import ProjectFilters from './components/ProjectFilters.vue';
 import StudyAbroadProject from '@/components/study-abroad-project/StudyAbroadProject.vue';
 import StudyAbroadAgencies from '@/components/study-abroad-agencies/StudyAbroadAgencies.vue';
-import { fire, resetPlatform } from '../platformStub';
-import { callsOf, page, resetRequests } from '../requestStub';
+import { fire, resetPlatform } from '@test/doubles/platform';
+import { callsOf, page, resetRequests } from '@test/doubles/request';
 
-vi.mock('@/platform', () => import('../platformStub'));
-vi.mock('@/utils/Request', () => import('../requestStub'));
+vi.mock('@/platform', () => import('@test/doubles/platform'));
+vi.mock('@/utils/Request', () => import('@test/doubles/request'));
 
 const PROJECTS = 'StudyAbroad.projectPage';
 const AGENCIES = 'StudyAbroad.organPageByLx';
@@ -32,8 +32,8 @@ function mountIndex() {
   return mount(Index, {
     global: {
       stubs: {
-        DropLeft: panelStub('DropLeft'),
-        DropRight: panelStub('DropRight'),
+        ProjectFilters: panelStub('ProjectFilters'),
+        AgencyFilters: panelStub('AgencyFilters'),
         SearchStickyTop: true,
         MySkeleton: true,
         MyPageEnd: true,
@@ -97,7 +97,7 @@ describe('study-abroad index list', () => {
     vi.useFakeTimers({ now: 1_700_000_000_000, toFake: ['Date'] });
     const wrapper = mountIndex();
     await flushPromises();
-    wrapper.findComponent(DropLeft).vm.$emit('change', {
+    wrapper.findComponent(ProjectFilters).vm.$emit('change', {
       priceFlag: -2, lowPrice: '', highPrice: '', payWay: '', stage: 3, countryId: '',
     });
     await flushPromises();
@@ -171,6 +171,6 @@ describe('study-abroad index list', () => {
     pageEnd.vm.$emit('onLine');
     await flushPromises();
     expect(callsOf(PROJECTS).map((call) => call.fields.pageNumber)).toEqual([1, 1]);
-    expect(reloadOptions.mock.calls.map(([panel]) => panel).sort()).toEqual(['DropLeft', 'DropRight']);
+    expect(reloadOptions.mock.calls.map(([panel]) => panel).sort()).toEqual(['AgencyFilters', 'ProjectFilters']);
   });
 });

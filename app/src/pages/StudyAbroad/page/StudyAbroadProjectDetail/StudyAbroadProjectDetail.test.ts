@@ -4,12 +4,12 @@ import { createPinia, setActivePinia } from 'pinia';
 import StudyAbroadProjectDetail from './StudyAbroadProjectDetail.vue';
 import { useCommonStore } from '@/pages/Common/store';
 import RichText from '@/components/rich-text/RichText.vue';
-import { fire, resetPlatform, kit } from '../platformStub';
-import { callsOf, resetRequests } from '../requestStub';
-import { BottomButtonStub } from '../bottomButtonStub';
+import { fire, resetPlatform, kit } from '@test/doubles/platform';
+import { callsOf, resetRequests } from '@test/doubles/request';
+import { BottomButtonStub } from '@test/doubles/bottomButton';
 
-vi.mock('@/platform', () => import('../platformStub'));
-vi.mock('@/utils/Request', () => import('../requestStub'));
+vi.mock('@/platform', () => import('@test/doubles/platform'));
+vi.mock('@/utils/Request', () => import('@test/doubles/request'));
 
 const project = {
   code: 1,
@@ -81,7 +81,7 @@ describe('project detail', () => {
   });
 
   it('asks a logged-out user before the sign-up and goes nowhere on "取消"', async () => {
-    const modal = vi.spyOn(kit, 'showModal');
+    const modal = vi.spyOn(kit, 'showModal').mockResolvedValue({ confirm: false, cancel: true });
     const navigate = vi.spyOn(kit, 'navigateTo');
     const { wrapper } = await openPage();
     await wrapper.find('.bottom-button').trigger('click');

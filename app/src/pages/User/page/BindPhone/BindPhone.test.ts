@@ -1,30 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 
-// A phone kit with storage, the app bus and the load hook of the one page under test.
-const kit = vi.hoisted(() => {
-  const storage = new Map<string, unknown>();
-  const state = { load: undefined as ((query: Record<string, string>) => void) | undefined };
-  return {
-    storage,
-    state,
-    kit: {
-      getStorageSync: (key: string) => (storage.has(key) ? storage.get(key) : ''),
-      setStorageSync: (key: string, value: unknown) => void storage.set(key, value),
-      $emit: vi.fn(),
-    },
-  };
-});
+import { fire, kit, resetPlatform, storage } from '@test/doubles/platform';
+import { Request as request } from '@test/doubles/request';
 
-vi.mock('@/platform', () => ({
-  kit: kit.kit,
-  onLoad: (fn: (query: Record<string, string>) => void) => {
-    kit.state.load = fn;
-  },
-}));
-
-const request = vi.hoisted(() => vi.fn());
-vi.mock('@/utils/Request', () => ({ Request: request }));
+vi.mock('@/platform', () => import('@test/doubles/platform'));
+vi.mock('@/utils/Request', () => import('@test/doubles/request'));
 
 const nav = vi.hoisted(() => vi.fn(() => Promise.resolve('success')));
 vi.mock('@/modules', () => ({ nav }));
@@ -47,7 +28,7 @@ function answer(code: number, data: unknown = null, desc = '') {
 
 async function openBindPage(query: Record<string, string>) {
   const wrapper = mount(BindPhone);
-  kit.state.load?.(query);
+  fire('load', query);
   await flushPromises();
   return wrapper;
 }
@@ -60,15 +41,14 @@ async function bind(wrapper: Awaited<ReturnType<typeof openBindPage>>) {
 }
 
 beforeEach(() => {
-  kit.storage.clear();
-  kit.storage.set('sessionId', 'wx-session');
-  kit.kit.$emit.mockClear();
+  resetPlatform();
+  storage.set('sessionId', 'wx-session');
   nav.mockClear();
   toast.mockClear();
   sentWith.length = 0;
   request.mockReset();
   request.mockImplementation((action: string) => {
-    sentWith.push(String(kit.storage.get('sessionId')));
+    sentWith.push(String(storage.get('sessionId')));
     if (action === 'User.userDetail') return answer(1, { userId: 42 });
     return answer(1, { sessionId: 'bound-session' }, '绑定成功');
   });
@@ -79,7 +59,7 @@ describe('the bind page', () => {
     await openBindPage({ delta: '2' });
     expect(request).toHaveBeenCalledWith('User.userDetail', {}, expect.objectContaining({ forceReturn: true }));
     expect(sentWith[0]).toBe('wx-session');
-    expect(kit.storage.get('sessionId')).toBe('');
+    expect(storage.get('sessionId')).toBe('');
   });
 
   it('binds the account of its own session and goes back the pages it was told', async () => {
@@ -93,9 +73,9 @@ describe('the bind page', () => {
       code: '123456',
       bindSessionId: 'wx-session',
     });
-    expect(kit.storage.get('sessionId')).toBe('bound-session');
+    expect(storage.get('sessionId')).toBe('bound-session');
     expect(toast).toHaveBeenCalledWith('绑定成功');
-    expect(kit.kit.$emit).toHaveBeenCalledWith('userDetail');
+    expect(kit.$emit).toHaveBeenCalledWith('userDetail');
     expect(nav).toHaveBeenCalledWith('back', 2);
   });
 
@@ -114,7 +94,7 @@ describe('the bind page', () => {
     );
     const wrapper = await openBindPage({});
     await bind(wrapper);
-    expect(kit.storage.get('sessionId')).toBe('wx-session');
+    expect(storage.get('sessionId')).toBe('wx-session');
   });
 
   it.each([
@@ -127,7 +107,7 @@ describe('the bind page', () => {
     const wrapper = await openBindPage({});
     await bind(wrapper);
     expect(toast).toHaveBeenCalledWith(message);
-    expect(kit.storage.get('sessionId')).toBe('');
+    expect(storage.get('sessionId')).toBe('');
     expect(nav).not.toHaveBeenCalled();
     expect((wrapper.get('input[type="tel"]').element as HTMLInputElement).value).toBe('13800138000');
   });

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { Config } from '@/config';
-import { fire, lastCall, resetKit, success, kit } from '@/utils/SignUp/kit.fixture';
+import { fire, resetPlatform, kit } from '@test/doubles/platform';
+import { lastCall, success } from '@test/doubles/request';
 import CancelOrder from './CancelOrder.vue';
 import { refundAmountText } from './refund';
 
-vi.mock('@/platform', () => import('@/utils/SignUp/kit.fixture'));
-vi.mock('@/utils/Request', () => import('@/utils/SignUp/kit.fixture'));
+vi.mock('@/platform', () => import('@test/doubles/platform'));
+vi.mock('@/utils/Request', () => import('@test/doubles/request'));
 
 const detail = {
   orderList: { agencyName: '启航留学', projectName: '英国硕士', name: '张三', sex: 1, mobile: '13800138000' },
@@ -30,7 +31,7 @@ const submit = async (wrapper: Awaited<ReturnType<typeof openRefund>>) => {
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  resetKit();
+  resetPlatform();
 });
 
 afterEach(() => {

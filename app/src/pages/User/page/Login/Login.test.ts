@@ -1,19 +1,13 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { createPinia, setActivePinia } from 'pinia';
+import { useCommonStore } from '@/pages/Common/store';
 import { flushPromises, mount } from '@vue/test-utils';
 
-const storage = vi.hoisted(() => new Map<string, unknown>());
-vi.mock('@/platform', () => ({
-  kit: {
-    getStorageSync: (key: string) => (storage.has(key) ? storage.get(key) : ''),
-    setStorageSync: (key: string, value: unknown) => void storage.set(key, value),
-    // A phone that signs in with Apple only, and is no iPhone.
-    getProvider: () => Promise.resolve({ provider: ['apple'] }),
-    getSystemInfo: () => Promise.resolve({ platform: 'android', system: 'Android 14' }),
-  },
-}));
+import { kit, resetPlatform, storage } from '@test/doubles/platform';
+import { Request as request } from '@test/doubles/request';
 
-const request = vi.hoisted(() => vi.fn());
-vi.mock('@/utils/Request', () => ({ Request: request }));
+vi.mock('@/platform', () => import('@test/doubles/platform'));
+vi.mock('@/utils/Request', () => import('@test/doubles/request'));
 
 const nav = vi.hoisted(() => vi.fn(() => Promise.resolve('success')));
 vi.mock('@/modules', () => ({ nav }));
@@ -24,8 +18,8 @@ vi.mock('@/utils/Interactive', () => ({
   SetImgHost: ({ src }: { src: string }) => `https://img.test/${src}`,
 }));
 
-const saveData = vi.hoisted(() => vi.fn());
-vi.mock('@/utils/Mixin', () => ({ useUserStore: () => ({ SaveData: saveData }) }));
+// The store's SaveData, watched on a fresh store for every test.
+let saveData: MockInstance;
 
 import Login from './Login.vue';
 
@@ -42,7 +36,11 @@ async function fillAndLogin({ consent = true } = {}) {
 }
 
 beforeEach(() => {
-  storage.clear();
+  resetPlatform();
+  setActivePinia(createPinia());
+  saveData = vi.spyOn(useCommonStore(), 'SaveData');
+  // A phone that signs in with Apple only, and is no iPhone.
+  kit.getProvider.mockResolvedValue({ provider: ['apple'] });
   request.mockReset();
   nav.mockClear();
   toast.mockClear();

@@ -1,9 +1,10 @@
 // Sign-in with an outside account (WeChat or Apple): the service answers with a session and whether
 // the account still lacks a phone number.
 import { kit } from '@/platform';
+import { keepSessionId } from '@/utils/Session';
 import { nav } from '@/modules';
 import { CloseLoading, ShowLoading, ShowToast } from '@/utils/Interactive';
-import { Request, type Envelope, type Fields } from '@/utils/Request';
+import { isSuccess, Request, type Envelope, type Fields } from '@/utils/Request';
 
 export interface OutsideLoginData {
   sessionId?: string;
@@ -12,13 +13,13 @@ export interface OutsideLoginData {
 }
 
 function finish(answer: Envelope<OutsideLoginData | null>) {
-  if (Number(answer.code) !== 1) return;
+  if (!isSuccess(answer)) return;
   const { sessionId, mobileFlag } = answer.data ?? {};
   if (!sessionId) {
     void ShowToast('登录失败');
     return;
   }
-  kit.setStorageSync('sessionId', sessionId);
+  keepSessionId(sessionId);
   // The bind page goes back past the login page once the number is bound.
   if (Number(mobileFlag) === 1) {
     nav('User.BindPhone', { delta: 2 }).catch(() => undefined);

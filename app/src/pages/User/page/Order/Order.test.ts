@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { callsOf, lastCall, resetKit, success, kit } from '@/utils/SignUp/kit.fixture';
+import { resetPlatform, kit } from '@test/doubles/platform';
+import { callsOf, lastCall, success } from '@test/doubles/request';
 import Order from './Order.vue';
 
-vi.mock('@/platform', () => import('@/utils/SignUp/kit.fixture'));
-vi.mock('@/utils/Request', () => import('@/utils/SignUp/kit.fixture'));
+vi.mock('@/platform', () => import('@test/doubles/platform'));
+vi.mock('@/utils/Request', () => import('@test/doubles/request'));
 
 const orders = [
   { id: 1, orderNum: 'R001', state: 0, type: 2, school: '启航留学', projectName: '英国硕士', orderDate: '2024-05-01 10:00' },
@@ -35,7 +36,7 @@ const reloads = () => callsOf('User.myOrder').length - 1;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  resetKit();
+  resetPlatform();
 });
 
 afterEach(() => {
@@ -140,7 +141,7 @@ describe('order list', () => {
     lastCall('User.myOrder').answer(page([orders[0]], false));
     await flushPromises();
     expect(wrapper.findAll('.order-item')).toHaveLength(1);
-    const { fire } = await import('@/utils/SignUp/kit.fixture');
+    const { fire } = await import('@test/doubles/platform');
     fire('reachBottom');
     expect(lastCall('User.myOrder').fields.pageNumber).toBe(2);
     lastCall('User.myOrder').answer(page([orders[2]]));

@@ -6,7 +6,7 @@ export type PriceFlag = '' | -1 | -2;
 /** "不限", "在线支付", "线下支付" as the service codes them. */
 export type PayWay = '' | '2' | '1' | '0';
 
-export interface LeftParams {
+export interface ProjectFilterParams {
   priceFlag: PriceFlag;
   lowPrice: string;
   highPrice: string;
@@ -15,7 +15,7 @@ export interface LeftParams {
   countryId: string | number;
 }
 
-export interface RightParams {
+export interface AgencyFilterParams {
   /** The chosen city's id. */
   regionId: string | number;
   countryName: string;
@@ -24,11 +24,11 @@ export interface RightParams {
   sort: string;
 }
 
-export function emptyLeftParams(): LeftParams {
+export function emptyProjectFilters(): ProjectFilterParams {
   return { priceFlag: '', lowPrice: '', highPrice: '', payWay: '', stage: '', countryId: '' };
 }
 
-export function emptyRightParams(): RightParams {
+export function emptyAgencyFilters(): AgencyFilterParams {
   return { regionId: '', countryName: '', stage: '', sort: '' };
 }
 

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import DropLeft from './DropLeft.vue';
-import DropRight from './DropRight.vue';
+import ProjectFilters from './ProjectFilters.vue';
+import AgencyFilters from './AgencyFilters.vue';
 import AreaSlot from '@/components/area-slot/AreaSlot.vue';
-import { resetPlatform, kit } from '../../platformStub';
-import { callsOf, resetRequests } from '../../requestStub';
+import { resetPlatform, kit } from '@test/doubles/platform';
+import { callsOf, resetRequests } from '@test/doubles/request';
 
-vi.mock('@/platform', () => import('../../platformStub'));
-vi.mock('@/utils/Request', () => import('../../requestStub'));
+vi.mock('@/platform', () => import('@test/doubles/platform'));
+vi.mock('@/utils/Request', () => import('@test/doubles/request'));
 
 const OPTIONS = {
   code: 1,
@@ -54,7 +54,7 @@ afterEach(() => {
 
 describe('project filter panel', () => {
   it('sends the country id and restores the title on "全部"', async () => {
-    const wrapper = await mountPanel(DropLeft);
+    const wrapper = await mountPanel(ProjectFilters);
     await menuOption(wrapper, 1, '英国').trigger('click');
     expect(lastChange(wrapper)).toEqual({
       priceFlag: '', lowPrice: '', highPrice: '', payWay: '', stage: '', countryId: 9,
@@ -66,7 +66,7 @@ describe('project filter panel', () => {
   });
 
   it('drops the price flag when a price is typed after it', async () => {
-    const wrapper = await mountPanel(DropLeft);
+    const wrapper = await mountPanel(ProjectFilters);
     const choice = (label: string) => wrapper.findAll('.smart-filter__choice').find((c) => c.text() === label)!;
     await choice('免费').trigger('click');
     const [low] = wrapper.findAll('.smart-filter__input');
@@ -80,7 +80,7 @@ describe('project filter panel', () => {
   });
 
   it('clears typed prices when "面议" is chosen', async () => {
-    const wrapper = await mountPanel(DropLeft);
+    const wrapper = await mountPanel(ProjectFilters);
     const [low, high] = wrapper.findAll('.smart-filter__input');
     await low.setValue('100');
     await high.setValue('300');
@@ -90,7 +90,7 @@ describe('project filter panel', () => {
   });
 
   it('"清空" emits nothing, so closing the menu keeps the list filtered', async () => {
-    const wrapper = await mountPanel(DropLeft);
+    const wrapper = await mountPanel(ProjectFilters);
     await wrapper.findAll('.smart-filter__choice').find((c) => c.text() === '免费')!.trigger('click');
     await wrapper.find('.smart-filter__button--view').trigger('click');
     const before = wrapper.emitted('change')!.length;
@@ -102,7 +102,7 @@ describe('project filter panel', () => {
 
   it('refuses a minimum above the maximum with a message, keeping the menu open', async () => {
     const toast = vi.spyOn(kit, 'showToast');
-    const wrapper = await mountPanel(DropLeft);
+    const wrapper = await mountPanel(ProjectFilters);
     const [low, high] = wrapper.findAll('.smart-filter__input');
     await low.setValue('500');
     await high.setValue('100');
@@ -112,7 +112,7 @@ describe('project filter panel', () => {
   });
 
   it('keeps its options when the option request fails', async () => {
-    const wrapper = await mountPanel(DropLeft);
+    const wrapper = await mountPanel(ProjectFilters);
     void (wrapper.vm as unknown as { getSearchItem: () => Promise<void> }).getSearchItem();
     callsOf('StudyAbroad.getSearchItemByLx')[1].fail({ code: 0, desc: '服务器繁忙' });
     await flushPromises();
@@ -124,13 +124,13 @@ describe('project filter panel', () => {
 
 describe('agency filter panel', () => {
   it('sends the country name, not its id', async () => {
-    const wrapper = await mountPanel(DropRight);
+    const wrapper = await mountPanel(AgencyFilters);
     await menuOption(wrapper, 1, '英国').trigger('click');
     expect(lastChange(wrapper)).toEqual({ regionId: '', countryName: '英国', stage: '', sort: '' });
   });
 
   it('offers the sort orders of the service without "全部"', async () => {
-    const wrapper = await mountPanel(DropRight);
+    const wrapper = await mountPanel(AgencyFilters);
     const sorts = wrapper.findAll('.my-dropdown-item')[3].findAll('.my-dropdown-item__option');
     expect(sorts.map((option) => option.text())).toEqual(['人气最高']);
     await sorts[0].trigger('click');
@@ -138,7 +138,7 @@ describe('agency filter panel', () => {
   });
 
   it('sends the chosen city id as the region and names the menu after the city', async () => {
-    const wrapper = await mountPanel(DropRight);
+    const wrapper = await mountPanel(AgencyFilters);
     const picker = wrapper.findComponent(AreaSlot);
     const rows = () => picker.findAll('.area-slot__row');
     expect(rows().map((row) => row.text())).toEqual(['全部', '广东省', '全部(40)']);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dateText, feeText } from './display';
+import { dateText, feeText } from './dateAndFee';
 
 describe('project detail values', () => {
   it.each([

@@ -1,6 +1,13 @@
-// A stand-in for '@/platform' in unit tests: storage in memory, every other call a spy that
-// succeeds in the kit's shapes unless a test says otherwise.
+// A stand-in for '@/platform' in unit tests: storage in memory, page and app hooks collected so a
+// test can fire them, a bus that really delivers, the network from ./network, and every other
+// call a spy that succeeds in the kit's shapes unless a test says otherwise.
 import { vi } from 'vitest';
+import { bus, resetPageHooks } from './pageHooks';
+import { network, networkCalls } from './network';
+import { resetRequests } from './request';
+
+export { fire, hooks, onHide, onLoad, onPageScroll, onPullDownRefresh, onReachBottom, onReady, onShow, onUnload } from './pageHooks';
+export { network } from './network';
 
 export const storage = new Map<string, unknown>();
 
@@ -8,9 +15,12 @@ const ok = (name: string) => vi.fn(async (..._args: any[]): Promise<any> => ({ e
 
 const copy = (value: unknown) => (value === undefined ? value : JSON.parse(JSON.stringify(value)));
 
+/** What the system reports: an Android phone with a 375 × 730 window. */
+export const systemInfo = { platform: 'android' as string, statusBarHeight: 0, windowHeight: 730, windowWidth: 375, screenHeight: 780, system: 'Android 14' };
+
 export const kit = {
   setStorageSync: vi.fn((key: string, value: unknown) => void storage.set(key, copy(value))),
-  getStorageSync: vi.fn((key: string) => (storage.has(key) ? copy(storage.get(key)) : '')),
+  getStorageSync: vi.fn((key: string): any => (storage.has(key) ? copy(storage.get(key)) : '')),
   removeStorageSync: vi.fn((key: string) => void storage.delete(key)),
   clearStorageSync: vi.fn(() => storage.clear()),
   getStorageInfoSync: vi.fn(() => ({ keys: [...storage.keys()], currentSize: 0, limitSize: 10240 })),
@@ -46,9 +56,17 @@ export const kit = {
   navigateBack: ok('navigateBack'),
   hideTabBar: ok('hideTabBar'),
   makePhoneCall: ok('makePhoneCall'),
-  getSystemInfoSync: vi.fn(() => ({ platform: 'android' as string })),
-  $on: vi.fn(),
-  $emit: vi.fn(),
+  requestPayment: ok('requestPayment'),
+  stopPullDownRefresh: ok('stopPullDownRefresh'),
+  getProvider: vi.fn(async (..._args: any[]): Promise<any> => ({ provider: [] as string[], errMsg: 'getProvider:ok' })),
+  getSystemInfo: vi.fn(async () => ({ ...systemInfo })),
+  getSystemInfoSync: vi.fn((): Record<string, any> => ({ ...systemInfo })),
+  getNetworkType: vi.fn(networkCalls.getNetworkType),
+  onNetworkStatusChange: vi.fn(networkCalls.onNetworkStatusChange),
+  offNetworkStatusChange: vi.fn(networkCalls.offNetworkStatusChange),
+  $on: vi.fn(bus.$on),
+  $off: vi.fn(bus.$off),
+  $emit: vi.fn(bus.$emit),
 };
 
 export const shareServices: { id: string; launchMiniProgram: (...args: any[]) => void }[] = [];
@@ -86,9 +104,13 @@ export const onAppHide = register('hide');
 export const onAppError = register('error');
 export const PlatformRoot = { name: 'PlatformRoot', render: () => null };
 
-export function resetFakePlatform(): void {
+/** Empties storage, hooks, bus, network and pending requests, and puts every spy back as it was. */
+export function resetPlatform(): void {
   storage.clear();
   shareServices.length = 0;
   for (const name of Object.keys(appHooks)) delete appHooks[name];
+  resetPageHooks();
+  network.reset();
+  resetRequests();
   vi.resetAllMocks();
 }

@@ -10,7 +10,7 @@ import {
   studyTourPriceText,
   trainingPayWayText,
   trainingPriceText,
-} from './display';
+} from './paymentRows';
 
 describe('payment-way rows', () => {
   it.each([

@@ -10,7 +10,7 @@ import {
   projectRows,
   stageText,
   typeName,
-} from './display';
+} from './projectCard';
 
 describe('project card values', () => {
   it.each([

@@ -1,4 +1,4 @@
-// Test double of the platform's network events, shared by the list-end marker and the skeleton tests.
+// The phone's network state and its change events; a test switches it and fires changes.
 type Listener = (res: { isConnected: boolean; networkType: string }) => void;
 
 export const network = {
@@ -13,9 +13,10 @@ export const network = {
   },
 };
 
-export const kit = {
+/** The network calls of the kit, spread into the stand-in `kit`. */
+export const networkCalls = {
   getNetworkType: () => Promise.resolve({ networkType: network.type }),
-  onNetworkStatusChange: (fn: Listener) => network.listeners.push(fn),
+  onNetworkStatusChange: (fn: Listener) => void network.listeners.push(fn),
   offNetworkStatusChange: (fn: Listener) => {
     network.listeners = network.listeners.filter((other) => other !== fn);
   },

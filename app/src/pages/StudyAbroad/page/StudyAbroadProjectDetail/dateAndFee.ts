@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { priceText } from '@/components/study-abroad-project/display';
+import { priceText } from '@/components/study-abroad-project/projectCard';
 
 type Value = string | number | null | undefined;
 

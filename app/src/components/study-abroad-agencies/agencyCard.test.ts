@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addressText, collectCountText, listText, scoreText, serviceListText, starCounts } from './display';
+import { addressText, collectCountText, listText, scoreText, serviceListText, starCounts } from './agencyCard';
 
 describe('agency card values', () => {
   it.each([

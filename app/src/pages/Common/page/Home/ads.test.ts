@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clickLogFields, productTarget, schoolTarget } from './adLinks';
-import type { AdRecord } from './adRecord';
+import { clickLogFields, productTarget, schoolTarget, type AdRecord } from './ads';
 
 describe('productTarget', () => {
   it.each<[string, AdRecord, ReturnType<typeof productTarget>]>([

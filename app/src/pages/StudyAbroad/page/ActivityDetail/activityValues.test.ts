@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { agencyItemOf, costText, payWayText, signUpOutcome } from './display';
+import { agencyItemOf, costText, payWayText, signUpOutcome } from './activityValues';
 
 describe('activity detail values', () => {
   it.each([

@@ -3,7 +3,8 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
 import SignUpPicker from '@/components/sign-up-picker/SignUpPicker.vue';
-import { fire, lastCall, success } from './kit.fixture';
+import { fire } from '@test/doubles/platform';
+import { lastCall, success } from '@test/doubles/request';
 
 export interface SignUpPage {
   wrapper: VueWrapper;
