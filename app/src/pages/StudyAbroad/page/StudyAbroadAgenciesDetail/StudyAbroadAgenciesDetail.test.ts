@@ -3,11 +3,11 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import StudyAbroadAgenciesDetail from './StudyAbroadAgenciesDetail.vue';
 import { useCommonStore } from '@/pages/Common/store';
-import { fire, kit, resetPlatform } from '../platformStub';
-import { callsOf, page, resetRequests } from '../requestStub';
+import { fire, kit, resetPlatform } from '@test/doubles/platform';
+import { callsOf, page, resetRequests } from '@test/doubles/request';
 
-vi.mock('@/platform', () => import('../platformStub'));
-vi.mock('@/utils/Request', () => import('../requestStub'));
+vi.mock('@/platform', () => import('@test/doubles/platform'));
+vi.mock('@/utils/Request', () => import('@test/doubles/request'));
 
 const agency = {
   code: 1,

@@ -3,11 +3,11 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import BottomCard from './BottomCard.vue';
 import { useCommonStore } from '@/pages/Common/store';
-import { kit, resetPlatform } from '../../platformStub';
-import { callsOf, page, resetRequests } from '../../requestStub';
+import { kit, resetPlatform } from '@test/doubles/platform';
+import { callsOf, page, resetRequests } from '@test/doubles/request';
 
-vi.mock('@/platform', () => import('../../platformStub'));
-vi.mock('@/utils/Request', () => import('../../requestStub'));
+vi.mock('@/platform', () => import('@test/doubles/platform'));
+vi.mock('@/utils/Request', () => import('@test/doubles/request'));
 
 // The stub window is 730 px high: lowered, the sheet sits 730 - 200 px below its raised place.
 const LOWERED = 'translateY(530px)';

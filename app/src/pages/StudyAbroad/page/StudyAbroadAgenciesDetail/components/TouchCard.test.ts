@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import TouchCard from './TouchCard.vue';
-import { callsOf, resetRequests } from '../../requestStub';
+import { callsOf, resetRequests } from '@test/doubles/request';
 
-vi.mock('@/utils/Request', () => import('../../requestStub'));
+vi.mock('@/utils/Request', () => import('@test/doubles/request'));
 
 const cards = [{ content: '底部的优势' }, { content: '中间的优势' }, { content: '顶部的优势' }];
 
