@@ -8,6 +8,7 @@ import type { Database } from '../db/types.js';
 export const COMMENTED = {
   0: { table: 'school', title: '学校', maxLength: 200, closed: null },
   1: { table: 'organ', title: '机构', maxLength: 200, closed: '该机构已关闭评论功能' },
+  6: { table: 'video', title: '视频', maxLength: 300, closed: null },
 } as const satisfies Record<number, { table: keyof Database; title: string; maxLength: number; closed: string | null }>;
 
 export type CommentKind = keyof typeof COMMENTED;

@@ -2,9 +2,11 @@ import type { AgencyDetailAdditions, AgencyDetailTables } from './tables/agencyD
 import type { CommentTables } from './tables/comments.js';
 import type { CoreTables } from './tables/core.js';
 import type { LineProductTables } from './tables/lineProducts.js';
+import type { NewsTables } from './tables/news.js';
+import type { VideoTables } from './tables/videos.js';
 import type { OrderTables } from './tables/orders.js';
 import type { SignInTables } from './tables/signIn.js';
 import type { StudyAbroadTables } from './tables/studyAbroad.js';
 
 /** Every table of the service; each business line joins its own table set here (`CoreTables & ...`). */
-export type Database = CoreTables & StudyAbroadTables & OrderTables & LineProductTables & SignInTables & CommentTables & AgencyDetailTables & AgencyDetailAdditions;
+export type Database = CoreTables & StudyAbroadTables & OrderTables & LineProductTables & SignInTables & CommentTables & NewsTables & VideoTables & AgencyDetailTables & AgencyDetailAdditions;
