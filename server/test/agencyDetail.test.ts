@@ -122,6 +122,9 @@ for (const dialect of dialects) {
       await insertFixture(service.app.services.db);
       ann = await service.login('13400000001');
       ben = await service.login('13400000002');
+      // Avatars of their own, so the likers' order shows.
+      const db = service.app.services.db;
+      for (const [user, head] of [[ann, 'u/ann.png'], [ben, 'u/ben.png']] as const) await db.updateTable('app_user').set({ head }).where('id', '=', user.id).execute();
     });
     afterAll(() => service?.close());
 
@@ -166,11 +169,11 @@ for (const dialect of dialects) {
     });
 
     it('counts a user once however often they tap, and shows the latest likers first', async () => {
-      expect((await like(ann.sessionId)).data).toEqual({ likeCount: 1, userList: [{ id: ann.id, head: ann.head }] });
+      expect((await like(ann.sessionId)).data).toEqual({ likeCount: 1, userList: [{ head: 'u/ann.png' }] });
       service.clock.advance(1000);
-      expect((await like(ben.sessionId)).data).toMatchObject({ likeCount: 2, userList: [{ id: ben.id }, { id: ann.id }] });
+      expect((await like(ben.sessionId)).data).toEqual({ likeCount: 2, userList: [{ head: 'u/ben.png' }, { head: 'u/ann.png' }] });
       expect(await record(OPEN, ann.sessionId)).toMatchObject({ isLike: true, likeDetail: { likeCount: 2 } });
-      expect((await like(ann.sessionId)).data).toMatchObject({ likeCount: 1, userList: [{ id: ben.id }] });
+      expect((await like(ann.sessionId)).data).toEqual({ likeCount: 1, userList: [{ head: 'u/ben.png' }] });
       expect(await record(OPEN, ann.sessionId)).toMatchObject({ isLike: false, likeDetail: { likeCount: 1 } });
       expect((await like(ben.sessionId)).data).toEqual({ likeCount: 0, userList: [] });
     });

@@ -45,13 +45,13 @@ export async function likeDetail(db: Kysely<Database>, organId: number) {
   const likers = await db
     .selectFrom('organ_like')
     .innerJoin('app_user', 'app_user.id', 'organ_like.user_id')
-    .select(['app_user.id', 'app_user.head'])
+    .select('app_user.head')
     .where('organ_like.organ_id', '=', organId)
     .orderBy('organ_like.created_at', 'desc')
     .orderBy('organ_like.user_id', 'desc')
     .limit(LIKERS_SHOWN)
     .execute();
-  return { likeCount: Number(counted.n), userList: likers.map((u) => ({ id: u.id, head: u.head })) };
+  return { likeCount: Number(counted.n), userList: likers.map((u) => ({ head: u.head })) };
 }
 
 export async function hasLiked(db: Kysely<Database>, organId: number, userId: number | null): Promise<boolean> {

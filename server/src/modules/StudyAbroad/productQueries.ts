@@ -1,4 +1,4 @@
-import { sql, type Kysely } from 'kysely';
+import { sql, type Kysely, type SelectQueryBuilder } from 'kysely';
 import type { Database } from '../../db/types.js';
 import { paginate, pageOf, type PageRequest } from '../paging.js';
 import { NEGOTIABLE } from './codes.js';
@@ -9,14 +9,25 @@ export const ALL_LINES = -1;
 
 type Line = (typeof PRODUCT_LINES)[keyof typeof PRODUCT_LINES];
 
-/** The lowest and highest positive price among a product's dates, or negotiable when none is set. */
-function priceRange(eb: any, table: 'train_course_plan' | 'tour_schedule', key: 'course_id' | 'product_id', parent: string) {
-  const prices = (fn: 'min' | 'max') =>
-    eb.selectFrom(table).select(eb.fn[fn](`${table}.price`).as('p')).whereRef(`${table}.${key}`, '=', parent).where(`${table}.price`, '>', 0);
-  return [eb.fn.coalesce(prices('min'), sql.lit(NEGOTIABLE)).as('cost'), prices('max').as('max_cost')] as const;
+/**
+ * The lowest and highest positive price among a product's dates, or negotiable when none is set. The
+ * names come from the code below, never from a request.
+ */
+function priceRange(dates: 'train_course_plan' | 'tour_schedule', key: 'course_id' | 'product_id', parent: 'train_course.id' | 'tour_product.id') {
+  const prices = (fn: 'min' | 'max') => sql`(select ${sql.raw(fn)}(price) from ${sql.table(dates)} where ${sql.ref(key)} = ${sql.ref(parent)} and price > 0)`;
+  return [sql<number>`coalesce(${prices('min')}, ${sql.lit(NEGOTIABLE)})`.as('cost'), sql<number | null>`${prices('max')}`.as('max_cost')] as const;
 }
 
-function lineQuery(db: Kysely<Database>, line: Line, organId: number) {
+/** One line's products, in the columns every line shares. */
+type ProductQuery = SelectQueryBuilder<Database, keyof Database, ProductRow>;
+
+// Each branch selects the same columns in the same order, which the union needs; Kysely cannot see
+// that across four tables, hence the one cast at the end.
+function lineQuery(db: Kysely<Database>, line: Line, organId: number): ProductQuery {
+  return selectLine(db, line, organId) as unknown as ProductQuery;
+}
+
+function selectLine(db: Kysely<Database>, line: Line, organId: number) {
   switch (line) {
     case PRODUCT_LINES.studyAbroad:
       return db
@@ -38,13 +49,13 @@ function lineQuery(db: Kysely<Database>, line: Line, organId: number) {
     case PRODUCT_LINES.training:
       return db
         .selectFrom('train_course')
-        .select((eb) => [
+        .select([
           'id',
           sql.lit(line).as('type'),
           'img',
           'name',
           'subject as stage',
-          ...priceRange(eb, 'train_course_plan', 'course_id', 'train_course.id'),
+          ...priceRange('train_course_plan', 'course_id', 'train_course.id'),
           'enroll as number',
           'organ_id as basic_id',
           'updated_at',
@@ -71,13 +82,13 @@ function lineQuery(db: Kysely<Database>, line: Line, organId: number) {
     case PRODUCT_LINES.studyTour:
       return db
         .selectFrom('tour_product')
-        .select((eb) => [
+        .select([
           'id',
           sql.lit(line).as('type'),
           'img',
           'name',
           'category_name as stage',
-          ...priceRange(eb, 'tour_schedule', 'product_id', 'tour_product.id'),
+          ...priceRange('tour_schedule', 'product_id', 'tour_product.id'),
           'enroll as number',
           'organ_id as basic_id',
           'updated_at',
@@ -110,13 +121,9 @@ const isLine = (type: number): type is Line => (LINES as number[]).includes(type
 export async function agencyProducts(db: Kysely<Database>, organId: number, type: number, page: PageRequest) {
   const lines = type === ALL_LINES ? LINES : isLine(type) ? [type] : [];
   if (lines.length === 0) return pageOf<ProductRow>([], 0, page);
-  const [first, ...rest] = lines.map((line) => lineQuery(db, line, organId) as any);
+  const [first, ...rest] = lines.map((line) => lineQuery(db, line, organId));
   const union = rest.reduce((all, query) => all.unionAll(query), first);
-  const query = db
-    .selectFrom(union.as('product'))
-    .selectAll()
-    .orderBy('updated_at', 'desc')
-    .orderBy('type')
-    .orderBy('id') as any;
-  return paginate(db, query, page) as Promise<ReturnType<typeof pageOf<ProductRow>>>;
+  const query = db.selectFrom(union.as('product')).selectAll().orderBy('updated_at', 'desc').orderBy('type').orderBy('id');
+  // Paging reads any select; its type only names the service's own tables, not a derived one.
+  return paginate(db, query as unknown as ProductQuery, page);
 }
