@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { api, dialects, startService, type TestService } from './support/service.js';
+import { api, startService, type TestService } from './support/service.js';
 
 interface AgencyPage {
   id: number;
@@ -16,7 +16,7 @@ interface AgencyPage {
 const SERVICE_FLAGS = ['lxType', 'pxType', 'yyxType', 'ymType'];
 
 // Only SQLite: the catalogue is the same on both databases (the seed test compares them).
-describe.skipIf(!dialects[0].available)('the demo agencies’ pages', () => {
+describe('the demo agencies’ pages', () => {
   let service: TestService;
   let pages: AgencyPage[];
 
