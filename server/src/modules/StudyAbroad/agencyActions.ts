@@ -1,3 +1,5 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../../db/types.js';
 import { ok, refuse } from '../../envelope.js';
 import { defineAction } from '../action.js';
 import { field } from '../fields.js';
@@ -11,7 +13,7 @@ import { agencyRecord, productEntry, recordTime } from './records.js';
 const agencyId = { id: field.id('机构') };
 
 /** Refuses an agency id that names no agency, so that an empty list always means an agency without entries. */
-async function knownAgency(db: Parameters<typeof detail.organExists>[0], id: number): Promise<void> {
+async function knownAgency(db: Kysely<Database>, id: number): Promise<void> {
   if (!(await detail.organExists(db, id))) throw refuse('机构不存在');
 }
 
