@@ -109,6 +109,25 @@ describe('agency page', () => {
     expect(wrapper.find('.agency-detail__box').attributes('style')).toContain('display: none');
   });
 
+  it('opens a news entry and a study-abroad activity, and nothing for an activity of another kind', async () => {
+    const navigate = vi.spyOn(kit, 'navigateTo');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const wrapper = await open();
+    await answerLists([{ id: 11, name: '新闻' }], [{ id: 21, name: '讲座', label: 'px' }, { id: 22, name: '说明会', label: 'lx' }]);
+    const tap = async (selector: string, at: number) => {
+      await wrapper.findAll(`${selector} .entry-list__item`)[at].trigger('click');
+      await vi.advanceTimersByTimeAsync(200);
+    };
+    await tap('.entry-list--news', 0);
+    await tap('.entry-list--activities', 0);
+    await tap('.entry-list--activities', 1);
+    expect(navigate.mock.calls.map(([options]) => options)).toEqual([
+      { url: '/pages/StudyAbroad/page/InstitutionNewsDetail/InstitutionNewsDetail?id=11' },
+      { url: '/pages/StudyAbroad/page/ActivityDetail/ActivityDetail?id=22&type=1' },
+    ]);
+    vi.useRealTimers();
+  });
+
   it('opens the popup of a service with its sentence and information', async () => {
     const wrapper = await open();
     await wrapper.findAll('.agency-detail__service')[0].trigger('click');
