@@ -39,6 +39,7 @@ const stubs = { BottomCard: true, MyPageEnd: true, TouchCard: true, Teleport: tr
 async function open(answer: unknown = agency) {
   const wrapper = mount(StudyAbroadAgenciesDetail, { global: { stubs } });
   fire('load', { id: '1' });
+  fire('ready');
   await flushPromises();
   callsOf('StudyAbroad.infoDetail')[0].answer(answer);
   await flushPromises();
@@ -163,6 +164,7 @@ describe('agency page', () => {
   it('leaves an empty, usable page for an agency that does not exist', async () => {
     const wrapper = mount(StudyAbroadAgenciesDetail, { global: { stubs } });
     fire('load', { id: 'abc' });
+    fire('ready');
     await flushPromises();
     callsOf('StudyAbroad.infoDetail')[0].fail({ code: 0, desc: '机构不存在', data: null });
     await flushPromises();
