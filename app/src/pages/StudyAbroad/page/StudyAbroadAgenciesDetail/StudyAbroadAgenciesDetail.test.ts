@@ -114,7 +114,9 @@ describe('agency page', () => {
     const navigate = vi.spyOn(kit, 'navigateTo');
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const wrapper = await open();
-    await answerLists([{ id: 11, name: '新闻' }], [{ id: 21, name: '讲座', label: 'px' }, { id: 22, name: '说明会', label: 'lx' }]);
+    await answerLists([{ id: 11, name: '新闻', img: 'n.png' }], [{ id: 21, name: '讲座', label: 'px', img: 'a.png' }, { id: 22, name: '说明会', label: 'lx' }]);
+    // Both lists' pictures are stored paths that need the picture address.
+    for (const picture of wrapper.findAll('.entry-list__img').slice(0, 2)) expect(picture.attributes('src')).toMatch(/^http.*\.png$/);
     const tap = async (selector: string, at: number) => {
       await wrapper.findAll(`${selector} .entry-list__item`)[at].trigger('click');
       await vi.advanceTimersByTimeAsync(200);
