@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures.js';
+import { expectAccessible } from './support/accessibility.js';
 
 const MOBILE = '13900139000';
 
@@ -47,7 +48,8 @@ test('agency page: service popup, advantage cards, products by line and a review
   const popup = app.locator('.basic-information').filter({ visible: true });
   await expect(popup.locator('.basic-information__title')).toHaveText('培训服务基础信息');
   await expect(popup).toContainText('培训可颁发证书：');
-  await app.locator('.van-popup__close-icon').filter({ visible: true }).click();
+  await expectAccessible(app, 'the service popup');
+  await popup.getByRole('button', { name: '关闭' }).click();
   await expect(popup).toBeHidden();
 
   // A long swipe sends the top advantage card to the bottom of the stack.
@@ -69,6 +71,7 @@ test('agency page: service popup, advantage cards, products by line and a review
   await expect(products.first()).toBeVisible();
   for (const tag of await sheet.locator('.products-list__tag').allTextContents()) expect(tag).toBe('培训');
   await expect(products.first().locator('.products-list__description')).toContainText('培训科目：');
+  await expectAccessible(app, 'the raised sheet with its products');
 
   // A study-abroad product opens its project, and back on the agency the sheet is as it was.
   await sheet.locator('.products-list__filter').filter({ hasText: '留学' }).click();
@@ -97,6 +100,7 @@ test('agency page: service popup, advantage cards, products by line and a review
   const text = '顾问回复很及时，选校建议也很中肯。';
   await sheet.getByPlaceholder('请输入内容').fill(text);
   await expect(sheet.locator('.bottom-card__counter')).toHaveText(`${text.length}/200`);
+  await expectAccessible(app, 'the review form');
   const saved = answerOf(app, 'sys/comment/save');
   await sheet.getByRole('button', { name: '提交' }).click();
   expect((await (await saved).json()).code).toBe(1);

@@ -27,12 +27,12 @@ export interface ServiceButton {
   icon: string;
 }
 
-/** The service buttons in the order the page shows them. */
+/** The service buttons in the order the page shows them; each colour reads at AA contrast with white. */
 export const SERVICE_BUTTONS: ServiceButton[] = [
-  { key: 'lxType', name: '留学', color: '#e64340', icon: '/static/images/icon/icon_chuguoliuxue.png' },
-  { key: 'pxType', name: '培训', color: '#19a15f', icon: '/static/images/icon/icon_jiaoyupeixun.png' },
-  { key: 'yyxType', name: '研游学', color: '#f08c00', icon: '/static/images/icon/icon_haiwaiyanyouxue.png' },
-  { key: 'ymType', name: '移民', color: '#7048e8', icon: '/static/images/icon/icon_yiminfuwu.png' },
+  { key: 'lxType', name: '留学', color: '#c92a2a', icon: '/static/images/icon/icon_chuguoliuxue.png' },
+  { key: 'pxType', name: '培训', color: '#237a3b', icon: '/static/images/icon/icon_jiaoyupeixun.png' },
+  { key: 'yyxType', name: '研游学', color: '#b35c00', icon: '/static/images/icon/icon_haiwaiyanyouxue.png' },
+  { key: 'ymType', name: '移民', color: '#6741d9', icon: '/static/images/icon/icon_yiminfuwu.png' },
 ];
 
 type Named = { name?: string };
