@@ -20,27 +20,30 @@ describe('the demo agencies’ pages', () => {
   let service: TestService;
   let pages: AgencyPage[];
 
+  /** Everything the agency's page shows, read through the actions the page calls. */
+  async function agencyPage(id: number): Promise<AgencyPage> {
+    const get = async (path: string, fields: Record<string, unknown> = {}) => (await service.get(api(path), { id, ...fields })).data;
+    const paged = { pageNumber: 1, pageSize: 100 };
+    const products = (await service.post(api('organ/pageProject'), { id, type: -1, ...paged })).data.list as { type: number }[];
+    return {
+      id,
+      record: await get('organ/infoDetail'),
+      lines: [...new Set(products.map((p) => p.type))],
+      news: (await get('organ/pageDynamic', paged)).totalRow,
+      activities: (await get('organ/pageLxActivity', paged)).totalRow,
+      reviews: (await service.post(api('sys/comment/page'), { type: 1, ids: id, ...paged })).data.totalRow,
+      cases: (await get('organ/pageCase', paged)).totalRow,
+      advantages: (await get('organ/infoAdvantage')).length,
+      pictures: await get('organ/infoImage'),
+    };
+  }
+
   beforeAll(async () => {
     service = await startService('sqlite', { env: { SEED: 'demo' } });
     const ids = (await service.app.services.db.selectFrom('organ').select('id').orderBy('id').execute()).map((o) => o.id);
-    pages = await Promise.all(
-      ids.map(async (id) => {
-        const get = async (path: string, fields: Record<string, unknown> = {}) => (await service.get(api(path), { id, ...fields })).data;
-        const paged = { pageNumber: 1, pageSize: 100 };
-        const products = (await service.post(api('organ/pageProject'), { id, type: -1, ...paged })).data.list as { type: number }[];
-        return {
-          id,
-          record: await get('organ/infoDetail'),
-          lines: [...new Set(products.map((p) => p.type))],
-          news: (await get('organ/pageDynamic', paged)).totalRow,
-          activities: (await get('organ/pageLxActivity', paged)).totalRow,
-          reviews: (await service.post(api('sys/comment/page'), { type: 1, ids: id, ...paged })).data.totalRow,
-          cases: (await get('organ/pageCase', paged)).totalRow,
-          advantages: (await get('organ/infoAdvantage')).length,
-          pictures: await get('organ/infoImage'),
-        };
-      }),
-    );
+    // One agency after the other: a burst of hundreds of requests at once would meet the load shedding.
+    pages = [];
+    for (const id of ids) pages.push(await agencyPage(id));
   });
   afterAll(() => service?.close());
 
