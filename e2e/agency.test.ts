@@ -28,7 +28,7 @@ function answerOf(app: Page, path: string) {
   return app.waitForResponse((response) => response.url().includes(path));
 }
 
-test('agency page: service popup, advantage cards, products by line and a review after logging in', async ({ app, service }) => {
+test('agency page: service popup, advantage cards, training products and a review after logging in', async ({ app, service }) => {
   await app.getByRole('checkbox').locator('img').click();
   await app.getByRole('button', { name: '同意' }).click();
   await visible(app.locator('.home'), '出国留学').click();
@@ -73,14 +73,14 @@ test('agency page: service popup, advantage cards, products by line and a review
   await expect(products.first().locator('.products-list__description')).toContainText('培训科目：');
   await expectAccessible(app, 'the raised sheet with its products');
 
-  // A study-abroad product opens its project, and back on the agency the sheet is as it was.
-  await sheet.locator('.products-list__filter').filter({ hasText: '留学' }).click();
-  await expect(sheet.locator('.products-list__tag').first()).toHaveText('留学');
+  // A training product opens its course, and back on the agency the sheet is as it was.
   const productName = ((await products.first().locator('.products-list__name').textContent()) ?? '').trim();
   await products.first().click();
-  await expect(app.locator('.project-detail').filter({ visible: true }).locator('.project-detail__name')).toHaveText(productName);
+  await expect(app.locator('.course-details').filter({ visible: true })).toContainText(productName);
+  await expect(sheet).toBeHidden();
   await app.goBack();
   await expect(sheet).toHaveClass(/bottom-card--top/);
+  await expect(products.first().locator('.products-list__name')).toHaveText(productName);
 
   // Reviews: the login question first, then the form, then the review on top with the count raised.
   const reviewsTab = sheet.locator('.bottom-card__tab').filter({ hasText: '用户评价' });

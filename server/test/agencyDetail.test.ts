@@ -77,12 +77,20 @@ async function insertFixture(db: Kysely<Database>): Promise<void> {
     ])
     .execute();
   await db.insertInto('study_project_stage').values([{ project_id: 1, stage: 2 }, { project_id: 1, stage: 3 }]).execute();
+  await db.insertInto('train_course_group').values({ id: 1, group_name: '语言' }).execute();
+  await db
+    .insertInto('train_course_category')
+    .values([
+      { id: 1, group_id: 1, name: '雅思' },
+      { id: 2, group_id: 1, name: '托福' },
+    ])
+    .execute();
   await db
     .insertInto('train_course')
     .values([
-      { ...product, id: 1, name: '雅思班', subject: '雅思', enroll: 7, updated_at: T + 3 * DAY },
-      { ...product, id: 2, name: '托福班', organ_id: CLOSED, subject: '托福', enroll: 0, updated_at: T },
-      { ...product, id: 3, name: '已下架课程', subject: '', enroll: 0, enabled: 0, updated_at: T },
+      { ...product, id: 1, name: '雅思班', category_id: 1, enroll: 7, updated_at: T + 3 * DAY },
+      { ...product, id: 2, name: '托福班', organ_id: CLOSED, category_id: 2, enroll: 0, updated_at: T },
+      { ...product, id: 3, name: '已下架课程', category_id: null, enroll: 0, enabled: 0, updated_at: T },
     ])
     .execute();
   const plan = { type: 0, begin_time: '2025-06-01 09:00:00', end_time: '2025-07-01 09:00:00' };
@@ -97,8 +105,8 @@ async function insertFixture(db: Kysely<Database>): Promise<void> {
   await db
     .insertInto('immigration_program')
     .values([
-      { ...product, id: 1, name: '加拿大投资移民', service_type: 1, handle_cost: -1, enroll: 2, updated_at: T + 2 * DAY },
-      { ...product, id: 2, name: '已下架移民', service_type: 2, handle_cost: 1, enroll: 0, enabled: 0, updated_at: T },
+      { ...product, id: 1, name: '加拿大投资移民', immigration_type: 1, handle_cost: -1, enroll: 2, updated_at: T + 2 * DAY },
+      { ...product, id: 2, name: '已下架移民', immigration_type: 2, handle_cost: 1, enroll: 0, enabled: 0, updated_at: T },
     ])
     .execute();
   await db

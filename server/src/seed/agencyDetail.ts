@@ -8,10 +8,8 @@ import {
   BRANCH_CITIES,
   CASES,
   CERTIFICATES,
-  COURSE_SUBJECTS,
   IMMIGRATION_SERVICES,
   PICTURE_CAPTIONS,
-  PROGRAM_SERVICE_TYPES,
   REVIEWERS,
   REVIEWS,
   TOUR_DESTINATIONS,
@@ -107,7 +105,7 @@ function richIntro(intro: string, name: string, i: number): string {
 
 /**
  * The agencies' own pages: service terms, cases, advantages, activity pictures, a richer introduction,
- * reviewers who like and review them, subjects and service types of their products.
+ * and reviewers who like and review them.
  */
 export const agencyDetail: SeedStep = {
   name: 'agency-detail',
@@ -162,10 +160,5 @@ export const agencyDetail: SeedStep = {
     });
     await db.insertInto('organ_like').values(likes).execute();
     await db.insertInto('comment').values(reviews).execute();
-
-    for (const [k, subject] of COURSE_SUBJECTS.entries()) await db.updateTable('train_course').set({ subject }).where('id', '=', k + 1).execute();
-    for (const [k, code] of PROGRAM_SERVICE_TYPES.entries()) {
-      await db.updateTable('immigration_program').set({ service_type: code }).where('id', '=', k + 1).execute();
-    }
   },
 };

@@ -47,9 +47,3 @@ export const TRAINING_COURSES = ['雅思、托福、SAT', 'A-Level、AP课程辅
 export const CERTIFICATES = ['结业证书', '剑桥英语考试中心认证证书', '', '课程结业证书与成绩报告'];
 export const IMMIGRATION_SERVICES = ['投资移民、技术移民', '购房移民、留学移民', '技术移民、雇主担保'];
 export const TOUR_DESTINATIONS = ['英国伦敦、牛津、剑桥', '美国波士顿、纽约', '澳大利亚悉尼、墨尔本', '日本东京、京都'];
-
-/** Subjects of the demo training courses, by course id. */
-export const COURSE_SUBJECTS = ['雅思', '托福', 'SAT', 'A-Level数学', 'GRE', '少儿英语', '英语口语', 'AP微积分'];
-
-/** Service-type codes of the demo immigration programs, by program id (1 investment, 2 skilled, 3 property). */
-export const PROGRAM_SERVICE_TYPES = [3, 1, 2, 1, 1, 1];

@@ -4,6 +4,7 @@ import type { Database } from '../db/types.js';
 import { ads } from './ads.js';
 import { agencyDetail } from './agencyDetail.js';
 import type { SeedContext, SeedStep } from './context.js';
+import { lineCatalogue } from './lineCatalogue.js';
 import { lineProducts } from './lineProducts.js';
 import { news } from './news.js';
 import { videos } from './videos.js';
@@ -14,7 +15,7 @@ import { schools } from './schools.js';
 import { studyAbroad } from './studyAbroad.js';
 
 /** The demo catalogue, in the order its parts depend on each other; each business line adds its steps. */
-export const seedSteps: readonly SeedStep[] = [regions, referenceLists, schools, ads, studyAbroad, lineProducts, schoolProfiles, news, videos, agencyDetail];
+export const seedSteps: readonly SeedStep[] = [regions, referenceLists, schools, ads, studyAbroad, lineProducts, schoolProfiles, news, videos, lineCatalogue, agencyDetail];
 
 const CATALOGUE_KEY = 'catalogue';
 

@@ -34,8 +34,4 @@ export interface AgencyDetailColumns {
 /** Columns this set adds to tables of other sets; `Database` intersects them with their tables. */
 export interface AgencyDetailAdditions {
   organ: AgencyDetailColumns;
-  /** What a course teaches, shown as its subject in an agency's product list. */
-  train_course: { subject: Generated<string> };
-  /** The immigration service-type code of a program (the app names the codes). */
-  immigration_program: { service_type: number | null };
 }

@@ -151,7 +151,7 @@ export function agencyRecord(row: OrganRow, lxCountries: string[], terms: Servic
 
 /**
  * One entry of an agency's product list. `stage` is what the app describes the product by: stage codes
- * for a study-abroad project, the subject of a course, the service-type code of an immigration program,
+ * for a study-abroad project, the category of a course, the service-type code of an immigration program,
  * the theme of a study tour.
  */
 export function productEntry(row: ProductRow, projectStages: string | undefined) {

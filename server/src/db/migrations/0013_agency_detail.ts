@@ -3,8 +3,7 @@ import { idColumn } from './columns.js';
 
 /**
  * What an agency's own page shows beyond its card: per-service places, countries and terms, success
- * cases, advantages, activity pictures, likes and the review switch; and the short texts that describe
- * a training course or an immigration program in an agency's product list.
+ * cases, advantages, activity pictures, likes and the review switch.
  */
 export const agencyDetail: Migration = {
   async up(db: Kysely<any>) {
@@ -71,7 +70,5 @@ export const agencyDetail: Migration = {
       .execute();
     await db.schema.createIndex('organ_like_latest').on('organ_like').columns(['organ_id', 'created_at']).execute();
 
-    await db.schema.alterTable('train_course').addColumn('subject', 'text', (c) => c.notNull().defaultTo('')).execute();
-    await db.schema.alterTable('immigration_program').addColumn('service_type', 'integer').execute();
   },
 };
