@@ -36,7 +36,7 @@ describe('stored pictures', () => {
 
   it.each([
     ['a picture that is not there', 'avatar/nobody.png', '图片不存在'],
-    ['an empty path', '', '图片路径（path）不能为空'],
+    ['an empty path', '', '图片路径不能为空'],
   ])('answers %s with a message', async (_case, path, desc) => {
     expect((await read(path)).json()).toEqual({ code: 0, data: null, desc });
   });

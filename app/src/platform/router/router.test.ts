@@ -259,6 +259,35 @@ describe('address and back button', () => {
     leave.mockRestore();
   });
 
+  it('opened from a link or a reload with nothing behind, a page offers home, and the back press goes there', async () => {
+    await start(`#/${PATHS.course}?id=7`);
+    const bar = visiblePages()[0].find('.van-nav-bar');
+    expect(bar.find('.van-nav-bar__arrow').exists()).toBe(false);
+    expect(bar.find('.orv-page__home').exists()).toBe(true);
+    await bar.find('.van-nav-bar__left').trigger('click');
+    await settle();
+    expect(routes()).toEqual([PATHS.home]);
+  });
+
+  it('goes home on a back press at a page opened from a link, instead of leaving the app', async () => {
+    await start(`#/${PATHS.order}`);
+    const leave = vi.spyOn(history, 'back');
+    await back();
+    expect(routes()).toEqual([PATHS.home]);
+    expect(location.hash).toBe(`#/${PATHS.home}`);
+    // Only the press itself: the app did not go on back past its own entries.
+    expect(leave).toHaveBeenCalledTimes(1);
+    leave.mockRestore();
+  });
+
+  it('offers no home on a tab page, nor above another page', async () => {
+    await start(`#/${PATHS.news}`);
+    expect(wrapper.find('.orv-page__home').exists()).toBe(false);
+    await pages.navigateTo({ url: `/${PATHS.order}` });
+    expect(visiblePages()[0].find('.orv-page__home').exists()).toBe(false);
+    expect(visiblePages()[0].find('.van-nav-bar__arrow').exists()).toBe(true);
+  });
+
   it('closes an open sheet on a back press instead of leaving the page', async () => {
     await start('', { dismissOverlay: dismissLatest });
     await pages.navigateTo({ url: `/${PATHS.order}` });

@@ -111,6 +111,7 @@ export class PageRouter {
         currentHash: () => (this.top ? formatPageHash(this.top.route, this.top.rawQuery) : null),
         canGoBack: () => this.stack.length > 1,
         back: () => this.navigateBack(1).catch(() => undefined),
+        home: () => (this.canGoHome() ? this.goHome().catch(() => undefined) : null),
         dismissOverlay: () => this.options.dismissOverlay?.() ?? false,
         open: (hash) => this.openFromAddress(hash),
       });
@@ -178,6 +179,21 @@ export class PageRouter {
       if (kept) kept.context.show();
       else this.adopt(entry);
     });
+  }
+
+  /**
+   * Whether the top page, with nothing behind it, offers the way home: a page opened from a shared
+   * link or after a reload. Tab pages are home already.
+   */
+  canGoHome(): boolean {
+    const top = this.top;
+    return this.stack.length === 1 && top !== undefined && !this.isTabPage(top.route);
+  }
+
+  /** Opens the entry page in place of everything open. */
+  goHome(): Promise<void> {
+    const home = this.options.entryPagePath.replace(/^\/+/, '');
+    return this.isTabPage(home) ? this.switchTab(`/${home}`) : this.reLaunch(`/${home}`);
   }
 
   navigateBack(delta = 1): Promise<void> {
