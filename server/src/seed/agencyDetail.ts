@@ -21,7 +21,7 @@ type Rows<T extends keyof AgencyDetailTables> = Insertable<AgencyDetailTables[T]
 
 const DAY = 24 * 60 * 60 * 1000;
 /** Agencies (by id) that also take on the lines they lacked, so some offer all four. */
-const ALL_LINES = [4, 10];
+const ALL_LINES = [4, 19];
 /** Agencies that closed their reviews: the reviews they had stay readable. */
 const REVIEWS_CLOSED = [3, 12, 27, 46];
 /** An agency whose page shows activities but no news. */
