@@ -8,7 +8,7 @@ function visible(app: Page, text: string) {
   return app.getByText(text, { exact: true }).filter({ visible: true });
 }
 
-test('the mine tab leads to SMS login and back, and logout returns to the logged-out tab', async ({ app, service }) => {
+test('the mine tab leads to SMS login and back, and logout ends the session and returns to the logged-out tab', async ({ app, service }) => {
   await app.getByRole('checkbox').locator('img').click();
   await app.getByRole('button', { name: '同意' }).click();
   await expect(app.locator('.home')).toBeVisible();
@@ -54,11 +54,20 @@ test('the mine tab leads to SMS login and back, and logout returns to the logged
   await expect(visible(app, '退出登录')).toBeVisible();
   expect(await app.evaluate(() => JSON.parse(localStorage.getItem('sessionId') ?? '""'))).not.toBe('');
 
+  const sessionId: string = await app.evaluate(() => JSON.parse(localStorage.getItem('sessionId') ?? '""'));
+  const sessionAnswers = async () => {
+    const response = await fetch(`${service.url}OrvaneManager/api/user/detail?sessionId=${sessionId}`);
+    return ((await response.json()) as { code: number }).code;
+  };
+  expect(await sessionAnswers()).toBe(1);
+
   await visible(app, '退出登录').click();
   await expect(app.getByText('退出登录？')).toBeVisible();
   await app.getByRole('button', { name: '确定' }).click();
   await expect(visible(app, '登陆/注册')).toBeVisible();
   expect(await app.evaluate(() => localStorage.getItem('sessionId'))).toBeNull();
+  // The session ended on the service too, not only on the phone.
+  await expect.poll(sessionAnswers).toBe(2);
 
   await visible(app, '我的订单').click();
   await expect(visible(app, '获取以下权限为您提供服务')).toBeVisible();

@@ -16,6 +16,7 @@ import { avatarSvg, toPng } from './pictures/draw.js';
 import { pictureRoute } from './pictures/route.js';
 import { PictureStore } from './pictures/store.js';
 import { limits } from './plugins/app/limits.js';
+import { loadShedding } from './plugins/app/loadShedding.js';
 import { sandbox } from './plugins/app/sandbox.js';
 import { sessions } from './plugins/app/sessions.js';
 import { BODY_LIMIT, forms, parseFields } from './plugins/external/forms.js';
@@ -23,10 +24,23 @@ import { security } from './plugins/external/security.js';
 import { staticApp } from './plugins/external/staticApp.js';
 import { seedInChildProcess } from './seed/childProcess.js';
 import { decideCatalogue, pendingSteps } from './seed/index.js';
+import { anySandboxed } from './sandboxSettings.js';
 import type { Services } from './services.js';
+import type { ConnectionSettings } from './connectionSettings.js';
 import type { Settings } from './settings.js';
+import { clientErrorHandler, frameworkErrors } from './transportErrors.js';
 
 const SLOW_REQUEST_MS = 1000;
+
+/** The server's clocks for slow clients; the check runs often enough to hold the shortest of them. */
+function serverTimeouts({ requestTimeoutMs, headersTimeoutMs, keepAliveTimeoutMs }: ConnectionSettings) {
+  const connectionsCheckingInterval = Math.min(30000, Math.max(50, Math.floor(headersTimeoutMs / 4)));
+  return {
+    requestTimeout: requestTimeoutMs,
+    keepAliveTimeout: keepAliveTimeoutMs,
+    http: { requestTimeout: requestTimeoutMs, headersTimeout: headersTimeoutMs, keepAliveTimeout: keepAliveTimeoutMs, connectionsCheckingInterval },
+  };
+}
 
 export interface AppOptions {
   settings: Settings;
@@ -51,10 +65,20 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // Requests are logged by the hook below: each at debug, slow ones at warn.
     logController: new LogController({ disableRequestLogging: true }),
     genReqId: () => randomUUID(),
+    frameworkErrors,
+    clientErrorHandler,
     bodyLimit: BODY_LIMIT,
+    ...serverTimeouts(settings.connections),
     trustProxy: settings.trustProxy,
     routerOptions: { ignoreDuplicateSlashes: true, querystringParser: parseFields },
     ajv: { customOptions: { removeAdditional: false, coerceTypes: 'array', useDefaults: true, allErrors: false } },
+  });
+
+  app.server.maxConnections = settings.connections.maxConnections;
+  // Once listening, a failed accept (no file handle left) closes that one socket and is logged; unheard, it would end the process.
+  app.addHook('onListen', (done) => {
+    app.server.on('error', (error) => app.log.error({ err: error }, 'connection not accepted'));
+    done();
   });
 
   const { db, dialect } = openDatabase(settings, (error) => app.log.warn({ err: error }, 'an idle database connection was lost'));
@@ -92,6 +116,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.setNotFoundHandler((_request, reply) => reply.code(200).send(failure(Code.failed, UNKNOWN_PATH_DESC)));
 
   await app.register(security);
+  await app.register(loadShedding);
   await app.register(forms);
   await app.register(limits);
   await app.register(sessions);
@@ -101,8 +126,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(pictureRoute);
   await app.register(mediaRoute);
   await app.register(articles);
-  if (settings.sandbox) await app.register(sandbox);
-  await app.register(staticApp, { root: settings.staticDir });
+  if (anySandboxed(settings.sandbox)) await app.register(sandbox);
+  await app.register(staticApp, { root: settings.staticDir, frameOrigins: settings.articles.webViewOrigins });
 
   return app;
 }

@@ -1,4 +1,5 @@
 import type { FastifyLoggerOptions, FastifyRequest } from 'fastify';
+import { parseFields } from './plugins/external/forms.js';
 
 export interface LogStream {
   write(line: string): void;
@@ -7,15 +8,18 @@ export interface LogStream {
 /** Fields that are secrets wherever they appear: sessions, SMS codes, sign-in tokens. */
 const SECRET_FIELDS = ['sessionId', 'bindSessionId', 'code', 'accessToken', 'identityToken', 'openId', 'unionId', 'token', 'userId', 'access_token'];
 
-function decodedName(name: string): string {
-  try {
-    return decodeURIComponent(name.replace(/\+/g, ' '));
-  } catch {
-    return name;
-  }
+const REDACTED = '[redacted]';
+
+/** Whether a parsed value holds a secret field at any depth, as `note[sessionId]` does. */
+function holdsSecret(value: unknown): boolean {
+  if (!value || typeof value !== 'object') return false;
+  return Object.entries(value).some(([name, inner]) => SECRET_FIELDS.includes(name) || holdsSecret(inner));
 }
 
-/** Blanks secret query values, judging each name as the query parser will read it (percent-decoded). */
+/**
+ * Blanks secret query values. Each pair is judged by the names the field parser itself makes of it, so
+ * every spelling that reaches a secret field (percent-encoded, `sessionId[]`, `code[0]`) is caught.
+ */
 export function redactUrl(url: string): string {
   const queryStart = url.indexOf('?');
   if (queryStart < 0) return url;
@@ -24,23 +28,20 @@ export function redactUrl(url: string): string {
     .split('&')
     .map((pair) => {
       const equals = pair.indexOf('=');
-      const name = equals < 0 ? pair : pair.slice(0, equals);
-      return equals >= 0 && SECRET_FIELDS.includes(decodedName(name)) ? `${name}=[redacted]` : pair;
+      return equals >= 0 && holdsSecret(parseFields(pair)) ? `${pair.slice(0, equals)}=${REDACTED}` : pair;
     });
   return `${url.slice(0, queryStart)}?${query.join('&')}`;
 }
 
 const LOGGED_TEXT_MAX = 200;
 
-/** A request's fields as they may be logged: secrets blanked, long texts cut. */
-export function redactFields(body: unknown): unknown {
-  if (!body || typeof body !== 'object' || Array.isArray(body)) return body;
+/** Parsed fields as they may be logged: secrets blanked at any depth, long texts cut. */
+export function redactFields(fields: unknown): unknown {
+  if (typeof fields === 'string') return fields.length > LOGGED_TEXT_MAX ? `${fields.slice(0, LOGGED_TEXT_MAX)}…` : fields;
+  if (Array.isArray(fields)) return fields.map(redactFields);
+  if (!fields || typeof fields !== 'object') return fields;
   return Object.fromEntries(
-    Object.entries(body as Record<string, unknown>).map(([key, value]) => {
-      if (SECRET_FIELDS.includes(key)) return [key, '[redacted]'];
-      if (typeof value === 'string' && value.length > LOGGED_TEXT_MAX) return [key, `${value.slice(0, LOGGED_TEXT_MAX)}…`];
-      return [key, value];
-    }),
+    Object.entries(fields as Record<string, unknown>).map(([key, value]) => [key, SECRET_FIELDS.includes(key) ? REDACTED : redactFields(value)]),
   );
 }
 

@@ -1,5 +1,6 @@
 import pino from 'pino';
 import { buildApp } from './app.js';
+import { sandboxNotice } from './sandboxSettings.js';
 import { readSettings, SettingsError } from './settings.js';
 
 const CLOSE_GRACE_MS = 3000;
@@ -7,6 +8,8 @@ const CLOSE_GRACE_MS = 3000;
 /** Starts the service from the environment's settings and closes it cleanly on SIGINT or SIGTERM. */
 async function main(): Promise<void> {
   const settings = readSettings();
+  const notice = sandboxNotice(settings.sandbox);
+  if (notice) process.stdout.write(`!!! ${notice} !!!\n`);
   // Log lines are written in batches off the request path; whatever is pending is written at exit.
   const logStream = pino.destination({ dest: 2, sync: false, minLength: 8192 });
   process.on('exit', () => logStream.flushSync());

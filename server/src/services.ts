@@ -16,8 +16,11 @@ export interface Services {
   pictures: PictureStore;
 }
 
-/** Who may call an action: anyone, anyone (the session is read when valid), or only a signed-in user. */
-export type AuthMode = 'none' | 'optional' | 'required';
+/**
+ * Who may call an action: anyone; anyone, with the session read when valid; any signed-in account, even
+ * one still without a phone number; or only a signed-in account that has a phone number.
+ */
+export type AuthMode = 'none' | 'optional' | 'session' | 'required';
 
 declare module 'fastify' {
   interface FastifyInstance {

@@ -4,6 +4,8 @@ import { readAppleSettings, type AppleSettings } from './adapters/apple/settings
 import { readWechatSettings, type WechatSettings } from './adapters/wechat/settings.js';
 import { readWxpaySettings, type WxpaySettings } from './adapters/wxpay/settings.js';
 import { readArticleSettings, type ArticleSettings } from './articles/settings.js';
+import { readConnectionSettings, type ConnectionSettings } from './connectionSettings.js';
+import { readSandboxSettings, type SandboxSettings } from './sandboxSettings.js';
 
 export type SmsSenderKind = 'console' | 'webhook';
 
@@ -14,7 +16,8 @@ export interface Settings {
   /** Unset: SQLite in `dataDir`. */
   databaseUrl: string | undefined;
   seed: 'demo' | 'none';
-  sandbox: boolean;
+  /** The providers the sandbox stands in for. */
+  sandbox: SandboxSettings;
   smsSender: SmsSenderKind;
   smsWebhookUrl: string | undefined;
   smsDailyCap: number;
@@ -22,6 +25,10 @@ export interface Settings {
   smsAddressLimit: number;
   /** Login and binding attempts allowed per client address per minute. */
   loginAddressLimit: number;
+  /** Page-view records allowed per client address per minute. */
+  pageViewAddressLimit: number;
+  /** Payment notifications taken per client address per minute. */
+  notificationAddressLimit: number;
   sessionDays: number;
   miniVideoSwitch: number;
   /** The built app; missing folder: the API is served alone. */
@@ -29,6 +36,7 @@ export interface Settings {
   logLevel: string;
   timeZone: string;
   trustProxy: boolean;
+  connections: ConnectionSettings;
   /** WeChat Pay's merchant account; unset: online payment only through the sandbox. */
   wxpay: WxpaySettings | undefined;
   /** Where WeChat sign-in tokens are checked while the sandbox is off. */
@@ -99,18 +107,21 @@ export function readSettings(env: Env = process.env): Settings {
     dataDir: path.resolve(text(env, 'DATA_DIR', './data')),
     databaseUrl: env.DATABASE_URL?.trim() || undefined,
     seed: seedRaw === 'none' ? 'none' : 'demo',
-    sandbox: flag(env, 'SANDBOX', true),
+    sandbox: readSandboxSettings(env, (message) => new SettingsError(message)),
     smsSender,
     smsWebhookUrl,
     smsDailyCap: integer(env, 'SMS_DAILY_CAP', 10, 1, 1000),
     smsAddressLimit: integer(env, 'SMS_ADDRESS_LIMIT', 30, 1, 100000),
     loginAddressLimit: integer(env, 'LOGIN_ADDRESS_LIMIT', 30, 1, 100000),
+    pageViewAddressLimit: integer(env, 'PAGE_VIEW_ADDRESS_LIMIT', 120, 1, 100000),
+    notificationAddressLimit: integer(env, 'NOTIFY_ADDRESS_LIMIT', 120, 1, 100000),
     sessionDays: integer(env, 'SESSION_DAYS', 30, 1, 3650),
     miniVideoSwitch: integer(env, 'MINI_VIDEO_SWITCH', 1, 0, 1),
     staticDir: path.resolve(text(env, 'STATIC_DIR', path.join(serverRoot, '..', 'app', 'dist'))),
     logLevel: oneOf(env, 'LOG_LEVEL', ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const, 'info'),
     timeZone: validTimeZone(text(env, 'TIME_ZONE', 'Asia/Shanghai')),
     trustProxy: flag(env, 'TRUST_PROXY', false),
+    connections: readConnectionSettings(env, (name, fallback, min, max) => integer(env, name, fallback, min, max), (message) => new SettingsError(message)),
     wxpay: readWxpaySettings(env, (message) => new SettingsError(message)),
     wechat: readWechatSettings(env, (message) => new SettingsError(message)),
     apple: readAppleSettings(env, (message) => new SettingsError(message)),

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSession } from '../src/auth/sessions.js';
+import { reserve } from './fixtures/signUpForms.js';
 import { api, dialects, startService, type TestService } from './support/service.js';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -106,6 +107,56 @@ for (const dialect of dialects) {
       expect(answer.code).toBe(code);
       const stored = await service.app.services.db.selectFrom('app_user').select('mobile').where('id', 'in', [account.id, other.id]).execute();
       expect(stored.every((u) => u.mobile === null)).toBe(true);
+    });
+
+    it('ends the session on logout, and only that one', async () => {
+      const mobile = nextMobile();
+      const first = await service.login(mobile);
+      service.clock.advance(61_000);
+      const second = await service.login(mobile);
+      expect(await service.post(api('user/logout'), { sessionId: first.sessionId })).toEqual({ code: 1, data: null, desc: '已退出登录' });
+      expect((await service.get(api('user/detail'), { sessionId: first.sessionId })).code).toBe(2);
+      expect((await service.get(api('user/detail'), { sessionId: second.sessionId })).code).toBe(1);
+      // Logging out again, or with no session, is no fault.
+      expect((await service.post(api('user/logout'), { sessionId: first.sessionId })).code).toBe(1);
+      expect((await service.post(api('user/logout'))).code).toBe(1);
+    });
+
+    it('ends the other sessions of an account when a phone is bound to it', async () => {
+      const account = await accountWithoutPhone();
+      const elsewhere = await createSession(service.app.services.db, account.id, service.clock.now(), 30);
+      const mobile = nextMobile();
+      await service.post(api('user/code'), { type: 3, mobile, appFlag: 1 });
+      const bound = await service.get(api('user/bindingTel'), { appFlag: 1, flag: 2, mobile, code: service.sms.lastCodeFor(mobile), sessionId: account.sessionId });
+      expect(bound.code).toBe(1);
+      for (const sessionId of [account.sessionId, elsewhere]) expect((await service.get(api('user/detail'), { sessionId })).code).toBe(2);
+      expect((await service.get(api('user/detail'), { sessionId: bound.data.sessionId })).data).toMatchObject({ id: account.id, mobile });
+    });
+
+    it.each([
+      ['make a reservation', (sessionId: string) => reserve(service, sessionId, 'project')],
+      ['prepare a payment', (sessionId: string) => service.get(api('wxOrder/unifyOrder'), { sessionId, orderNum: '20250520100000000001', tradeType: 'APP' })],
+      ['save its profile', (sessionId: string) => service.post(api('user/detailSave'), { sessionId, nick: '冒名' })],
+      ['collect an agency', (sessionId: string) => service.post(api('roDevidInstitution/collectList'), { sessionId, type: 1, ids: 1 })],
+    ])('sends an account without a phone to bind one when it tries to %s', async (_case, act) => {
+      const account = await accountWithoutPhone();
+      expect(await act(account.sessionId)).toEqual({ code: 2, data: null, desc: '请先绑定手机号' });
+      const { db } = service.app.services;
+      expect(await db.selectFrom('app_order').select('id').where('user_id', '=', account.id).execute()).toEqual([]);
+      expect((await db.selectFrom('app_user').select('nick').where('id', '=', account.id).executeTakeFirstOrThrow()).nick).toBe('');
+      expect((await service.get(api('user/detail'), { sessionId: account.sessionId })).code).toBe(1);
+    });
+
+    it('never moves the login phone of an account that has one', async () => {
+      const owner = nextMobile();
+      const record = await service.login(owner);
+      const other = nextMobile();
+      await service.post(api('user/code'), { type: 3, mobile: other, appFlag: 1 });
+      const answer = await service.get(api('user/bindingTel'), { appFlag: 1, flag: 2, mobile: other, code: service.sms.lastCodeFor(other), sessionId: record.sessionId });
+      expect(answer).toEqual({ code: 0, data: null, desc: '该账号已绑定手机号，不能更换' });
+      service.clock.advance(61_000);
+      expect((await service.login(owner)).id).toBe(record.id);
+      expect((await service.get(api('user/detail'), { sessionId: record.sessionId })).data.mobile).toBe(owner);
     });
 
     it('refuses to bind a number that another account already holds', async () => {

@@ -35,6 +35,23 @@ for (const dialect of dialects) {
       expect(response.json()).toEqual({ code: 0, data: null, desc: '接口不存在' });
     });
 
+    it('answers a path with broken percent-encoding with an envelope and the security headers, not echoing it', async () => {
+      const response = await service.raw({ method: 'GET', url: `${api('projectStudy/project%zzDetail')}?sessionId=` });
+      expect(response.statusCode).toBe(200);
+      expect(response.json()).toEqual({ code: 0, data: null, desc: '请求地址不正确' });
+      expect(response.body).not.toContain('%zz');
+      expect(response.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer', 'request-id': expect.any(String) });
+    });
+
+    it.each([
+      ['a nick', 'POST', 'user/detailSave', { nick: '小\u0000明' }, '昵称格式不正确'],
+      ['a country name', 'POST', 'organ/organPageByLx', { pageNumber: 1, pageSize: 20, countryName: '英\u0000国' }, '留学国家格式不正确'],
+    ])('refuses a NUL character in %s, naming the field', async (_case, method, path, fields, desc) => {
+      const { sessionId } = await service.login(`138000000${String(70 + path.length).slice(-2)}`);
+      const answer = method === 'GET' ? await service.get(api(path), { sessionId, ...fields }) : await service.post(api(path), { sessionId, ...fields });
+      expect(answer).toEqual({ code: 0, data: null, desc });
+    });
+
     it('folds the doubled slash of the two catalogue paths that begin with "/"', async () => {
       const response = await service.raw({ method: 'GET', url: '//OrvaneManager/api/index/getMiniVideoSet?sessionId=' });
       expect(response.json()).toEqual({ code: 1, data: { switch: 1 }, desc: '成功' });
@@ -103,10 +120,20 @@ for (const dialect of dialects) {
       expect(log).toContain('sessionId=[redacted]');
     });
 
-    it('blanks a secret whose name arrives percent-encoded', async () => {
-      const session = 'c'.repeat(64);
-      await service.raw({ method: 'GET', url: `${api('user/detail')}?session%49d=${session}` });
-      expect(service.logs.join('')).not.toContain(session);
+    it.each([
+      ['percent-encoded', (secret: string) => `session%49d=${secret}`],
+      ['as a list', (secret: string) => `sessionId[]=${secret}`],
+      ['as a list with encoded brackets', (secret: string) => `%73essionId%5B%5D=${secret}`],
+      ['as a numbered list entry', (secret: string) => `sessionId[0]=${secret}`],
+      ['as a record entry', (secret: string) => `sessionId[a]=${secret}`],
+      ['inside another field', (secret: string) => `note[sessionId]=${secret}`],
+      ['repeated', (secret: string) => `sessionId=x&sessionId=${secret}`],
+      ['as a list of codes', (secret: string) => `mobile=13812345678&code[]=${secret}`],
+    ])('blanks a secret whose name arrives %s, in the URL and in a logged body', async (_case, spell) => {
+      const secret = `9${Math.random().toString().slice(2, 14)}`.padEnd(64, 'd');
+      await service.raw({ method: 'GET', url: `${api('user/detail')}?${spell(secret)}` });
+      await service.raw({ method: 'POST', url: '/test/boom', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: spell(secret) });
+      expect(service.logs.join('')).not.toContain(secret);
     });
   });
 }

@@ -108,6 +108,8 @@ for (const dialect of dialects) {
         ['101 applicants', 'project', { applicants: many(101) }, '报名人数不能超过100人'],
         ['an applicant that is not a record', 'project', { applicants: (l: unknown[]) => [...l, '李四'] }, '第2位报名人：信息格式不正确'],
         ['an applicant without a name', 'project', { applicants: (l: Record<string, unknown>[]) => [{ ...l[0], name: ' ' }] }, '第1位报名人：请输入报名人姓名'],
+        ['an applicant name with a NUL character', 'project', { applicants: (l: Record<string, unknown>[]) => [{ ...l[0], name: '张\u0000三' }] }, '第1位报名人：姓名格式不正确'],
+        ['a parent name with a NUL character', 'project', { order: { name: '张\u0000爸爸' } }, '家长姓名格式不正确'],
         ['a malformed phone on the second applicant', 'project', { count: 2, applicants: (l: Record<string, unknown>[]) => [l[0], { ...l[1], phone: '1380000' }] }, '第2位报名人：手机号码格式不正确'],
         ['a sex the form does not have', 'tour', { applicants: (l: Record<string, unknown>[]) => [{ ...l[0], sex: 0 }] }, '第1位报名人：请选择性别'],
         ['a project applicant without a city', 'project', { applicants: (l: Record<string, unknown>[]) => [{ ...l[0], regionId: '' }] }, '第1位报名人：请选择所在城市'],

@@ -121,6 +121,18 @@ for (const dialect of dialects) {
       expect(await prepare(session, await unpaidOrder(session, projectId))).toEqual({ code: 0, data: null, desc });
     });
 
+    it('pays an order once when two payments prepared for it are confirmed at once', async () => {
+      const session = await newUser();
+      const orderNum = await unpaidOrder(session);
+      const book = new SandboxPay(service.app.services.db, () => service.clock.now());
+      const request = { outTradeNo: orderNum, totalFee: 9000000, body: '报名费用', clientIp: '127.0.0.1' };
+      const prepayIds = [(await book.unifiedOrder(request)).prepayId, (await book.unifiedOrder(request)).prepayId];
+      const answers = await Promise.all(prepayIds.map((prepayId) => service.post(CONFIRM, { prepayId })));
+      expect(answers.map((a) => a.code).sort()).toEqual([0, 1]);
+      const paid = await service.app.services.db.selectFrom('payment_notification').select('outcome').where('order_num', '=', orderNum).execute();
+      expect(paid).toEqual([{ outcome: 'paid' }]);
+    });
+
     it('closes a prepared payment when its order is deleted, so the cashier can no longer pay it', async () => {
       const session = await newUser();
       const orderNum = await unpaidOrder(session);
@@ -302,9 +314,53 @@ for (const dialect of dialects) {
         expect(await service.get(api('system/order/closeOrder'), { sessionId: session, orderNum })).toMatchObject({ code: 1 });
       });
 
+      it('prepares one payment per order, however many ask at once', async () => {
+        merchant.answer = 'ok';
+        const session = await newUser();
+        const orderNum = await unpaidOrder(session);
+        const answers = await Promise.all(Array.from({ length: 8 }, () => prepare(session, orderNum)));
+        expect(new Set(answers.map((a) => a.data?.prepay_id)).size).toBe(1);
+        const kept = await service.app.services.db.selectFrom('order_prepay').selectAll().execute();
+        expect(kept.filter((p) => p.prepay_id === answers[0].data.prepay_id)).toHaveLength(1);
+        expect((await prepare(session, orderNum)).data.prepay_id).toBe(answers[0].data.prepay_id);
+      });
+
+      it('believes only a notification signed with the configured type, whatever type it names', async () => {
+        const session = await newUser();
+        const orderNum = await unpaidOrder(session);
+        const other: SignType = signType === 'MD5' ? 'HMAC-SHA256' : 'MD5';
+        const payment = { appid: APP_ID, mch_id: MCH_ID, nonce_str: 'x2', result_code: 'SUCCESS', return_code: 'SUCCESS', total_fee: '9000000', transaction_id: '4200000000000000000000008888', out_trade_no: orderNum, ...(other === 'MD5' ? {} : { sign_type: other }) };
+        expect(await notify(service, xml({ ...payment, sign: sign(payment, KEY, other) }))).toMatchObject({ return_code: 'FAIL', return_msg: '签名错误' });
+        expect(await orderNamed(service, session, orderNum)).toMatchObject({ state: 0 });
+      });
+
       it('has no sandbox cashier', async () => {
         expect(await service.post(CONFIRM, { prepayId: 'wx1standin' })).toEqual({ code: 0, data: null, desc: '接口不存在' });
       });
+    });
+
+    it('never hands out a payment the sandbox prepared once a merchant account is configured', async () => {
+      const merchant = new MerchantApi('MD5');
+      const apiBase = await merchant.start();
+      const sandboxed = await startService(dialect.name, { env: { SEED: 'demo', ...LIMITS } });
+      let service: TestService | undefined;
+      try {
+        const session = (await sandboxed.login('13400000002')).sessionId;
+        const { orderNum } = (await reserve(sandboxed, session, 'project')).data;
+        const before = (await sandboxed.get(api('wxOrder/unifyOrder'), { sessionId: session, orderNum, tradeType: 'APP' })).data;
+        await sandboxed.stop();
+        service = await startService(dialect.name, {
+          reuse: { dataDir: sandboxed.dataDir, databaseUrl: sandboxed.databaseUrl },
+          env: { SEED: 'demo', ...LIMITS, WXPAY_APP_ID: APP_ID, WXPAY_MCH_ID: MCH_ID, WXPAY_KEY: KEY, WXPAY_NOTIFY_URL: NOTIFY_URL, WXPAY_API_BASE: apiBase },
+        });
+        expect(await service.get(api('wxOrder/getAppPayParam'), { sessionId: session, prepay_id: before.prepay_id, nonceStr: before.nonce_str })).toMatchObject({ code: 0, desc: '预支付交易不存在，请重新发起支付' });
+        const after = await service.get(api('wxOrder/unifyOrder'), { sessionId: session, orderNum, tradeType: 'APP' });
+        expect(after.data.prepay_id).toMatch(/standin$/);
+      } finally {
+        await service?.stop();
+        await sandboxed.close();
+        await merchant.stop();
+      }
     });
 
     it('refuses online payment when no merchant account is configured', async () => {

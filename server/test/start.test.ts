@@ -38,6 +38,10 @@ describe('starting the service', () => {
     fs.rmSync(dataDir, { recursive: true, force: true });
   });
 
+  it('names what the sandbox stands in for in one line before it listens', () => {
+    expect(stdout.split('\n')[0]).toBe('!!! SANDBOX: payment, SMS outbox, WeChat sign-in, Apple sign-in are stand-ins; not for real users !!!');
+  });
+
   it('serves the app at /', async () => {
     const response = await fetch(`${base}/`);
     expect(response.headers.get('content-type')).toContain('text/html');

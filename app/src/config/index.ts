@@ -74,7 +74,28 @@ const record = {
   // Official-account articles shown in place of the mini-program while its switch is off.
   evaluationArticleUrl: setting(env.VITE_ARTICLE_URL_EVALUATION, `${ownOrigin}OrvaneManager/pages/article/evaluation`),
   activityArticleUrl: setting(env.VITE_ARTICLE_URL_ACTIVITY, `${ownOrigin}OrvaneManager/pages/article/activity`),
+  // The origins the web page may show: a build setting, or the service's and the two articles'.
+  webViewOrigins: [] as string[],
 };
+
+function originOf(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return '';
+  }
+}
+
+const listedOrigins = setting(env.VITE_WEB_VIEW_ORIGINS, '')
+  .split(',')
+  .map((origin) => origin.trim())
+  .filter(Boolean);
+record.webViewOrigins = [
+  location.origin,
+  ...(listedOrigins.length > 0 ? listedOrigins : [record.hostUrl.pro, record.evaluationArticleUrl, record.activityArticleUrl]),
+]
+  .map(originOf)
+  .filter((origin, i, all) => origin !== '' && all.indexOf(origin) === i);
 
 export type ConfigRecord = typeof record;
 

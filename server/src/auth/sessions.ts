@@ -13,16 +13,34 @@ export async function createSession(db: Kysely<Database>, userId: number, now: n
   return token;
 }
 
+export interface SessionAccount {
+  userId: number;
+  /** Whether the account has a phone number bound; one without acts only to bind one. */
+  hasPhone: boolean;
+}
+
 /** The account a session identifier belongs to, or null when it is blank, forged or expired. */
-export async function sessionUserId(db: Kysely<Database>, token: string, now: number): Promise<number | null> {
+export async function sessionAccount(db: Kysely<Database>, token: string, now: number): Promise<SessionAccount | null> {
   if (!looksLikeToken(token)) return null;
   const row = await db
     .selectFrom('user_session')
-    .select('user_id')
-    .where('token_hash', '=', hashToken(token))
-    .where('expires_at', '>', now)
+    .innerJoin('app_user', 'app_user.id', 'user_session.user_id')
+    .select(['user_session.user_id', 'app_user.mobile'])
+    .where('user_session.token_hash', '=', hashToken(token))
+    .where('user_session.expires_at', '>', now)
     .executeTakeFirst();
-  return row?.user_id ?? null;
+  return row ? { userId: row.user_id, hasPhone: Boolean(row.mobile) } : null;
+}
+
+/** Ends the session a request carries; an identifier that names none ends nothing. */
+export async function endSession(db: Kysely<Database>, token: string): Promise<void> {
+  if (!looksLikeToken(token)) return;
+  await db.deleteFrom('user_session').where('token_hash', '=', hashToken(token)).execute();
+}
+
+/** Ends every session of an account, as when its login phone changes. */
+export async function endSessionsOf(db: Kysely<Database>, userId: number): Promise<void> {
+  await db.deleteFrom('user_session').where('user_id', '=', userId).execute();
 }
 
 const TICKET_MS = 15 * 60 * 1000;

@@ -1,14 +1,15 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Code, needLogin, type Envelope } from '../envelope.js';
-import { loginLimit, smsLimit } from '../plugins/app/limits.js';
+import { loginLimit, pageViewLimit, smsLimit } from '../plugins/app/limits.js';
 import { readSession } from '../plugins/app/sessions.js';
 import type { AuthMode, Services } from '../services.js';
 import { AnswerCache } from './answerCache.js';
+import { EncodedAnswer } from './answerEncoding.js';
 import { field } from './fields.js';
 
 export interface ActionContext extends Services {
   request: FastifyRequest;
-  /** The signed-in account, or null (always set for `auth: 'required'`). */
+  /** The signed-in account, or null (always set for `auth: 'session'` and `'required'`). */
   userId: number | null;
   /** The signed-in account; answers code 2 when there is none. */
   signedIn(): number;
@@ -26,14 +27,16 @@ export interface Action<Input = Record<string, unknown>> {
   auth: AuthMode;
   fields: Record<string, object>;
   required?: string[];
-  /** Per-address limit for actions that send SMS or check codes. */
-  limit?: 'sms' | 'login';
+  /** Per-address limit for actions that send SMS, check codes or write page views. */
+  limit?: keyof typeof LIMITS;
   /** Seconds a successful answer is reused for the same fields; for public catalogue reads only. */
   reuseSeconds?: number;
   /** Why the service answers this action although no page of the app calls it (checked against the app's calls). */
   noAppCaller?: string;
   handle(input: Input, context: ActionContext): Promise<Envelope>;
 }
+
+const LIMITS = { sms: smsLimit, login: loginLimit, pageView: pageViewLimit };
 
 export function defineAction<Input>(action: Action<Input>): Action<Input> {
   return action;
@@ -64,7 +67,7 @@ export function registerActions(app: FastifyInstance, actions: readonly Action<a
       properties: { ...action.fields, sessionId: field.sessionId() },
       required: action.required ?? [],
     };
-    const rateLimit = action.limit === 'sms' ? smsLimit(app) : action.limit === 'login' ? loginLimit(app) : undefined;
+    const rateLimit = action.limit ? LIMITS[action.limit](app) : undefined;
     if (action.reuseSeconds && action.auth !== 'none') throw new Error(`${action.name}: only public actions may reuse answers`);
     const cache = action.reuseSeconds ? new AnswerCache(action.reuseSeconds * 1000) : undefined;
     app.route({
@@ -73,20 +76,25 @@ export function registerActions(app: FastifyInstance, actions: readonly Action<a
       schema: action.method === 'GET' ? { querystring: fieldsSchema } : { body: fieldsSchema },
       config: { auth: action.auth, ...(rateLimit ? { rateLimit } : {}) },
       ...(action.auth === 'none' ? {} : { preHandler: readSession }),
+      // Reused answers are compressed once with them, below, rather than on every request.
+      ...(cache ? { compress: false as const } : {}),
       handler: async (request, reply) => {
         const input = ((action.method === 'GET' ? request.query : request.body) ?? {}) as Record<string, unknown>;
         if (!cache) return action.handle(input, contextOf(app, request));
 
         const key = AnswerCache.keyOf(input);
         const now = app.services.clock.now();
-        let body = cache.get(key, now);
-        if (body === undefined) {
+        let answer = cache.get(key, now);
+        if (answer === undefined) {
           const envelope = await action.handle(input, contextOf(app, request));
           // Encoded once: every reuse then sends the same bytes without encoding the text again.
-          body = Buffer.from(JSON.stringify(envelope));
-          if (envelope.code === Code.ok) cache.set(key, body, now);
+          answer = new EncodedAnswer(Buffer.from(JSON.stringify(envelope)));
+          if (envelope.code === Code.ok) cache.set(key, answer, now);
         }
-        return reply.type('application/json; charset=utf-8').send(body);
+        const { bytes, encoding } = answer.bytesFor(request.headers['accept-encoding']);
+        reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
+        if (encoding) reply.header('content-encoding', encoding);
+        return reply.send(bytes);
       },
     });
   }

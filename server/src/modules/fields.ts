@@ -12,7 +12,8 @@ export const field = {
   /** A record id that may be left empty; nine digits at most, so it always fits the integer columns. */
   optionalId: (title: string) => ({ type: 'string', pattern: '^([1-9][0-9]{0,8}|0)?$', title }),
   smallInt: (title: string, minimum: number, maximum: number) => ({ type: 'integer', minimum, maximum, title }),
-  text: (title: string, maxLength: number) => ({ type: 'string', maxLength, title }),
+  /** Free text; a NUL character is refused by name, as PostgreSQL cannot store one in text. */
+  text: (title: string, maxLength: number) => ({ type: 'string', maxLength, pattern: '^[^\\u0000]*$', title }),
   sessionId: () => ({ type: 'string', maxLength: 128, title: '会话标识' }),
 } as const;
 

@@ -26,6 +26,27 @@ describe('sanitizeRichText', () => {
     expect(parse(html).querySelector(selector)).toBeNull();
   });
 
+  it.each([
+    ['a fixed overlay', '<div style="position:fixed;top:0;left:0;width:100%;height:100%;z-index:9999"><a href="https://evil.example">x</a></div>', 'width:100%;height:100%'],
+    ['a box moved over the page', '<p style="margin-top:-600px;transform:translateY(-50%)">x</p>', null],
+    ['a picture loaded by a style', '<p style="background-color:red;background:url(https://evil.example/t.png)">x</p>', 'background-color:red'],
+    ['a computed value', '<p style="width:expression(alert(1));color:var(--x)">x</p>', null],
+    ['formatting articles use', '<p style="color: #333; font-size:16px; text-align:center">x</p>', 'color:#333;font-size:16px;text-align:center'],
+  ])('keeps only formatting of %s', (_name, html, style) => {
+    const box = parse(html).firstElementChild;
+    expect(box?.getAttribute('style') ?? null).toBe(style);
+  });
+
+  it.each([
+    ['autoplaying media', '<video src="a.mp4" autoplay controls></video><audio src="a.mp3" autoplay></audio>', '[autoplay]'],
+    ['an id that could stand in for the app', '<div id="app">x</div>', '[id]'],
+    ['a name that could stand in for a property', '<img name="cookie" src="a.png"><a name="x">y</a>', '[name]'],
+  ])('drops %s', (_name, html, selector) => {
+    const box = parse(html);
+    expect(box.querySelector(selector)).toBeNull();
+    expect(box.childElementCount).toBeGreaterThan(0);
+  });
+
   it('keeps pictures and basic formatting', () => {
     const box = parse(
       '<h3>标题</h3><p style="text-align:center"><strong>粗</strong><em>斜</em><br><span>文</span></p><ul><li>一</li></ul><img src="https://cdn.example/a.png">',

@@ -9,7 +9,47 @@ const purifier = DOMPurify(window);
 // Inline data and in-memory pictures are complete already; anything else may be a stored path.
 const SELF_CONTAINED = /^(?:data|blob):/i;
 
+// The formatting articles use. Nothing that places a box (position, margins, transforms, z-index) and
+// no value that loads or computes anything, so no markup can lay itself over the app.
+const STYLE_PROPERTIES = new Set([
+  'color',
+  'background-color',
+  'font-size',
+  'font-weight',
+  'font-style',
+  'text-align',
+  'text-decoration',
+  'text-indent',
+  'line-height',
+  'letter-spacing',
+  'vertical-align',
+  'width',
+  'max-width',
+  'height',
+]);
+const STYLE_VALUE = /^[#%.,\w\s-]+$|^rgba?\([\d\s.,%]+\)$/;
+
+function keptStyle(style: string): string {
+  return style
+    .split(';')
+    .map((declaration) => {
+      const colon = declaration.indexOf(':');
+      if (colon < 0) return '';
+      const property = declaration.slice(0, colon).trim().toLowerCase();
+      const value = declaration.slice(colon + 1).trim();
+      return STYLE_PROPERTIES.has(property) && STYLE_VALUE.test(value) ? `${property}:${value}` : '';
+    })
+    .filter(Boolean)
+    .join(';');
+}
+
 purifier.addHook('afterSanitizeAttributes', (node) => {
+  const style = node.getAttribute('style');
+  if (style !== null) {
+    const kept = keptStyle(style);
+    if (kept) node.setAttribute('style', kept);
+    else node.removeAttribute('style');
+  }
   if (node.nodeName === 'IMG') {
     const src = node.getAttribute('src');
     if (src && !SELF_CONTAINED.test(src)) node.setAttribute('src', SetImgHost({ src }));
@@ -30,5 +70,7 @@ export function sanitizeRichText(html: unknown): string {
   return purifier.sanitize(html, {
     // Style sheets would restyle the whole app; form controls have nothing to submit to.
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'option'],
+    // Media starts only when the user asks; an id or name could stand in for the app's own elements.
+    FORBID_ATTR: ['autoplay', 'id', 'name'],
   });
 }

@@ -10,6 +10,7 @@ export const ActionList: Record<string, ApiEntry> = {
   getCode: { method: 'POST', url: 'OrvaneManager/api/user/code', reportNetworkFailure: true },
   phoneLogin: { method: 'POST', url: 'OrvaneManager/api/user/login', reportNetworkFailure: true },
   userDetail: { method: 'GET', url: 'OrvaneManager/api/user/detail' },
+  logout: { method: 'POST', url: 'OrvaneManager/api/user/logout' },
   collectList: { method: 'POST', url: 'OrvaneManager/api/roDevidInstitution/collectList', reportNetworkFailure: true },
   myCollect: { method: 'GET', url: 'OrvaneManager/api/my/myCollect' },
   upload: { method: 'POST', url: 'OrvaneManager/api/uploadOss/upload' }, // the profile page uploads to this path directly

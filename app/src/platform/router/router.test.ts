@@ -224,6 +224,28 @@ describe('address and back button', () => {
     expect(pages.getCurrentPages()).toEqual([{ route, options }]);
   });
 
+  it.each([
+    ['no page', '', PATHS.order],
+    ['another page', `#/${PATHS.course}?id=7`, PATHS.order],
+    ['the gate page itself', `#/${PATHS.order}`, PATHS.order],
+  ])('a launch gate opens its page first, with %s in the address, loading no other', async (_name, hash) => {
+    history.replaceState(null, '', `/${hash}`);
+    router = createTestRouter({ launchGate: () => `/${PATHS.order}` });
+    wrapper = await mountPlatform(router);
+    expect(routes()).toEqual([PATHS.order]);
+    expect(log.filter((line) => !line.startsWith('order.'))).toEqual([]);
+  });
+
+  it.each([
+    ['answers nothing', () => null],
+    ['answers a page that is not registered', () => `/${PATHS.auth}`],
+  ])('a launch gate that %s leaves the launch as it was', async (_name, launchGate) => {
+    history.replaceState(null, '', `/#/${PATHS.course}?id=7`);
+    router = createTestRouter({ launchGate });
+    wrapper = await mountPlatform(router);
+    expect(pages.getCurrentPages()).toEqual([{ route: PATHS.course, options: { id: '7' } }]);
+  });
+
   it('keeps the top page and its query in the hash', async () => {
     await start();
     expect(location.hash).toBe(`#/${PATHS.home}`);

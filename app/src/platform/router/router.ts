@@ -34,6 +34,11 @@ export interface RouterOptions {
   history?: boolean;
   /** Closes the topmost dialog on a back press; true when it closed one. */
   dismissOverlay?: () => boolean;
+  /**
+   * Asked once at launch: a page path answered here opens first, before the address's page or the
+   * entry page is loaded (a consent page that must come before anything else).
+   */
+  launchGate?: () => string | null;
 }
 
 export interface CurrentPage {
@@ -117,11 +122,14 @@ export class PageRouter {
       });
       launchHash = this.history.launchHash;
     }
+    const gate = parsePageUrl(this.options.launchGate?.() ?? '');
     const fromAddress = parsePageUrl(launchHash);
     const target =
-      fromAddress && this.isRegistered(fromAddress.path)
-        ? fromAddress
-        : (parsePageUrl(this.options.entryPagePath) as PageUrl);
+      gate && this.isRegistered(gate.path)
+        ? gate
+        : fromAddress && this.isRegistered(fromAddress.path)
+          ? fromAddress
+          : (parsePageUrl(this.options.entryPagePath) as PageUrl);
     void this.reLaunch(formatPageHash(target.path, target.rawQuery)).catch((error: unknown) => {
       console.error('the first page could not be opened', error);
     });

@@ -1,6 +1,7 @@
 // Signing in and out: the only places that keep or drop the user together with its session.
 import { useCommonStore, type UserRecord } from '@/pages/Common/store';
-import { keepSessionId, keepUser } from './stored';
+import { Request } from '@/utils/Request';
+import { keepSessionId, keepUser, storedSessionId } from './stored';
 
 export * from './stored';
 
@@ -16,7 +17,12 @@ export function signIn(user: UserRecord, sessionId?: string): void {
   if (sessionId !== undefined) keepSessionId(sessionId);
 }
 
-/** Every sign-out, asked for or forced by a refused session: the user, its flag and both keys go. */
+/**
+ * Every sign-out, asked for or forced by a refused session: the user, its flag and both keys go. A
+ * session still stored is ended on the service too, best effort: the call carries it before it is
+ * dropped here, and the phone is signed out whatever the service answers, or if it answers nothing.
+ */
 export function signOut(): void {
+  if (storedSessionId() !== '') Request('User.logout', {}, { forceReturn: true, loading: false }).catch(() => undefined);
   useCommonStore().ResetUserInfo();
 }

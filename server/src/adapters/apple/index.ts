@@ -11,9 +11,9 @@ const TIMEOUT_MS = 5000;
 /** Remote key sets by address: each caches Apple's keys and fetches again only for a key id it lacks. */
 const remoteSets = new Map<string, JWTVerifyGetKey>();
 
-/** The keys that sign valid identity tokens: the sandbox's own while it is on, else Apple's at the configured address. */
+/** The keys that sign valid identity tokens: the sandbox's own while it stands in for Apple, else Apple's at the configured address. */
 export async function appleKeySet(services: { db: Kysely<Database>; settings: Settings }): Promise<JWTVerifyGetKey> {
-  if (services.settings.sandbox) return createLocalJWKSet(await sandboxAppleKeys(services.db));
+  if (services.settings.sandbox.apple) return createLocalJWKSet(await sandboxAppleKeys(services.db));
   const url = services.settings.apple.jwksUrl;
   let keys = remoteSets.get(url);
   if (!keys) {

@@ -8,8 +8,8 @@ import { SandboxWechat } from './sandbox.js';
 export { WechatUnavailable } from './api.js';
 export { verifyWechatToken, WechatRefused, type WechatIdentity } from './verify.js';
 
-/** The sandbox while it is on, else WeChat's open API at the configured address. */
+/** The sandbox while it stands in for WeChat, else WeChat's open API at the configured address. */
 export function wechatApi(services: { db: Kysely<Database>; settings: Settings; clock: Clock }): WechatApi {
-  if (services.settings.sandbox) return new SandboxWechat(services.db, () => services.clock.now());
+  if (services.settings.sandbox.wechat) return new SandboxWechat(services.db, () => services.clock.now());
   return new HttpWechatApi(services.settings.wechat.apiBase);
 }

@@ -8,8 +8,9 @@ import { WechatPayV2 } from './v2.js';
 
 export { PaymentError, type PaymentProvider } from './provider.js';
 
-/** The sandbox while it is on, else WeChat Pay's v2 API when a merchant account is configured, else none. */
+/** WeChat Pay's v2 API when a merchant account is configured, else the sandbox while it stands in for payment, else none. */
 export function paymentProvider(services: { db: Kysely<Database>; settings: Settings; clock: Clock }): PaymentProvider | null {
-  if (services.settings.sandbox) return new SandboxPay(services.db, () => services.clock.now());
-  return services.settings.wxpay ? new WechatPayV2(services.settings.wxpay) : null;
+  if (services.settings.wxpay) return new WechatPayV2(services.settings.wxpay);
+  if (services.settings.sandbox.payment) return new SandboxPay(services.db, () => services.clock.now());
+  return null;
 }

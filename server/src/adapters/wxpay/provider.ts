@@ -33,6 +33,8 @@ export class PaymentError extends Error {
 
 /** A payment provider in WeChat Pay's v2 shape: the real API, or the sandbox that stands in for it. */
 export interface PaymentProvider {
+  /** Which provider and account: a payment prepared at one is never handed out for another. */
+  readonly id: string;
   readonly appId: string;
   readonly mchId: string;
   readonly signType: SignType;

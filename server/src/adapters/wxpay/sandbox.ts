@@ -1,6 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import { localParts } from '../../clock.js';
+import { isUniqueViolation } from '../../db/dialect.js';
 import type { Database } from '../../db/types.js';
 import { newNonce, PaymentError, type PaymentProvider, type PaymentRequest, type PreparedPayment } from './provider.js';
 import { signFields } from './sign.js';
@@ -18,6 +19,7 @@ const KEY_NAME = 'wxpay:sandbox-key';
  * process of the service can confirm one) and signs with a key of its own, made once per database.
  */
 export class SandboxPay implements PaymentProvider {
+  readonly id = 'sandbox';
   readonly appId = SANDBOX_APP_ID;
   readonly mchId = SANDBOX_MCH_ID;
   readonly signType = 'MD5' as const;
@@ -76,13 +78,20 @@ export class SandboxPay implements PaymentProvider {
     if (!prepay) throw new PaymentError('refused', 'sandbox: unknown prepay id');
     await this.refuseSettled(prepay.out_trade_no);
     const transactionId = `4200${this.now()}${String(randomInt(1e9)).padStart(9, '0')}`.slice(0, 28);
-    const taken = await this.db
-      .updateTable('wxpay_sandbox_prepay')
-      .set({ transaction_id: transactionId })
-      .where('prepay_id', '=', prepayId)
-      .where('transaction_id', 'is', null)
-      .where('closed', '=', 0)
-      .executeTakeFirst();
+    let taken;
+    try {
+      taken = await this.db
+        .updateTable('wxpay_sandbox_prepay')
+        .set({ transaction_id: transactionId })
+        .where('prepay_id', '=', prepayId)
+        .where('transaction_id', 'is', null)
+        .where('closed', '=', 0)
+        .executeTakeFirst();
+    } catch (error) {
+      // Another prepared payment of the same order was paid at the same moment: the book holds one paid per order.
+      if (isUniqueViolation(error)) throw new PaymentError('paid', 'sandbox: paid meanwhile');
+      throw error;
+    }
     if (Number(taken.numUpdatedRows) === 0) throw new PaymentError('paid', 'sandbox: paid meanwhile');
 
     const { date, time } = localParts(this.now(), 'Asia/Shanghai');

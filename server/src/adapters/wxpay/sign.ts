@@ -17,12 +17,6 @@ export function signFields(fields: XmlFields, key: string, type: SignType): stri
   return digest.digest('hex').toUpperCase();
 }
 
-/** The signature type a message names; MD5 when it names none. Undefined for a type the API does not have. */
-export function signTypeOf(fields: XmlFields): SignType | undefined {
-  const named = fields.sign_type ?? 'MD5';
-  return named === 'MD5' || named === 'HMAC-SHA256' ? named : undefined;
-}
-
 /** Whether the message carries the signature of `type` made with `key`, compared in constant time. */
 export function verifySign(fields: XmlFields, key: string, type: SignType): boolean {
   const given = fields.sign;
@@ -32,8 +26,3 @@ export function verifySign(fields: XmlFields, key: string, type: SignType): bool
   return actual.length === expected.length && timingSafeEqual(actual, expected);
 }
 
-/** Whether the message carries a valid signature of the type it names. */
-export function hasValidSign(fields: XmlFields, key: string): boolean {
-  const type = signTypeOf(fields);
-  return type !== undefined && verifySign(fields, key, type);
-}

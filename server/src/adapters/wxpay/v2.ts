@@ -12,11 +12,13 @@ const CLOSED_CODES = new Set(['ORDERCLOSED']);
 
 /** WeChat Pay's v2 merchant API over HTTPS: signed XML both ways. */
 export class WechatPayV2 implements PaymentProvider {
+  readonly id: string;
   readonly appId: string;
   readonly mchId: string;
   readonly signType: WxpaySettings['signType'];
 
   constructor(private readonly settings: WxpaySettings) {
+    this.id = `wxpay:${settings.appId}:${settings.mchId}`;
     this.appId = settings.appId;
     this.mchId = settings.mchId;
     this.signType = settings.signType;

@@ -10,7 +10,8 @@ import { videos } from './0010_videos.js';
 import { schoolProfiles } from './0011_school_profiles.js';
 import { lineListings } from './0012_line_listings.js';
 import { sandboxPaymentBody } from './0013_sandbox_payment_body.js';
-import { agencyDetail } from './0014_agency_detail.js';
+import { onePrepayPerOrder } from './0014_one_prepay_per_order.js';
+import { agencyDetail } from './0015_agency_detail.js';
 
 /**
  * Every migration, by name; names sort in the order they run. A business line adds its tables as a new
@@ -28,5 +29,6 @@ export const migrations: Record<string, Migration> = {
   '0011_school_profiles': schoolProfiles,
   '0012_line_listings': lineListings,
   '0013_sandbox_payment_body': sandboxPaymentBody,
-  '0014_agency_detail': agencyDetail,
+  '0014_one_prepay_per_order': onePrepayPerOrder,
+  '0015_agency_detail': agencyDetail,
 };

@@ -37,6 +37,7 @@ export interface OrderTables {
     begin_time: string;
     end_time: string;
     address: string;
+    /** No longer written: prepared payments are kept per provider in `order_prepay`. */
     prepay_id: string | null;
     prepared_at: number | null;
     transaction_id: string | null;
@@ -86,6 +87,13 @@ export interface OrderTables {
     star: number;
     content: string;
     created_at: number;
+  };
+  /** The payment prepared for an order at one provider (`PaymentProvider.id`). */
+  order_prepay: {
+    order_id: number;
+    provider: string;
+    prepay_id: string;
+    prepared_at: number;
   };
   /** The sandbox payment provider's own book of prepared payments. */
   wxpay_sandbox_prepay: {

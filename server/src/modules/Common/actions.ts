@@ -114,6 +114,8 @@ const save = defineAction<{ modelId: number; type: number }>({
   method: 'GET',
   url: 'OrvaneManager/api/pvLog/save',
   auth: 'optional',
+  // Anyone may write one: bounded per address.
+  limit: 'pageView',
   fields: { modelId: field.id('页面'), type: field.smallInt('记录类型', 0, 99) },
   required: ['modelId', 'type'],
   async handle({ modelId, type }, { db, userId, clock }) {

@@ -3,6 +3,7 @@ import { paymentProvider, PaymentError } from '../../adapters/wxpay/index.js';
 import { defineAction, type ActionContext } from '../action.js';
 import { field } from '../fields.js';
 import { optionalRecordId } from './fields.js';
+import { prepayOf } from '../Payment/prepays.js';
 import { pagingFields, type PageRequest } from '../paging.js';
 import { ORDER_KINDS, OrderState } from './codes.js';
 import * as orders from './queries.js';
@@ -49,7 +50,7 @@ const closeOrder = defineAction<{ orderNum: string }>({
     const { db, clock, signedIn } = context;
     const order = ownOrder(await orders.orderByNum(db, orderNum), signedIn());
     if (order.state !== OrderState.unpaid) throw refuse('已付款的订单不能删除');
-    if (order.prepay_id !== null) await closeAtProvider(order, context);
+    await closeAtProvider(order, context);
     if (!(await orders.closeUnpaid(db, order.id, clock.now()))) throw refuse('订单状态已变化，请刷新后再试');
     return ok(null, '订单已删除');
   },
@@ -57,7 +58,7 @@ const closeOrder = defineAction<{ orderNum: string }>({
 
 async function closeAtProvider(order: OrderRow, { db, settings, clock, request }: ActionContext): Promise<void> {
   const provider = paymentProvider({ db, settings, clock });
-  if (!provider) return;
+  if (!provider || !(await prepayOf(db, order.id, provider.id))) return;
   try {
     await provider.closeOrder(order.order_num);
   } catch (error) {

@@ -15,10 +15,6 @@ export function orderById(db: Kysely<Database>, id: number): Promise<OrderRow | 
   return db.selectFrom('app_order').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
-export function orderByPrepayId(db: Kysely<Database>, prepayId: string): Promise<OrderRow | undefined> {
-  return db.selectFrom('app_order').selectAll().where('prepay_id', '=', prepayId).executeTakeFirst();
-}
-
 /** The order an item (applicant) belongs to. */
 export async function orderOfItem(db: Kysely<Database>, itemId: number): Promise<OrderRow | undefined> {
   const item = await db.selectFrom('order_applicant').select('order_id').where('id', '=', itemId).executeTakeFirst();

@@ -7,6 +7,7 @@ import { ORDER_NUM_PATTERN, ownOrder } from '../Orders/actions.js';
 import { FREE, OrderState, paysOnline } from '../Orders/codes.js';
 import * as orders from '../Orders/queries.js';
 import type { OrderRow } from '../Orders/queries.js';
+import { keepPrepay, orderOfPrepay, prepayOf } from './prepays.js';
 
 /** A prepay id lives two hours at the provider; one younger than this is handed out again. */
 const PREPAY_REUSE_MS = 110 * 60 * 1000;
@@ -57,8 +58,9 @@ const unifyOrder = defineAction<{ orderNum: string; tradeType: string }>({
     refuseUnpayable(order);
     const provider = providerOf(context);
     const now = clock.now();
-    if (order.prepay_id !== null && order.prepared_at !== null && now - order.prepared_at < PREPAY_REUSE_MS) {
-      return ok({ return_code: 'SUCCESS', prepay_id: order.prepay_id, nonce_str: newNonce() });
+    const current = await prepayOf(db, order.id, provider.id);
+    if (current && now - current.preparedAt < PREPAY_REUSE_MS) {
+      return ok({ return_code: 'SUCCESS', prepay_id: current.prepayId, nonce_str: newNonce() });
     }
     let prepared;
     try {
@@ -72,13 +74,9 @@ const unifyOrder = defineAction<{ orderNum: string; tradeType: string }>({
       if (error instanceof PaymentError) throw refusalFor(error, context, order.order_num);
       throw error;
     }
-    await db
-      .updateTable('app_order')
-      .set({ prepay_id: prepared.prepayId, prepared_at: now, updated_at: now })
-      .where('id', '=', order.id)
-      .where('state', '=', OrderState.unpaid)
-      .execute();
-    return ok({ return_code: 'SUCCESS', prepay_id: prepared.prepayId, nonce_str: prepared.nonceStr });
+    const kept = await keepPrepay(db, order.id, provider.id, { prepayId: prepared.prepayId, preparedAt: now }, current);
+    const nonceStr = kept.prepayId === prepared.prepayId ? prepared.nonceStr : newNonce();
+    return ok({ return_code: 'SUCCESS', prepay_id: kept.prepayId, nonce_str: nonceStr });
   },
 });
 
@@ -95,11 +93,11 @@ const getAppPayParam = defineAction<{ prepay_id: string; nonceStr: string }>({
   required: ['prepay_id', 'nonceStr'],
   async handle({ prepay_id: prepayId, nonceStr }, context) {
     const { db, clock, signedIn } = context;
-    const order = await orders.orderByPrepayId(db, prepayId);
+    const provider = providerOf(context);
+    const order = await orderOfPrepay(db, prepayId, provider.id);
     if (!order) throw refuse('预支付交易不存在，请重新发起支付');
     ownOrder(order, signedIn());
     refuseUnpayable(order);
-    const provider = providerOf(context);
     const params: Record<string, string> = {
       appid: provider.appId,
       partnerid: provider.mchId,

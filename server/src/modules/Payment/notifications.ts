@@ -1,6 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
 import { paymentProvider } from '../../adapters/wxpay/index.js';
-import { hasValidSign } from '../../adapters/wxpay/sign.js';
+import { verifySign } from '../../adapters/wxpay/sign.js';
 import { parseXml, XmlError, type XmlFields } from '../../adapters/wxpay/xml.js';
 import type { Services } from '../../services.js';
 import { recordAttendance } from '../Orders/attendance.js';
@@ -15,6 +15,11 @@ export interface NotificationAnswer {
   accepted: boolean;
   message: string;
 }
+
+/** No field of a real notification comes near this, or holds a NUL; such a field is not the provider's. */
+const FIELD_MAX = 256;
+/** What is kept of the order number and transaction id a notification names: enough to find it again. */
+const KEPT_MAX = 64;
 
 const answer = (outcome: NotificationOutcome, accepted: boolean, message: string): NotificationAnswer => ({ outcome, accepted, message });
 
@@ -32,6 +37,10 @@ export async function receiveNotification(services: Services, body: string, log:
     log.warn({ reason: error.message }, 'payment notification unreadable');
     return answer('malformed', false, '报文格式错误');
   }
+  if (Object.values(fields).some((value) => value.length > FIELD_MAX || value.includes('\u0000'))) {
+    log.warn('payment notification with an overlong or binary field');
+    return answer('malformed', false, '报文字段过长');
+  }
   const provider = paymentProvider(services);
   if (!provider) return answer('malformed', false, '未开通在线支付');
 
@@ -41,9 +50,13 @@ export async function receiveNotification(services: Services, body: string, log:
   const transactionId = fields.transaction_id ?? '';
   const totalFee = /^[0-9]{1,15}$/.test(fields.total_fee ?? '') ? Number(fields.total_fee) : null;
   const record = (outcome: NotificationOutcome, executor = db) =>
-    executor.insertInto('payment_notification').values({ order_num: orderNum, transaction_id: transactionId, total_fee: totalFee, outcome, received_at: now }).execute();
+    executor
+      .insertInto('payment_notification')
+      .values({ order_num: orderNum.slice(0, KEPT_MAX), transaction_id: transactionId.slice(0, KEPT_MAX), total_fee: totalFee, outcome, received_at: now })
+      .execute();
 
-  if (!hasValidSign(fields, await provider.signingKey()) || fields.appid !== provider.appId || fields.mch_id !== provider.mchId) {
+  // Checked with the configured type: a message that names a weaker one is not believed.
+  if (!verifySign(fields, await provider.signingKey(), provider.signType) || fields.appid !== provider.appId || fields.mch_id !== provider.mchId) {
     log.warn({ orderNum }, 'payment notification with a bad signature or merchant');
     await record('forged');
     return answer('forged', false, '签名错误');

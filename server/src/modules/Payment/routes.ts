@@ -3,6 +3,7 @@ import { PaymentError } from '../../adapters/wxpay/index.js';
 import { SandboxPay } from '../../adapters/wxpay/sandbox.js';
 import { parseXml, toXml } from '../../adapters/wxpay/xml.js';
 import { ok, refuse } from '../../envelope.js';
+import { notificationLimit } from '../../plugins/app/limits.js';
 import { SANDBOX_PREFIX } from '../../plugins/app/sandbox.js';
 import { field } from '../fields.js';
 import { receiveNotification } from './notifications.js';
@@ -30,6 +31,8 @@ export async function payment(app: FastifyInstance): Promise<void> {
 
   app.post<{ Body: string }>(NOTIFY_PATH, {
     schema: { body: { type: 'string', maxLength: NOTIFICATION_LIMIT } },
+    // Anyone can post here, and every notification is recorded: bounded per address.
+    config: { rateLimit: notificationLimit(app) },
     handler: async (request, reply) => {
       let accepted = false;
       let message = '系统繁忙';
@@ -43,7 +46,7 @@ export async function payment(app: FastifyInstance): Promise<void> {
     },
   });
 
-  if (!app.services.settings.sandbox) return;
+  if (!app.services.settings.sandbox.payment) return;
 
   // The cashier shows what it is about to pay, as the provider's payment screen does.
   app.get<{ Querystring: { prepayId: string } }>(SANDBOX_PREPAY_PATH, {

@@ -72,7 +72,7 @@ function parseApplicant(entry: unknown, kind: OrderKindCode, who: string): Appli
   const fields = entry as Record<string, unknown>;
 
   const name = text(fields.name);
-  if (name === undefined && !isBlank(fields.name)) throw refuse(`${who}姓名格式不正确`);
+  if ((name === undefined && !isBlank(fields.name)) || name?.includes('\u0000')) throw refuse(`${who}姓名格式不正确`);
   if (!name) throw refuse(`${who}请输入报名人姓名`);
   if (name.length > NAME_MAX) throw refuse(`${who}姓名不能超过${NAME_MAX}个字`);
 

@@ -1,14 +1,15 @@
 import type { Updateable } from 'kysely';
-import { bindTicketUserId, createBindTicket, createSession, dropBindTickets, sessionUserId } from '../../auth/sessions.js';
+import { bindTicketUserId, createBindTicket, createSession, dropBindTickets, endSession, endSessionsOf, sessionAccount } from '../../auth/sessions.js';
 import { checkCode, sendCode } from '../../auth/smsCodes.js';
 import { looksLikeToken } from '../../auth/tokens.js';
 import { isUniqueViolation } from '../../db/dialect.js';
 import type { CoreTables } from '../../db/tables/core.js';
 import { needLogin, notYours, ok, refuse } from '../../envelope.js';
 import { PICTURE_ROUTE } from '../../pictures/store.js';
+import { sessionIdOf } from '../../plugins/app/sessions.js';
 import { defineAction, type ActionContext } from '../action.js';
 import { field, optionalNumber } from '../fields.js';
-import { findUser, findUserByMobile, updateUser, userForMobile } from './queries.js';
+import { bindPhone, findUser, findUserByMobile, updateUser, userForMobile } from './queries.js';
 import { userRecord, type UserRecord } from './records.js';
 import * as reference from './referenceQueries.js';
 
@@ -62,7 +63,8 @@ const userDetail = defineAction({
   name: 'User.userDetail',
   method: 'GET',
   url: 'OrvaneManager/api/user/detail',
-  auth: 'required',
+  // An account without a phone reads its record, which sends the app to the binding page.
+  auth: 'session',
   fields: {},
   async handle(_input, context) {
     const { db, clock } = context;
@@ -89,6 +91,8 @@ async function accountNamedBy(context: ActionContext, userId: string | undefined
   throw needLogin('登录已失效，请重新登录');
 }
 
+const ALREADY_BOUND = '该账号已绑定手机号，不能更换';
+
 const bindingTel = defineAction<{ mobile: string; code: string; userId?: string; bindSessionId?: string }>({
   name: 'User.bindingTel',
   method: 'GET',
@@ -108,22 +112,42 @@ const bindingTel = defineAction<{ mobile: string; code: string; userId?: string;
   async handle({ mobile, code, userId, bindSessionId }, context) {
     const { db, clock, settings } = context;
     const now = clock.now();
-    const sessionAccount = context.userId ?? (bindSessionId ? await sessionUserId(db, bindSessionId, now) : null);
-    const accountId = await accountNamedBy(context, userId, sessionAccount);
+    const bindSession = bindSessionId ? await sessionAccount(db, bindSessionId, now) : null;
+    const accountId = await accountNamedBy(context, userId, context.userId ?? bindSession?.userId ?? null);
+    const account = await findUser(db, accountId);
+    if (!account) throw needLogin('登录已失效，请重新登录');
+    // Binding gives a phone to an account that has none; a session alone never moves an account's login phone.
+    if (account.mobile) throw refuse(ALREADY_BOUND);
     await checkCode(db, now, mobile, code);
-    const holder = await findUserByMobile(db, mobile);
-    if (holder && holder.id !== accountId) throw refuse('该手机号已绑定其他账号');
-    if (!holder) {
+    if (await findUserByMobile(db, mobile)) throw refuse('该手机号已绑定其他账号');
+    const sessionId = await db.transaction().execute(async (trx) => {
+      let bound;
       try {
-        await updateUser(db, accountId, { mobile, updated_at: now });
+        bound = await bindPhone(trx, accountId, mobile, now);
       } catch (error) {
         if (isUniqueViolation(error)) throw refuse('该手机号已绑定其他账号');
         throw error;
       }
-    }
-    await dropBindTickets(db, accountId);
-    const sessionId = await createSession(db, accountId, now, settings.sessionDays);
+      if (!bound) throw refuse(ALREADY_BOUND);
+      // The account's login changed: the sessions it had before end, the one answered here begins.
+      await endSessionsOf(trx, accountId);
+      await dropBindTickets(trx, accountId);
+      return createSession(trx, accountId, now, settings.sessionDays);
+    });
     return ok({ sessionId }, '绑定成功');
+  },
+});
+
+/** Ends the session the request carries, so its identifier no longer answers for the account. */
+const logout = defineAction({
+  name: 'User.logout',
+  method: 'POST',
+  url: 'OrvaneManager/api/user/logout',
+  auth: 'none',
+  fields: {},
+  async handle(_input, { db, request }) {
+    await endSession(db, sessionIdOf(request));
+    return ok(null, '已退出登录');
   },
 });
 
@@ -242,4 +266,4 @@ const detailSave = defineAction<DetailInput>({
   },
 });
 
-export const accountActions = [getCode, phoneLogin, userDetail, bindingTel, detailSave];
+export const accountActions = [getCode, phoneLogin, userDetail, bindingTel, logout, detailSave];

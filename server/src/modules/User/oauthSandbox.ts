@@ -28,14 +28,16 @@ async function accountList(app: FastifyInstance, provider: SignInProvider, liste
 /**
  * The sign-in stand-ins of the demo: the sheet lists the sandbox people and asks for their grants here;
  * WeChat's sns checks and Apple's key set are answered here too, so either can be set as the address
- * that real tokens are checked against. Registered under the sandbox's own prefix.
+ * that real tokens are checked against. Registered under the sandbox's own prefix, each provider only
+ * while the sandbox stands in for it.
  */
 export async function signInSandbox(app: FastifyInstance): Promise<void> {
   const { db, clock, settings } = app.services;
-  const wechat = () => new SandboxWechat(db, () => clock.now());
-  // Made now, so the key set is published before the first token.
-  await sandboxAppleKeys(db);
+  if (settings.sandbox.wechat) wechatIssuer(app, () => new SandboxWechat(db, () => clock.now()));
+  if (settings.sandbox.apple) await appleIssuer(app);
+}
 
+function wechatIssuer(app: FastifyInstance, wechat: () => SandboxWechat): void {
   app.get('/weixin/accounts', () =>
     accountList(app, 'weixin', SANDBOX_WECHAT_ACCOUNTS, { account: NEW_SANDBOX_WECHAT_ACCOUNT, name: NEW_WECHAT_ACCOUNT_NAME }),
   );
@@ -53,6 +55,12 @@ export async function signInSandbox(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: { access_token: string; openid: string } }>('/weixin/sns/userinfo', { schema: snsQuery }, (request) =>
     wechat().userinfo(request.query.access_token, request.query.openid),
   );
+}
+
+async function appleIssuer(app: FastifyInstance): Promise<void> {
+  const { db, clock, settings } = app.services;
+  // Made now, so the key set is published before the first token.
+  await sandboxAppleKeys(db);
 
   app.get('/apple/accounts', () =>
     accountList(app, 'apple', SANDBOX_APPLE_ACCOUNTS, { account: NEW_SANDBOX_APPLE_ACCOUNT, name: NEW_APPLE_ACCOUNT_NAME }),

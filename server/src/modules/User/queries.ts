@@ -27,6 +27,12 @@ export async function userForMobile(db: Kysely<Database>, mobile: string, now: n
   return created;
 }
 
+/** Gives the number to the account if it has none yet; false when it has one. */
+export async function bindPhone(db: Kysely<Database>, id: number, mobile: string, now: number): Promise<boolean> {
+  const result = await db.updateTable('app_user').set({ mobile, updated_at: now }).where('id', '=', id).where('mobile', 'is', null).executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
+}
+
 export async function updateUser(db: Kysely<Database>, id: number, changes: Updateable<CoreTables['app_user']>): Promise<void> {
   await db.updateTable('app_user').set(changes).where('id', '=', id).execute();
 }

@@ -4,8 +4,9 @@ import fp from 'fastify-plugin';
 import { refuse } from '../../envelope.js';
 
 /**
- * Per-address limits for the actions that cost money or guard accounts (SMS sends, logins). The per-number
- * rules live in the database, so they hold across processes; these only blunt one address hammering.
+ * Per-address limits for the actions that cost money or guard accounts (SMS sends, logins) and for the
+ * writes anyone may make without signing in (page views, payment notifications). The per-number rules
+ * live in the database, so they hold across processes; these only blunt one address hammering.
  */
 export const limits = fp(
   async (app: FastifyInstance) => {
@@ -23,4 +24,12 @@ export function smsLimit(app: FastifyInstance) {
 
 export function loginLimit(app: FastifyInstance) {
   return { max: app.services.settings.loginAddressLimit, timeWindow: '1 minute' };
+}
+
+export function pageViewLimit(app: FastifyInstance) {
+  return { max: app.services.settings.pageViewAddressLimit, timeWindow: '1 minute' };
+}
+
+export function notificationLimit(app: FastifyInstance) {
+  return { max: app.services.settings.notificationAddressLimit, timeWindow: '1 minute' };
 }

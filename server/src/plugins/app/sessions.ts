@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
-import { sessionUserId } from '../../auth/sessions.js';
+import { sessionAccount } from '../../auth/sessions.js';
 import { needLogin } from '../../envelope.js';
 import '../../services.js';
 
@@ -11,15 +11,19 @@ export function sessionIdOf(request: FastifyRequest): string {
 }
 
 /**
- * Reads the session of a route whose config says `auth: 'optional'` or `'required'`, after its fields
- * are validated; a required session that is blank, forged or expired answers code 2. Routes that read
- * no session do not carry this step at all.
+ * Reads the session of a route whose config says `auth: 'optional'`, `'session'` or `'required'`, after
+ * its fields are validated; a session that is blank, forged or expired answers code 2 where one is
+ * needed, and so does the session of an account without a phone number where the action needs an
+ * account that has one: the app sends such a user to log in and bind a phone. Routes that read no
+ * session do not carry this step at all.
  */
 export async function readSession(this: FastifyInstance, request: FastifyRequest): Promise<void> {
   const mode = request.routeOptions.config.auth ?? 'none';
   const { db, clock } = this.services;
-  request.userId = await sessionUserId(db, sessionIdOf(request), clock.now());
-  if (mode === 'required' && request.userId === null) throw needLogin('登录已失效，请重新登录');
+  const account = await sessionAccount(db, sessionIdOf(request), clock.now());
+  if (mode === 'required' && account && !account.hasPhone) throw needLogin('请先绑定手机号');
+  request.userId = account?.userId ?? null;
+  if ((mode === 'required' || mode === 'session') && request.userId === null) throw needLogin('登录已失效，请重新登录');
 }
 
 export const sessions = fp(

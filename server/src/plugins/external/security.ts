@@ -1,21 +1,19 @@
 import compress from '@fastify/compress';
-import underPressure from '@fastify/under-pressure';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
-import { BUSY_DESC, Code, failure } from '../../envelope.js';
 
 /**
  * Headers of every answer, with its request id for support; the app's pages get the full set, with their
  * content policy, from `staticApp`.
  */
-const ANSWER_HEADERS = {
+export const ANSWER_HEADERS = {
   'x-content-type-options': 'nosniff',
   'referrer-policy': 'no-referrer',
   'cross-origin-resource-policy': 'same-origin',
   'x-frame-options': 'SAMEORIGIN',
 };
 
-/** Security headers, compression and load shedding. */
+/** Security headers and compression. */
 export const security = fp(
   async (app: FastifyInstance) => {
     app.addHook('onRequest', (request, reply, done) => {
@@ -23,13 +21,6 @@ export const security = fp(
       done();
     });
     await app.register(compress, { threshold: 1024 });
-    await app.register(underPressure, {
-      maxEventLoopDelay: 1000,
-      retryAfter: 10,
-      pressureHandler: (_request, reply) => {
-        reply.code(503).header('retry-after', '10').send(failure(Code.unexpected, BUSY_DESC));
-      },
-    });
   },
   { name: 'orvane-security' },
 );

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isWebAddress } from './webAddress';
+import { isWebAddress, mayOpenInApp } from './webAddress';
 
 describe('isWebAddress', () => {
   it.each([
@@ -17,5 +17,21 @@ describe('isWebAddress', () => {
     [' https://example.com', false],
   ])('%j opens: %s', (url, opens) => {
     expect(isWebAddress(url)).toBe(opens);
+  });
+});
+
+describe('mayOpenInApp', () => {
+  const origins = ['https://app.example.cn', 'https://mp.weixin.qq.com'];
+  it.each([
+    ['a page of the service', 'https://app.example.cn/OrvaneManager/pages/article/activity', true],
+    ['a listed article', 'https://mp.weixin.qq.com/s/abc', true],
+    ['any other site', 'https://phish.example.com/login', false],
+    ['a listed host over plain http', 'http://mp.weixin.qq.com/s/abc', false],
+    ['a look-alike host', 'https://mp.weixin.qq.com.phish.example.com/s', false],
+    ['a listed host as user name', 'https://mp.weixin.qq.com@phish.example.com/', false],
+    ['a listed host on another port', 'https://mp.weixin.qq.com:8443/s', false],
+    ['script', 'javascript:alert(1)', false],
+  ])('%s: %s opens %s', (_case, url, opens) => {
+    expect(mayOpenInApp(url, origins)).toBe(opens);
   });
 });

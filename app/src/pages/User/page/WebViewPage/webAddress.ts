@@ -1,4 +1,16 @@
-// Only web addresses are opened inside the app: no script, file, data or app links.
+// Only web addresses on the app's list of origins are opened inside the app: no script, file, data or
+// app links, and no outside page that a link could slip in.
+import { Config } from '@/config';
+
 export function isWebAddress(url: string): boolean {
   return /^https?:\/\/[^\s/?#]+[^\s]*$/i.test(url);
+}
+
+export function mayOpenInApp(url: string, origins: readonly string[] = Config.webViewOrigins): boolean {
+  if (!isWebAddress(url)) return false;
+  try {
+    return origins.includes(new URL(url).origin);
+  } catch {
+    return false;
+  }
 }
