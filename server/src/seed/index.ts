@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 import { isUniqueViolation } from '../db/dialect.js';
 import type { Database } from '../db/types.js';
 import { ads } from './ads.js';
+import { agencyDetail } from './agencyDetail.js';
 import { demoAccount } from './demoAccount.js';
 import type { SeedContext, SeedStep } from './context.js';
 import { lineCatalogue } from './lineCatalogue.js';
@@ -15,7 +16,7 @@ import { schools } from './schools.js';
 import { studyAbroad } from './studyAbroad.js';
 
 /** The demo catalogue, in the order its parts depend on each other; each business line adds its steps. */
-export const seedSteps: readonly SeedStep[] = [regions, referenceLists, schools, ads, studyAbroad, lineProducts, schoolProfiles, news, videos, lineCatalogue, demoAccount];
+export const seedSteps: readonly SeedStep[] = [regions, referenceLists, schools, ads, studyAbroad, lineProducts, schoolProfiles, news, videos, lineCatalogue, agencyDetail, demoAccount];
 
 const CATALOGUE_KEY = 'catalogue';
 

@@ -12,6 +12,7 @@ import { lineListings } from './0012_line_listings.js';
 import { sandboxPaymentBody } from './0013_sandbox_payment_body.js';
 import { onePrepayPerOrder } from './0014_one_prepay_per_order.js';
 import { accountLists } from './0015_account_lists.js';
+import { agencyDetail } from './0016_agency_detail.js';
 
 /**
  * Every migration, by name; names sort in the order they run. A business line adds its tables as a new
@@ -31,4 +32,5 @@ export const migrations: Record<string, Migration> = {
   '0013_sandbox_payment_body': sandboxPaymentBody,
   '0014_one_prepay_per_order': onePrepayPerOrder,
   '0015_account_lists': accountLists,
+  '0016_agency_detail': agencyDetail,
 };

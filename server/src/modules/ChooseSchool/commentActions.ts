@@ -1,6 +1,6 @@
 import { checkCommentRate, COMMENT_WINDOW_MS, commentText } from '../../comments/rules.js';
 import { commentPage, commentsPostedSince, insertComment } from '../../comments/store.js';
-import { COMMENT_KINDS, COMMENTED, targetExists, type CommentKind } from '../../comments/targets.js';
+import { COMMENT_KINDS, COMMENTED, commentTarget, type CommentKind } from '../../comments/targets.js';
 import { ok, refuse } from '../../envelope.js';
 import { defineAction } from '../action.js';
 import { field } from '../fields.js';
@@ -54,7 +54,9 @@ const commentSave = defineAction<{ type: CommentKind; ids: number; content: stri
     const userId = context.signedIn();
     const target = COMMENTED[type];
     const text = commentText(content, target.maxLength);
-    if (!(await targetExists(db, type, ids))) throw refuse(`${target.title}不存在`);
+    const state = await commentTarget(db, type, ids);
+    if (state === 'missing') throw refuse(`${target.title}不存在`);
+    if (state === 'closed') throw refuse(target.closed ?? `该${target.title}已关闭评论`);
     const now = clock.now();
     checkCommentRate(await commentsPostedSince(db, userId, now - COMMENT_WINDOW_MS));
     const id = await insertComment(db, { kind: type, targetId: ids, userId, content: text, now });

@@ -90,47 +90,6 @@ const projectDetail = defineAction<{ projectId: number }>({
   },
 });
 
-/** An agency's record: what its page and its full introduction page read. */
-const infoDetail = defineAction<{ id: number }>({
-  name: 'StudyAbroad.infoDetail',
-  method: 'GET',
-  url: 'OrvaneManager/api/organ/infoDetail',
-  auth: 'optional',
-  fields: { id: field.id('机构') },
-  required: ['id'],
-  async handle({ id }, { db, userId, settings }) {
-    const row = await agencies.agencyById(db, id, userId);
-    if (!row) throw refuse('机构不存在');
-    const banners = await agencies.agencyBanners(db, id);
-    const countries = (await agencies.agencyCountries(db, [id])).get(id) ?? [];
-    return ok({
-      id: row.id,
-      name: row.name,
-      img: row.img,
-      pubImg: row.pub_img,
-      logo: row.logo,
-      bannerList: banners.map((b) => ({ url: b.img })),
-      createTime: recordTime(row.created_at, settings.timeZone),
-      createYear: row.create_year,
-      shengName: row.province_name ?? '',
-      shiName: row.city_name ?? '',
-      addr: row.addr,
-      intro: row.intro,
-      detail: row.detail,
-      totalCollectCount: Number(row.total_collect ?? 0),
-      isCollect: Number(row.mine ?? 0) > 0,
-      totalPraiseDegree: row.praise_degree,
-      manualPraiseDegree: row.synthesize_score,
-      lxType: row.lx_type,
-      pxType: row.px_type,
-      yyxType: row.yyx_type,
-      ymType: row.ym_type,
-      agencyCountry: countries.join('、'),
-      lxCountry: countries.map((name) => ({ name })),
-    });
-  },
-});
-
 const dynamicDetail = defineAction<{ id: number }>({
   name: 'StudyAbroad.dynamicDetail',
   method: 'GET',
@@ -145,4 +104,4 @@ const dynamicDetail = defineAction<{ id: number }>({
   },
 });
 
-export const listingActions = [getSearchItemByLx, projectPage, organPageByLx, projectDetail, infoDetail, dynamicDetail];
+export const listingActions = [getSearchItemByLx, projectPage, organPageByLx, projectDetail, dynamicDetail];

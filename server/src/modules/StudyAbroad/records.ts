@@ -1,8 +1,11 @@
 // Answer records of the study-abroad line. Pictures are stored paths: the app puts its picture prefix before them.
 import type { Selectable } from 'kysely';
 import { localParts } from '../../clock.js';
+import type { AgencyDetailColumns } from '../../db/tables/agencyDetail.js';
 import type { StudyAbroadTables } from '../../db/tables/studyAbroad.js';
+import type { ServiceTerms } from './agencyDetailQueries.js';
 import { STUDY_ABROAD_LINE } from './codes.js';
+import type { ProductRow } from './productQueries.js';
 import type { ProjectTags } from './projectQueries.js';
 
 /** Date and time "YYYY-MM-DD HH:mm:ss" of a record time, in the service's time zone. */
@@ -97,5 +100,70 @@ export function dynamicRecord(row: Selectable<StudyAbroadTables['organ_dynamic']
     content: row.content,
     createDate: recordTime(row.created_at, timeZone),
     updateDate: recordTime(row.updated_at, timeZone),
+  };
+}
+
+type OrganRow = Selectable<StudyAbroadTables['organ'] & AgencyDetailColumns> & { province_name: string | null; city_name: string | null; total_collect: number | null; mine: number | null };
+
+/** The agency's own page record, without the parts read from other tables (banners, likes). */
+export function agencyRecord(row: OrganRow, lxCountries: string[], terms: ServiceTerms, timeZone: string) {
+  const names = (list: string[] | undefined) => (list ?? []).map((name) => ({ name }));
+  return {
+    id: row.id,
+    name: row.name,
+    img: row.img,
+    pubImg: row.pub_img,
+    logo: row.logo,
+    createTime: recordTime(Number(row.created_at), timeZone),
+    createYear: row.create_year,
+    shengName: row.province_name ?? '',
+    shiName: row.city_name ?? '',
+    addr: row.addr,
+    intro: row.intro,
+    detail: row.detail,
+    totalCollectCount: Number(row.total_collect ?? 0),
+    isCollect: Number(row.mine ?? 0) > 0,
+    totalPraiseDegree: row.praise_degree,
+    manualPraiseDegree: row.synthesize_score,
+    lxType: row.lx_type,
+    pxType: row.px_type,
+    yyxType: row.yyx_type,
+    ymType: row.ym_type,
+    agencyCountry: lxCountries.join('、'),
+    lxAddrs: terms.places.get('lx') ?? [],
+    pxAddrs: terms.places.get('px') ?? [],
+    ymAddrs: terms.places.get('ym') ?? [],
+    yyxAddrs: terms.places.get('yyx') ?? [],
+    lxCountry: names(lxCountries),
+    pxCountry: names(terms.countries.get('px')),
+    ymCountry: names(terms.countries.get('ym')),
+    yyxCountry: names(terms.countries.get('yyx')),
+    lxSuccessRate: row.lx_success_rate,
+    ymSuccessRate: row.ym_success_rate,
+    pxOfferCourses: row.px_offer_courses ?? '',
+    pxCertificate: row.px_certificate ?? '',
+    ymServices: row.ym_services ?? '',
+    yyxAimAddress: row.yyx_aim_address ?? '',
+    yyxServices: row.yyx_services,
+    commentUp: row.comment_up,
+  };
+}
+
+/**
+ * One entry of an agency's product list. `stage` is what the app describes the product by: stage codes
+ * for a study-abroad project, the category of a course, the service-type code of an immigration program,
+ * the theme of a study tour.
+ */
+export function productEntry(row: ProductRow, projectStages: string | undefined) {
+  return {
+    id: row.id,
+    type: row.type,
+    img: row.img,
+    name: row.name,
+    stage: row.type === STUDY_ABROAD_LINE ? (projectStages ?? '') : (row.stage ?? ''),
+    cost: row.cost,
+    maxCost: row.max_cost === null || row.max_cost === row.cost ? null : row.max_cost,
+    number: row.number,
+    basicId: row.basic_id,
   };
 }
