@@ -5,6 +5,7 @@ import { createSmsSender, type SmsSender } from './adapters/sms/index.js';
 import { articles } from './articles/routes.js';
 import { systemClock, type Clock } from './clock.js';
 import { migrateToLatest, openDatabase } from './db/index.js';
+import { operatorConsole } from './console/index.js';
 import { answerForError, failure, UNKNOWN_PATH_DESC, Code } from './envelope.js';
 import { loggerOptions, redactFields, type LogStream } from './logging.js';
 import { registerActions } from './modules/action.js';
@@ -100,6 +101,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(pictureRoute);
   await app.register(articles);
   if (settings.sandbox) await app.register(sandbox);
+  await app.register(operatorConsole);
   await app.register(staticApp, { root: settings.staticDir });
 
   return app;

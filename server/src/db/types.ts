@@ -1,4 +1,5 @@
 import type { CommentTables } from './tables/comments.js';
+import type { ConsoleTables } from './tables/console.js';
 import type { CoreTables } from './tables/core.js';
 import type { LineProductTables } from './tables/lineProducts.js';
 import type { OrderTables } from './tables/orders.js';
@@ -6,4 +7,4 @@ import type { SignInTables } from './tables/signIn.js';
 import type { StudyAbroadTables } from './tables/studyAbroad.js';
 
 /** Every table of the service; each business line joins its own table set here (`CoreTables & ...`). */
-export type Database = CoreTables & StudyAbroadTables & OrderTables & LineProductTables & SignInTables & CommentTables;
+export type Database = CoreTables & StudyAbroadTables & OrderTables & LineProductTables & SignInTables & CommentTables & ConsoleTables;

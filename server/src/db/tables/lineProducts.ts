@@ -27,6 +27,8 @@ export interface LineProductTables {
     sort: Generated<number>;
     created_at: number;
     updated_at: number;
+    /** Counts saves from the console; a save naming an older one is refused. */
+    version: Generated<number>;
   };
   train_course_plan: {
     id: number;
@@ -64,6 +66,8 @@ export interface LineProductTables {
     sort: Generated<number>;
     created_at: number;
     updated_at: number;
+    /** Counts saves from the console; a save naming an older one is refused. */
+    version: Generated<number>;
   };
   tour_product_country: { product_id: number; country_id: number };
   tour_itinerary_day: {
@@ -107,5 +111,7 @@ export interface LineProductTables {
     sort: Generated<number>;
     created_at: number;
     updated_at: number;
+    /** Counts saves from the console; a save naming an older one is refused. */
+    version: Generated<number>;
   };
 }

@@ -100,7 +100,7 @@ const infoDetail = defineAction<{ id: number }>({
   required: ['id'],
   async handle({ id }, { db, userId, settings }) {
     const row = await agencies.agencyById(db, id, userId);
-    if (!row) throw refuse('机构不存在');
+    if (!row || row.enabled !== 1) throw refuse('机构不存在');
     const banners = await agencies.agencyBanners(db, id);
     const countries = (await agencies.agencyCountries(db, [id])).get(id) ?? [];
     return ok({

@@ -45,7 +45,8 @@ function studyAbroadAgencies(db: Kysely<Database>, filter: AgencyFilter, country
       'organ.ym_type',
       ...collectCounts(eb, userId),
     ])
-    .where('organ.lx_type', '=', 1);
+    .where('organ.lx_type', '=', 1)
+    .where('organ.enabled', '=', 1);
   const { cityId, stage } = filter;
   if (cityId !== null) query = query.where('organ.city_id', '=', cityId);
   if (countryId !== null) {
@@ -120,6 +121,7 @@ export async function agencyRegions(db: Kysely<Database>) {
     .innerJoin('organ', 'organ.province_id', 'region.id')
     .select((eb) => ['region.id', 'region.name', eb.fn.count<number>('organ.id').as('total')])
     .where('organ.lx_type', '=', 1)
+    .where('organ.enabled', '=', 1)
     .groupBy(['region.id', 'region.name', 'region.sort'])
     .orderBy('region.sort')
     .orderBy('region.id')
@@ -128,6 +130,7 @@ export async function agencyRegions(db: Kysely<Database>) {
     .selectFrom('organ')
     .select((eb) => eb.fn.countAll<number>().as('total'))
     .where('lx_type', '=', 1)
+    .where('enabled', '=', 1)
     .executeTakeFirstOrThrow();
   return { provinces, allTotal: Number(all.total) };
 }

@@ -1,0 +1,54 @@
+import type { Kysely, Migration } from 'kysely';
+import { idColumn } from './columns.js';
+
+/** Catalogue tables the console edits: each carries a version that a save must name. */
+export const VERSIONED_TABLES = ['organ', 'study_project', 'study_activity', 'organ_dynamic', 'train_course', 'tour_product', 'immigration_program', 'school', 'school_open_day', 'ad'] as const;
+
+/**
+ * The operator console: operator accounts and their sessions, the audit log, a publish flag for agencies
+ * (existing ones stay published), record versions against lost updates, disabled app users and the
+ * operator's note on a settled refund.
+ */
+export const consoleTables: Migration = {
+  async up(db: Kysely<any>) {
+    await idColumn(db, db.schema.createTable('operator'))
+      .addColumn('name', 'text', (c) => c.notNull().unique())
+      .addColumn('password_hash', 'text', (c) => c.notNull())
+      .addColumn('role', 'text', (c) => c.notNull())
+      .addColumn('failed_logins', 'integer', (c) => c.notNull().defaultTo(0))
+      .addColumn('locked_until', 'bigint')
+      .addColumn('disabled_at', 'bigint')
+      .addColumn('created_at', 'bigint', (c) => c.notNull())
+      .addColumn('updated_at', 'bigint', (c) => c.notNull())
+      .execute();
+
+    await db.schema
+      .createTable('operator_session')
+      .addColumn('token_hash', 'text', (c) => c.primaryKey())
+      .addColumn('operator_id', 'integer', (c) => c.notNull().references('operator.id').onDelete('cascade'))
+      .addColumn('created_at', 'bigint', (c) => c.notNull())
+      .addColumn('expires_at', 'bigint', (c) => c.notNull())
+      .execute();
+    await db.schema.createIndex('operator_session_operator').on('operator_session').columns(['operator_id']).execute();
+
+    await idColumn(db, db.schema.createTable('audit_log'))
+      .addColumn('operator_id', 'integer', (c) => c.notNull())
+      .addColumn('operator_name', 'text', (c) => c.notNull())
+      .addColumn('at', 'bigint', (c) => c.notNull())
+      .addColumn('action', 'text', (c) => c.notNull())
+      .addColumn('entity', 'text', (c) => c.notNull())
+      .addColumn('entity_id', 'text', (c) => c.notNull())
+      .addColumn('before_json', 'text')
+      .addColumn('after_json', 'text')
+      .execute();
+    await db.schema.createIndex('audit_log_entity').on('audit_log').columns(['entity', 'entity_id', 'id']).execute();
+
+    await db.schema.alterTable('organ').addColumn('enabled', 'integer', (c) => c.notNull().defaultTo(1)).execute();
+    for (const table of VERSIONED_TABLES) {
+      await db.schema.alterTable(table).addColumn('version', 'integer', (c) => c.notNull().defaultTo(1)).execute();
+    }
+    await db.schema.alterTable('app_user').addColumn('disabled_at', 'bigint').execute();
+    await db.schema.alterTable('refund_request').addColumn('note', 'text', (c) => c.notNull().defaultTo('')).execute();
+    await db.schema.alterTable('refund_request').addColumn('settled_by', 'text', (c) => c.notNull().defaultTo('')).execute();
+  },
+};
