@@ -7,6 +7,7 @@ import { systemClock, type Clock } from './clock.js';
 import { migrateToLatest, openDatabase } from './db/index.js';
 import { operatorConsole } from './console/index.js';
 import { answerForError, failure, UNKNOWN_PATH_DESC, Code } from './envelope.js';
+import { mediaRoute } from './media/route.js';
 import { loggerOptions, redactFields, type LogStream } from './logging.js';
 import { registerActions } from './modules/action.js';
 import { actions } from './modules/index.js';
@@ -99,6 +100,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerActions(app, actions);
   await app.register(payment);
   await app.register(pictureRoute);
+  await app.register(mediaRoute);
   await app.register(articles);
   if (settings.sandbox) await app.register(sandbox);
   await app.register(operatorConsole);

@@ -5,6 +5,7 @@ import type { Database } from '../db/types.js';
 export const COMMENTED = {
   0: { table: 'school', title: '学校', maxLength: 200 },
   1: { table: 'organ', title: '机构', maxLength: 200 },
+  6: { table: 'video', title: '视频', maxLength: 300 },
 } as const satisfies Record<number, { table: keyof Database; title: string; maxLength: number }>;
 
 export type CommentKind = keyof typeof COMMENTED;

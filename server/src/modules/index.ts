@@ -9,6 +9,7 @@ import * as Reservation from './Reservation/index.js';
 import * as StudyAbroad from './StudyAbroad/index.js';
 import * as StudyTour from './StudyTour/index.js';
 import * as User from './User/index.js';
+import * as VideoZone from './VideoZone/index.js';
 
 /** What each module folder's index exports: the actions it answers. */
 interface ActionModule {
@@ -18,7 +19,7 @@ interface ActionModule {
 /** The business lines whose products the home screen's ads recommend. */
 const lines = [StudyAbroad, ImmigrationServices, EducationTraining, StudyTour];
 
-const modules: readonly ActionModule[] = [User, ChooseSchool, ...lines, Reservation, Payment, Orders];
+const modules: readonly ActionModule[] = [User, ChooseSchool, ...lines, Reservation, Payment, Orders, VideoZone];
 
 /** Every catalogue action the service answers, module by module; a new module adds itself above. */
 export const actions: readonly Action<any>[] = [

@@ -4,13 +4,15 @@ import type { Database } from '../db/types.js';
 import { ads } from './ads.js';
 import type { SeedContext, SeedStep } from './context.js';
 import { lineProducts } from './lineProducts.js';
+import { news } from './news.js';
+import { videos } from './videos.js';
 import { referenceLists } from './reference.js';
 import { regions } from './regions.js';
 import { schools } from './schools.js';
 import { studyAbroad } from './studyAbroad.js';
 
 /** The demo catalogue, in the order its parts depend on each other; each business line adds its steps. */
-export const seedSteps: readonly SeedStep[] = [regions, referenceLists, schools, ads, studyAbroad, lineProducts];
+export const seedSteps: readonly SeedStep[] = [regions, referenceLists, schools, ads, studyAbroad, lineProducts, news, videos];
 
 const CATALOGUE_KEY = 'catalogue';
 

@@ -5,7 +5,9 @@ import { orders } from './0003_orders.js';
 import { lineProducts } from './0004_line_products.js';
 import { signIn } from './0005_sign_in.js';
 import { comments } from './0006_comments.js';
-import { consoleTables } from './0007_console.js';
+import { news } from './0009_news.js';
+import { videos } from './0010_videos.js';
+import { consoleTables } from './0011_console.js';
 
 /**
  * Every migration, by name; names sort in the order they run. A business line adds its tables as a new
@@ -18,5 +20,7 @@ export const migrations: Record<string, Migration> = {
   '0004_line_products': lineProducts,
   '0005_sign_in': signIn,
   '0006_comments': comments,
-  '0007_console': consoleTables,
+  '0009_news': news,
+  '0010_videos': videos,
+  '0011_console': consoleTables,
 };

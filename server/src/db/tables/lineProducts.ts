@@ -45,6 +45,8 @@ export interface LineProductTables {
     begin_time: string;
     end_time: string;
     sort: Generated<number>;
+    /** Counts saves from the console; a save naming an older one is refused. */
+    version: Generated<number>;
   };
   tour_product: {
     id: number;
@@ -91,6 +93,8 @@ export interface LineProductTables {
     begin_date: string;
     end_date: string;
     sort: Generated<number>;
+    /** Counts saves from the console; a save naming an older one is refused. */
+    version: Generated<number>;
   };
   immigration_program: {
     id: number;

@@ -25,7 +25,6 @@ const commentList = defineAction<{ type: CommentKind; ids: number } & PageReques
   method: 'POST',
   url: 'OrvaneManager/api/sys/comment/page',
   auth: 'none',
-  noAppCaller: 'the evaluation, review and video comment pages that list comments are still to be built',
   fields: { ...commentFields, ...pagingFields },
   required: ['type', 'ids'],
   async handle({ type, ids, pageNumber, pageSize }, { db, settings }) {
@@ -48,7 +47,6 @@ const commentSave = defineAction<{ type: CommentKind; ids: number; content: stri
   method: 'POST',
   url: 'OrvaneManager/api/sys/comment/save',
   auth: 'required',
-  noAppCaller: 'the evaluation, review and video comment pages that post comments are still to be built',
   fields: { ...commentFields, content: field.text('评论内容', 2000) },
   required: ['type', 'ids', 'content'],
   async handle({ type, ids, content }, context) {

@@ -2,7 +2,23 @@ import type { Kysely, Migration } from 'kysely';
 import { idColumn } from './columns.js';
 
 /** Catalogue tables the console edits: each carries a version that a save must name. */
-export const VERSIONED_TABLES = ['organ', 'study_project', 'study_activity', 'organ_dynamic', 'train_course', 'tour_product', 'immigration_program', 'school', 'school_open_day', 'ad'] as const;
+export const VERSIONED_TABLES = [
+  'organ',
+  'study_project',
+  'study_activity',
+  'organ_dynamic',
+  'train_course',
+  'train_course_plan',
+  'tour_product',
+  'tour_schedule',
+  'immigration_program',
+  'school',
+  'school_open_day',
+  'ad',
+  'news_article',
+  'video_module',
+  'video',
+] as const;
 
 /**
  * The operator console: operator accounts and their sessions, the audit log, a publish flag for agencies

@@ -1,0 +1,4 @@
+import { videoActions } from './videoActions.js';
+
+/** The video zone: modules, videos, their banners and play counts. */
+export const actions = [...videoActions];
