@@ -3,7 +3,7 @@ import { get } from '@/api/client';
 
 export type FieldKind =
   | 'text' | 'textarea' | 'html' | 'picture' | 'pictures' | 'integer' | 'number' | 'price'
-  | 'flag' | 'choice' | 'choices' | 'date' | 'time' | 'datetime' | 'city' | 'ref';
+  | 'flag' | 'choice' | 'choices' | 'date' | 'time' | 'datetime' | 'city' | 'ref' | 'video';
 
 export interface Option {
   value: number | string;

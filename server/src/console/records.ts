@@ -100,7 +100,8 @@ export async function createRecord(db: Kysely<Database>, spec: ResourceSpec, val
         return id;
       });
     } catch (error) {
-      if (!isUniqueViolation(error) || attempt >= ID_ATTEMPTS) throw error;
+      if (!isUniqueViolation(error)) throw error;
+      if (attempt >= ID_ATTEMPTS) throw refuse(spec.uniqueDesc ?? '与已有记录重复');
     }
   }
 }
@@ -124,7 +125,10 @@ export async function updateRecord(
     .set((eb) => ({ ...set, version: eb('version', '+', 1) }))
     .where('id', '=', id)
     .where('version', '=', version)
-    .executeTakeFirst();
+    .executeTakeFirst()
+    .catch((error: unknown) => {
+      throw isUniqueViolation(error) ? refuse(spec.uniqueDesc ?? '与已有记录重复') : error;
+    });
   if (Number(result.numUpdatedRows) === 0) {
     const exists = await loose(trx).selectFrom(spec.table).select('id').where('id', '=', id).executeTakeFirst();
     throw refuse(exists ? CONFLICT_DESC : `${spec.title}不存在`);

@@ -23,6 +23,10 @@ const sources: Record<OptionSource, (db: Kysely<Database>) => Promise<Option[]>>
   payWays: async () => PAY_WAYS,
   agencies: async (db) => (await db.selectFrom('organ').select(['id', 'name']).orderBy('id').execute()).map((r) => ({ value: r.id, label: r.name })),
   schools: async (db) => (await db.selectFrom('school').select(['id', 'name']).orderBy('id').execute()).map((r) => ({ value: r.id, label: r.name })),
+  courses: async (db) => (await db.selectFrom('train_course').select(['id', 'name']).orderBy('id').execute()).map((r) => ({ value: r.id, label: r.name })),
+  tours: async (db) => (await db.selectFrom('tour_product').select(['id', 'name']).orderBy('id').execute()).map((r) => ({ value: r.id, label: r.name })),
+  newsGroups: async (db) => (await db.selectFrom('news_group').select(['id', 'title']).orderBy('id').execute()).map((r) => ({ value: r.id, label: r.title })),
+  videoModules: async (db) => (await db.selectFrom('video_module').select(['id', 'name']).orderBy('sort').orderBy('id').execute()).map((r) => ({ value: r.id, label: r.name })),
 };
 
 export async function optionList(db: Kysely<Database>, source: OptionSource): Promise<Option[]> {

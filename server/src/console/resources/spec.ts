@@ -19,10 +19,11 @@ export type FieldKind =
   | 'time'
   | 'datetime'
   | 'city'
-  | 'ref';
+  | 'ref'
+  | 'video';
 
 /** Option lists the service serves beside the descriptions: reference tables and other records. */
-export type OptionSource = 'countries' | 'stages' | 'payWays' | 'agencies' | 'schools';
+export type OptionSource = 'countries' | 'stages' | 'payWays' | 'agencies' | 'schools' | 'courses' | 'tours' | 'newsGroups' | 'videoModules';
 
 /** A list of values kept in a table of its own, one row per value, by the record's id. */
 export interface LinkSpec {
@@ -55,7 +56,7 @@ export interface FieldSpec {
   /** Searched by the list's search box. */
   search?: boolean;
   /** What a blank field stores where the column takes no null. */
-  whenBlank?: number;
+  whenBlank?: number | string;
   /** Help text under the field. */
   hint?: string;
 }
@@ -74,6 +75,8 @@ export interface ResourceSpec {
   updatedColumn?: string;
   /** A rule across fields; answers the refusal, or null. */
   check?: (values: Record<string, unknown>) => string | null;
+  /** What a save that repeats a unique value (other than the id) is told. */
+  uniqueDesc?: string;
   /** Records of this kind belong to one of another kind (a project to its agency): the list can be narrowed to one. */
   parent?: { key: string; resource: string };
 }

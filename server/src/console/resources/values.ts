@@ -4,6 +4,7 @@ import { refuse } from '../../envelope.js';
 import { CITY } from '../../modules/User/referenceQueries.js';
 import type { PictureStore } from '../../pictures/store.js';
 import { sanitizeHtml } from '../sanitize.js';
+import { videoAddressExists } from '../videos.js';
 import { optionValues } from './options.js';
 import type { FieldSpec, ResourceSpec } from './spec.js';
 
@@ -86,6 +87,7 @@ const checks: Record<FieldSpec['kind'], Check> = {
   },
   city: (v, f) => whole(v, f, 1, INTEGER_MAX),
   ref: (v, f) => whole(v, f, 1, INTEGER_MAX),
+  video: (v, f) => text(v, f, 300),
 };
 
 function text(value: unknown, field: FieldSpec, max: number): string {
@@ -98,14 +100,14 @@ function text(value: unknown, field: FieldSpec, max: number): string {
 /** The empty value a field stores when left blank: text columns keep '', the rest null. */
 function blank(field: FieldSpec): unknown {
   if (field.whenBlank !== undefined) return field.whenBlank;
-  return ['text', 'textarea', 'html', 'picture'].includes(field.kind) ? '' : field.kind === 'flag' ? 0 : null;
+  return ['text', 'textarea', 'html', 'picture', 'video'].includes(field.kind) ? '' : field.kind === 'flag' ? 0 : null;
 }
 
 /**
  * Checks every field of a save against its description and the records it names. The first fault is
  * refused with the field's title; nothing is written before all of them pass.
  */
-export async function readValues(db: Kysely<Database>, pictures: PictureStore, spec: ResourceSpec, body: Record<string, unknown>): Promise<RecordValues> {
+export async function readValues(db: Kysely<Database>, pictures: PictureStore, dataDir: string, spec: ResourceSpec, body: Record<string, unknown>): Promise<RecordValues> {
   const known = new Set(spec.fields.map((f) => f.key));
   for (const key of Object.keys(body)) if (!known.has(key) && key !== 'version') throw refuse(`不支持的字段：${key}`);
   const values: RecordValues = { columns: {}, links: {} };
@@ -127,6 +129,7 @@ export async function readValues(db: Kysely<Database>, pictures: PictureStore, s
     let value = checks[field.kind](raw, field);
     if (field.kind === 'html' && field.required && String(value).replace(/<[^>]*>/g, '').trim() === '') throw refuse(`请填写${field.title}`);
     if (field.kind === 'picture') value = await storedPicture(pictures, field, String(value));
+    if (field.kind === 'video' && !(await videoAddressExists(dataDir, String(value)))) throw refuse(`${field.title}不是已上传的视频`);
     if (field.kind === 'choice') value = await chosenOne(db, field, raw);
     if (field.kind === 'ref') await mustExist(db, field, value as number);
     if (field.kind === 'city') values.columns[field.provinceColumn!] = await provinceOfCity(db, field, value as number);

@@ -5,15 +5,16 @@ import { PictureStore } from '../../pictures/store.js';
 import { audit } from '../audit.js';
 import { operatorOf } from '../guard.js';
 import { storeUploadedPicture, UPLOAD_BYTES_MAX } from '../pictures.js';
+import { storeUploadedVideo, VIDEO_BYTES_MAX } from '../videos.js';
 
 /** Picture uploads from the forms; the stored path goes into the record when the form is saved. */
 export async function uploadRoutes(app: FastifyInstance): Promise<void> {
-  await app.register(multipart, { limits: { fileSize: UPLOAD_BYTES_MAX + 1, files: 1, fields: 0, parts: 1 } });
+  await app.register(multipart, { limits: { fileSize: VIDEO_BYTES_MAX, files: 1, fields: 0, parts: 1 } });
   app.post('/uploads/picture', {
     config: { access: 'editor', upload: true },
     handler: async (request) => {
       const operator = operatorOf(request);
-      const file = await request.file();
+      const file = await request.file({ limits: { fileSize: UPLOAD_BYTES_MAX + 1 } });
       if (!file) throw refuse('请选择图片');
       const bytes = await file.toBuffer().catch(() => {
         throw refuse('图片不能超过5MB');
@@ -21,6 +22,18 @@ export async function uploadRoutes(app: FastifyInstance): Promise<void> {
       const storedPath = await storeUploadedPicture(app.services.pictures, bytes);
       await audit(app.services.db, operator, app.services.clock.now(), { action: 'upload', entity: 'picture', entityId: storedPath });
       return ok({ path: storedPath, url: PictureStore.url(storedPath) });
+    },
+  });
+
+  app.post('/uploads/video', {
+    config: { access: 'editor', upload: true },
+    handler: async (request) => {
+      const operator = operatorOf(request);
+      const file = await request.file({ limits: { fileSize: VIDEO_BYTES_MAX } });
+      if (!file) throw refuse('请选择视频');
+      const address = await storeUploadedVideo(app.services.settings.dataDir, file);
+      await audit(app.services.db, operator, app.services.clock.now(), { action: 'upload', entity: 'video', entityId: address });
+      return ok({ path: address, url: address });
     },
   });
 }

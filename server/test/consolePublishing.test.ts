@@ -1,0 +1,114 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { avatarSvg, toPng } from '../src/pictures/draw.js';
+import { addTestOperator, consoleLogin, type ConsoleClient } from './support/console.js';
+import { api, dialects, startService, type TestService } from './support/service.js';
+
+const PNG = toPng(avatarSvg());
+const CLIP = '/media/videos/zone-1.mp4';
+
+interface Case {
+  resource: string;
+  fields: (picture: string) => Record<string, unknown>;
+  /** Whether the app shows the record, asked the way its pages ask. */
+  shown: (service: TestService, id: number) => Promise<boolean>;
+}
+
+const names = (answer: { data: { list?: { name?: string; title?: string; id?: number }[] } | { id: number }[] }) =>
+  (Array.isArray(answer.data) ? answer.data : (answer.data.list ?? [])).map((row: { id?: number }) => row.id);
+
+/** One case per published kind of record: the app's own action must drop a draft and an unpublished record. */
+const cases: Case[] = [
+  {
+    resource: 'news',
+    fields: (picture) => ({ title: '留学签证新政', category: 1, image: picture, release_date: '2025-05-01 09:00', content: '<p>新政</p>' }),
+    shown: async (service, id) => names(await service.post(api('info/page'), { pageNumber: 1, pageSize: 50, type: 1 })).includes(id),
+  },
+  {
+    resource: 'videos',
+    fields: (picture) => ({ name: '英国校园探访', url: CLIP, poster_img: picture, release_date: '2025-05-01 09:00', duration: '03:25' }),
+    shown: async (service, id) => names(await service.post(api('video/videoDB/pageByModuleId'), { pageNumber: 1, pageSize: 50, moduleId: '' })).includes(id),
+  },
+  {
+    resource: 'videoModules',
+    fields: () => ({ name: '名校之旅' }),
+    shown: async (service, id) => names(await service.get(api('video/videoModule/list'))).includes(id),
+  },
+  {
+    resource: 'ads',
+    fields: (picture) => ({ ads_code: 'app_01_01_01', ads_name: '暑期研学', image: picture, link_type: 1, link_url: 'https://example.com/a', sort: 7 }),
+    shown: async (service, id) => names(await service.get(api('newAds/get'), { adsCode: 'app_01_01_01' })).includes(id),
+  },
+  {
+    resource: 'courses',
+    fields: (picture) => ({ name: '雅思强化班', img: picture }),
+    shown: async (service, id) => (await service.post(api('trainInstitution/queryCourseDetail'), { id })).code === 1,
+  },
+  {
+    resource: 'tours',
+    fields: (picture) => ({ name: '英伦名校游', img: picture, countries: [1] }),
+    shown: async (service, id) => (await service.get(api('roDevidInstitution/queryProductDetail'), { id })).code === 1,
+  },
+  {
+    resource: 'immigration',
+    fields: (picture) => ({ name: '加拿大技术移民', img: picture, handle_cost: -1, country_id: 1 }),
+    shown: async (service, id) => (await service.get(api('immigrationInstitution/queryProgram'), { id })).code === 1,
+  },
+];
+
+for (const dialect of dialects) {
+  describe.skipIf(!dialect.available)(`console publishing reaches the app (${dialect.name})`, () => {
+    let service: TestService;
+    let editor: ConsoleClient;
+    let picture: string;
+    beforeAll(async () => {
+      service = await startService(dialect.name, { env: { LOGIN_ADDRESS_LIMIT: '100000' } });
+      await service.app.services.db.insertInto('country').values({ id: 1, name: '加拿大', name_en: 'Canada', sort: 1 }).execute();
+      await addTestOperator(service, 'writer', 'editor');
+    });
+    afterAll(() => service.close());
+    beforeEach(async () => {
+      editor = await consoleLogin(service, 'writer', 'writer-secret-1');
+      picture ??= (await editor.upload('/uploads/picture', PNG)).data.path;
+    });
+
+    it.each(cases.map((c) => [c.resource, c] as const))('%s: a draft stays out, publishing shows it, unpublishing takes it out at once', async (_name, c) => {
+      const created = await editor.post(`/records/${c.resource}`, c.fields(picture));
+      expect(created).toMatchObject({ code: 1, data: { enabled: 0 } });
+      const { id } = created.data;
+      expect(await c.shown(service, id)).toBe(false);
+      expect((await editor.post(`/records/${c.resource}/${id}/publish`, { version: 1 })).code).toBe(1);
+      expect(await c.shown(service, id)).toBe(true);
+      expect((await editor.post(`/records/${c.resource}/${id}/unpublish`, { version: 2 })).code).toBe(1);
+      expect(await c.shown(service, id)).toBe(false);
+    });
+
+    it.each([
+      ['coursePlans', { type: 1, price: 3000, begin_time: '2025-07-10 09:00', end_time: '2025-07-01 09:00' }, '结课时间不能早于开课时间'],
+      ['tourDates', { price: 9800, begin_date: '2025-07-10', end_date: '2025-07-02' }, '返回日期不能早于出发日期'],
+      ['tourDates', { price: 9800, begin_date: '2025-02-30', end_date: '2025-03-02' }, '出发日期不是有效的日期'],
+      ['activities', { name: '留学说明会', img: '', begin_date: '2025-07-10', begin_time: '14:00', cost: -2, pay_way: 0, sign_up_end: '2025-07-09 18:00' }, '请填写活动图片'],
+      ['activities', { name: '留学说明会', begin_date: '2025-07-10', begin_time: '25:00', cost: -2, pay_way: 0, sign_up_end: '2025-07-09 18:00' }, '开始时间不是有效的时间'],
+      ['ads', { ads_code: 'app_01_01_09', ads_name: '甲', link_type: -1 }, '广告位置不在可选范围内'],
+      ['ads', { ads_code: 'app_01_01_01', ads_name: '甲', link_type: 1, link_url: 'javascript:alert(1)' }, '网页链接须以 http:// 或 https:// 开头'],
+      ['videos', { name: '甲', url: '/media/uploads/../../etc/passwd', release_date: '2025-05-01 09:00' }, '视频文件不是已上传的视频'],
+      ['videos', { name: '甲', url: CLIP, release_date: '2025-05-01 09:00', duration: '3分钟' }, '时长格式应为 分:秒，如 03:25'],
+    ])('%s: refuses %j', async (resource, fields, desc) => {
+      const full = resource === 'activities' && !('img' in fields) ? { ...fields, img: picture } : resource === 'videos' ? { poster_img: picture, ...fields } : fields;
+      const withParent = resource === 'coursePlans' ? { course_id: await courseId(), ...full } : resource === 'tourDates' ? { product_id: await tourId(), ...full } : full;
+      expect(await editor.post(`/records/${resource}`, withParent)).toEqual({ code: 0, data: null, desc });
+    });
+
+    it('refuses a second ad at a position and order already taken, and the first stays', async () => {
+      const ad = { ads_code: 'app_01_01_02', ads_name: '乙', link_type: -1, sort: 3 };
+      expect((await editor.post('/records/ads', ad)).code).toBe(1);
+      expect(await editor.post('/records/ads', { ...ad, ads_name: '丙' })).toEqual({ code: 0, data: null, desc: '同一广告位的排序不能重复' });
+    });
+
+    async function courseId(): Promise<number> {
+      return (await editor.post('/records/courses', { name: '托福班', img: picture })).data.id;
+    }
+    async function tourId(): Promise<number> {
+      return (await editor.post('/records/tours', { name: '美东游', img: picture })).data.id;
+    }
+  });
+}
