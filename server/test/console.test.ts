@@ -232,6 +232,17 @@ for (const dialect of dialects) {
         expect(await editor.upload('/uploads/picture', bytes)).toMatchObject({ code: 0, desc });
       });
 
+      it('takes an MP4 judged by its bytes, plays it back with ranges, and refuses anything else', async () => {
+        const mp4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom'), Buffer.alloc(4000, 7)]);
+        const taken = await editor.upload('/uploads/video', mp4, 'clip.mp4');
+        expect(taken.data.path).toMatch(/^\/media\/uploads\/[0-9a-f]{24}\.mp4$/);
+        const part = await service.raw({ method: 'GET', url: taken.data.path, headers: { range: 'bytes=4-11' } });
+        expect(part.statusCode).toBe(206);
+        expect(part.body).toBe('ftypisom');
+        expect(await editor.upload('/uploads/video', PNG, 'clip.mp4')).toMatchObject({ code: 0, desc: '只能上传 MP4 视频' });
+        expect(await editor.upload('/uploads/picture', mp4, 'x.png')).toMatchObject({ code: 0, desc: '只能上传 JPG、PNG、WebP 或 GIF 图片' });
+      });
+
       it('stores an accepted picture anew under a name of its own and serves it back', async () => {
         const answer = await editor.upload('/uploads/picture', PNG, '../../evil.png');
         expect(answer.data.path).toMatch(/^console\/[0-9a-f]{24}\.(png|jpg)$/);

@@ -39,6 +39,17 @@ const cases: Case[] = [
     shown: async (service, id) => names(await service.get(api('newAds/get'), { adsCode: 'app_01_01_01' })).includes(id),
   },
   {
+    resource: 'schools',
+    fields: (picture) => ({ name: '星河国际学校', image: picture, city_id: 440100 }),
+    // The page shows an empty profile for a school it may not show.
+    shown: async (service, id) => (await service.get(api('school/schoolDetail'), { schoolId: id })).data.id === id,
+  },
+  {
+    resource: 'openDays',
+    fields: (picture) => ({ name: '校园开放日', school_id: 1, img: picture, date: '2025-06-01', end_date: '2025-06-01', begin_time: '09:00', end_time: '12:00' }),
+    shown: async (service, id) => names(await service.get(api('schoolOpenDay/listForThreeMonths'))).includes(id),
+  },
+  {
     resource: 'courses',
     fields: (picture) => ({ name: '雅思强化班', img: picture }),
     shown: async (service, id) => (await service.post(api('trainInstitution/queryCourseDetail'), { id })).code === 1,
@@ -62,7 +73,17 @@ for (const dialect of dialects) {
     let picture: string;
     beforeAll(async () => {
       service = await startService(dialect.name, { env: { LOGIN_ADDRESS_LIMIT: '100000' } });
-      await service.app.services.db.insertInto('country').values({ id: 1, name: '加拿大', name_en: 'Canada', sort: 1 }).execute();
+      const { db } = service.app.services;
+      await db.insertInto('country').values({ id: 1, name: '加拿大', name_en: 'Canada', sort: 1 }).execute();
+      await db
+        .insertInto('region')
+        .values([
+          { id: 440000, parent_id: null, name: '广东省', level: 1, sort: 1 },
+          { id: 440100, parent_id: 440000, name: '广州市', level: 2, sort: 1 },
+        ])
+        .execute();
+      // A published school for the open days to belong to.
+      await db.insertInto('school').values({ id: 1, name: '明德中学', image: '', logo: '', province_id: 440000, city_id: 440100, sort: 1 }).execute();
       await addTestOperator(service, 'writer', 'editor');
     });
     afterAll(() => service.close());
@@ -92,8 +113,12 @@ for (const dialect of dialects) {
       ['ads', { ads_code: 'app_01_01_01', ads_name: '甲', link_type: 1, link_url: 'javascript:alert(1)' }, '网页链接须以 http:// 或 https:// 开头'],
       ['videos', { name: '甲', url: '/media/uploads/../../etc/passwd', release_date: '2025-05-01 09:00' }, '视频文件不是已上传的视频'],
       ['videos', { name: '甲', url: CLIP, release_date: '2025-05-01 09:00', duration: '3分钟' }, '时长格式应为 分:秒，如 03:25'],
+      ['openDays', { name: '甲', school_id: 1, date: '2025-06-02', end_date: '2025-06-01', begin_time: '09:00', end_time: '12:00' }, '结束日期不能早于开始日期'],
+      ['openDays', { name: '甲', school_id: 1, date: '2025-06-01', end_date: '2025-06-01', begin_time: '14:00', end_time: '12:00' }, '结束时间不能早于开始时间'],
+      ['openDays', { name: '甲', school_id: 99, date: '2025-06-01', end_date: '2025-06-01', begin_time: '09:00', end_time: '12:00' }, '所属学校不存在'],
     ])('%s: refuses %j', async (resource, fields, desc) => {
-      const full = resource === 'activities' && !('img' in fields) ? { ...fields, img: picture } : resource === 'videos' ? { poster_img: picture, ...fields } : fields;
+      const pictureField = { activities: 'img', openDays: 'img', videos: 'poster_img' }[resource as string];
+      const full = pictureField && !(pictureField in fields) ? { ...fields, [pictureField]: picture } : fields;
       const withParent = resource === 'coursePlans' ? { course_id: await courseId(), ...full } : resource === 'tourDates' ? { product_id: await tourId(), ...full } : full;
       expect(await editor.post(`/records/${resource}`, withParent)).toEqual({ code: 0, data: null, desc });
     });

@@ -281,6 +281,43 @@ const videos: ResourceSpec = {
   check: (v) => (typeof v.duration === 'string' && v.duration !== '' && !/^\d{1,3}:[0-5]\d$/.test(v.duration) ? '时长格式应为 分:秒，如 03:25' : null),
 };
 
+const schools: ResourceSpec = {
+  name: 'schools',
+  title: '学校',
+  table: 'school',
+  access: 'editor',
+  publish: 'enabled',
+  fields: [
+    name('学校名称'),
+    { key: 'image', title: '学校图片', kind: 'picture', required: true },
+    { key: 'logo', title: '校徽', kind: 'picture' },
+    { key: 'city_id', title: '所在城市', kind: 'city', required: true, provinceColumn: 'province_id', list: true },
+    sort,
+  ],
+};
+
+const openDays: ResourceSpec = {
+  name: 'openDays',
+  title: '开放日',
+  table: 'school_open_day',
+  access: 'editor',
+  publish: 'enabled',
+  parent: { key: 'school_id', resource: 'schools' },
+  fields: [
+    name('开放日名称'),
+    { key: 'school_id', title: '所属学校', kind: 'ref', optionsFrom: 'schools', required: true, list: true },
+    { key: 'img', title: '开放日图片', kind: 'picture', required: true },
+    { key: 'date', title: '开始日期', kind: 'date', required: true, list: true, sortable: true },
+    { key: 'end_date', title: '结束日期', kind: 'date', required: true, list: true },
+    { key: 'begin_time', title: '开始时间', kind: 'time', required: true },
+    { key: 'end_time', title: '结束时间', kind: 'time', required: true },
+    { key: 'brief', title: '简介', kind: 'textarea', max: 500 },
+    { key: 'content', title: '详情', kind: 'html' },
+    sort,
+  ],
+  check: (v) => afterStart('date', 'end_date', '结束日期不能早于开始日期')(v) ?? (v.date === v.end_date ? afterStart('begin_time', 'end_time', '结束时间不能早于开始时间')(v) : null),
+};
+
 const AD_POSITIONS = [
   { value: 'app_01_01_01', label: '首页轮播' },
   { value: 'app_01_01_02', label: '热门活动' },
@@ -319,7 +356,7 @@ const ads: ResourceSpec = {
 };
 
 /** Every kind of record the console edits through the generic pages, in the order of its menu. */
-export const RESOURCES: readonly ResourceSpec[] = [agencies, projects, agencyNews, activities, courses, coursePlans, tours, tourDates, immigration, news, videoModules, videos, ads];
+export const RESOURCES: readonly ResourceSpec[] = [agencies, projects, agencyNews, activities, schools, openDays, courses, coursePlans, tours, tourDates, immigration, news, videoModules, videos, ads];
 
 export function resourceByName(resourceName: string): ResourceSpec | undefined {
   return RESOURCES.find((r) => r.name === resourceName);

@@ -21,8 +21,8 @@ export const VERSIONED_TABLES = [
 ] as const;
 
 /**
- * The operator console: operator accounts and their sessions, the audit log, a publish flag for agencies
- * (existing ones stay published), record versions against lost updates, disabled app users and the
+ * The operator console: operator accounts and their sessions, the audit log, a publish flag for agencies,
+ * schools and open days (existing ones stay published), record versions against lost updates, disabled app users and the
  * operator's note on a settled refund.
  */
 export const consoleTables: Migration = {
@@ -59,7 +59,9 @@ export const consoleTables: Migration = {
       .execute();
     await db.schema.createIndex('audit_log_entity').on('audit_log').columns(['entity', 'entity_id', 'id']).execute();
 
-    await db.schema.alterTable('organ').addColumn('enabled', 'integer', (c) => c.notNull().defaultTo(1)).execute();
+    for (const table of ['organ', 'school', 'school_open_day']) {
+      await db.schema.alterTable(table).addColumn('enabled', 'integer', (c) => c.notNull().defaultTo(1)).execute();
+    }
     for (const table of VERSIONED_TABLES) {
       await db.schema.alterTable(table).addColumn('version', 'integer', (c) => c.notNull().defaultTo(1)).execute();
     }

@@ -52,6 +52,8 @@ export interface CoreTables {
     sort: number;
     /** Counts saves from the console; a save naming an older one is refused. */
     version: Generated<number>;
+    /** 1 once published: only published ones reach the app. */
+    enabled: Generated<number>;
   };
   school_open_day: {
     id: number;
@@ -67,6 +69,8 @@ export interface CoreTables {
     sort: number;
     /** Counts saves from the console; a save naming an older one is refused. */
     version: Generated<number>;
+    /** 1 once published: only published ones reach the app. */
+    enabled: Generated<number>;
   };
   ad: {
     id: number;

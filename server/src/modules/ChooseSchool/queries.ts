@@ -10,7 +10,8 @@ export function citiesWithSchoolsOrAgencies(db: Kysely<Database>, provinceId: nu
     .selectFrom('school')
     .select('school.city_id')
     .where('school.province_id', '=', provinceId)
-    .unionAll(db.selectFrom('organ').select('organ.city_id').where('organ.province_id', '=', provinceId));
+    .where('school.enabled', '=', 1)
+    .unionAll(db.selectFrom('organ').select('organ.city_id').where('organ.province_id', '=', provinceId).where('organ.enabled', '=', 1));
   return db
     .selectFrom(places.as('place'))
     .innerJoin('region', 'region.id', 'place.city_id')
