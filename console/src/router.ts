@@ -16,6 +16,7 @@ export const router = createRouter({
         { path: 'records/:resource/new', component: () => import('./pages/RecordFormPage.vue') },
         { path: 'records/:resource/:id(\\d+)', component: () => import('./pages/RecordFormPage.vue') },
         { path: 'comments', component: () => import('./pages/CommentsPage.vue') },
+        { path: 'switches', component: () => import('./pages/SwitchesPage.vue') },
         { path: 'orders', component: () => import('./pages/OrdersPage.vue'), meta: { admin: true } },
         { path: 'users', component: () => import('./pages/UsersPage.vue'), meta: { admin: true } },
         { path: 'audit', component: () => import('./pages/AuditPage.vue'), meta: { admin: true } },

@@ -339,6 +339,20 @@ for (const dialect of dialects) {
       });
     });
 
+    describe('review mode', () => {
+      it("an admin turns the app's review-mode switch, an editor may only read it, and the log keeps both values", async () => {
+        const read = async () => (await service.get(api('index/getMiniVideoSet'))).data.switch;
+        expect(await read()).toBe(1);
+        expect(await editor.post('/switches/review-mode', { value: 0 })).toMatchObject({ code: -1 });
+        expect(await admin.post('/switches/review-mode', { value: 2 })).toMatchObject({ code: 0 });
+        expect(await admin.post('/switches/review-mode', { value: 0 })).toMatchObject({ code: 1 });
+        expect(await read()).toBe(0);
+        expect((await editor.get('/switches/review-mode')).data).toEqual({ value: 0 });
+        const [entry] = (await admin.get('/audit', { entity: 'switches' })).data.list;
+        expect([JSON.parse(entry.before_json), JSON.parse(entry.after_json)]).toEqual([{ value: 1 }, { value: 0 }]);
+      });
+    });
+
     describe('the operator command', () => {
       it('adds, resets and disables a console account', async () => {
         const added = await opsOn(service, 'operator', 'add', 'night-shift', 'admin');

@@ -137,3 +137,28 @@ for (const dialect of dialects) {
     }
   });
 }
+
+describe('the demo catalogue in the console', () => {
+  let service: TestService;
+  let editor: ConsoleClient;
+  beforeAll(async () => {
+    service = await startService('sqlite', { env: { SEED: 'demo' } });
+    await addTestOperator(service, 'writer', 'editor');
+    editor = await consoleLogin(service, 'writer', 'writer-secret-1');
+  });
+  afterAll(() => service.close());
+
+  // Whatever the catalogue already holds must pass the forms' own rules, or an operator could not save a record unchanged.
+  it('saves the first record of every kind back unchanged', async () => {
+    const { resources } = (await editor.get('/resources')).data as { resources: { name: string; fields: { key: string }[] }[] };
+    for (const resource of resources) {
+      const { list } = (await editor.get(`/records/${resource.name}`, { size: 1, sort: 'id', order: 'asc' })).data;
+      if (list.length === 0) continue;
+      const record = (await editor.get(`/records/${resource.name}/${list[0].id}`)).data;
+      const form = Object.fromEntries(resource.fields.map((f) => [f.key, record[f.key]]));
+      const saved = await editor.post(`/records/${resource.name}/${record.id}`, { ...form, version: record.version });
+      expect([resource.name, saved.desc]).toEqual([resource.name, '已保存']);
+      for (const f of resource.fields) expect([resource.name, f.key, saved.data[f.key]]).toEqual([resource.name, f.key, record[f.key]]);
+    }
+  });
+});

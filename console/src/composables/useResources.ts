@@ -24,11 +24,13 @@ export interface FieldSpec {
   sortable?: boolean;
   search?: boolean;
   hint?: string;
+  toMinute?: boolean;
 }
 
 export interface ResourceSpec {
   name: string;
   title: string;
+  group: string;
   access: 'editor' | 'admin';
   publishable: boolean;
   parent: { key: string; resource: string } | null;

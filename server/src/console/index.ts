@@ -9,6 +9,7 @@ import { authRoutes } from './routes/auth.js';
 import { commentRoutes } from './routes/comments.js';
 import { orderRoutes } from './routes/orders.js';
 import { recordRoutes } from './routes/records.js';
+import { switchRoutes } from './routes/switches.js';
 import { uploadRoutes } from './routes/uploads.js';
 import { userRoutes } from './routes/users.js';
 
@@ -25,6 +26,7 @@ async function consoleApi(app: FastifyInstance): Promise<void> {
   await app.register(orderRoutes);
   await app.register(userRoutes);
   await app.register(auditRoutes);
+  await app.register(switchRoutes);
 }
 
 /** The built console pages under /console/, with a content policy of their own. */

@@ -9,6 +9,7 @@ const flag = (key: string, title: string): FieldSpec => ({ key, title, kind: 'fl
 const agencies: ResourceSpec = {
   name: 'agencies',
   title: '机构',
+  group: '机构与留学',
   table: 'organ',
   access: 'editor',
   publish: 'enabled',
@@ -39,6 +40,7 @@ const agencies: ResourceSpec = {
 const projects: ResourceSpec = {
   name: 'projects',
   title: '留学项目',
+  group: '机构与留学',
   table: 'study_project',
   access: 'editor',
   publish: 'enabled',
@@ -68,6 +70,7 @@ const afterStart = (start: string, end: string, message: string) => (v: Record<s
 const agencyNews: ResourceSpec = {
   name: 'agencyNews',
   title: '机构动态',
+  group: '机构与留学',
   table: 'organ_dynamic',
   access: 'editor',
   createdColumn: 'created_at',
@@ -84,6 +87,7 @@ const agencyNews: ResourceSpec = {
 const activities: ResourceSpec = {
   name: 'activities',
   title: '留学活动',
+  group: '机构与留学',
   table: 'study_activity',
   access: 'editor',
   createdColumn: 'created_at',
@@ -99,7 +103,7 @@ const activities: ResourceSpec = {
     { key: 'city_id', title: '举办城市', kind: 'city', provinceColumn: 'province_id' },
     { key: 'cost', title: '费用（元）', kind: 'price', required: true, list: true, hint: '-1 面议，-2 免费' },
     payWay,
-    { key: 'sign_up_end', title: '报名截止', kind: 'datetime', required: true },
+    { key: 'sign_up_end', title: '报名截止', kind: 'datetime', required: true, toMinute: true },
     { key: 'info', title: '活动介绍', kind: 'html' },
     sort,
   ],
@@ -110,6 +114,7 @@ const activities: ResourceSpec = {
 const courses: ResourceSpec = {
   name: 'courses',
   title: '培训课程',
+  group: '培训、研学与移民',
   table: 'train_course',
   access: 'editor',
   publish: 'enabled',
@@ -136,6 +141,7 @@ const courses: ResourceSpec = {
 const coursePlans: ResourceSpec = {
   name: 'coursePlans',
   title: '课程班期',
+  group: '培训、研学与移民',
   table: 'train_course_plan',
   access: 'editor',
   parent: { key: 'course_id', resource: 'courses' },
@@ -157,6 +163,7 @@ const coursePlans: ResourceSpec = {
 const tours: ResourceSpec = {
   name: 'tours',
   title: '研学产品',
+  group: '培训、研学与移民',
   table: 'tour_product',
   access: 'editor',
   publish: 'enabled',
@@ -184,6 +191,7 @@ const tours: ResourceSpec = {
 const tourDates: ResourceSpec = {
   name: 'tourDates',
   title: '出发日期',
+  group: '培训、研学与移民',
   table: 'tour_schedule',
   access: 'editor',
   parent: { key: 'product_id', resource: 'tours' },
@@ -203,6 +211,7 @@ const tourDates: ResourceSpec = {
 const immigration: ResourceSpec = {
   name: 'immigration',
   title: '移民项目',
+  group: '培训、研学与移民',
   table: 'immigration_program',
   access: 'editor',
   publish: 'enabled',
@@ -236,6 +245,7 @@ const NEWS_CATEGORIES = [
 const news: ResourceSpec = {
   name: 'news',
   title: '资讯文章',
+  group: '资讯与视频',
   table: 'news_article',
   access: 'editor',
   publish: 'enabled',
@@ -254,6 +264,7 @@ const news: ResourceSpec = {
 const videoModules: ResourceSpec = {
   name: 'videoModules',
   title: '视频模块',
+  group: '资讯与视频',
   table: 'video_module',
   access: 'editor',
   publish: 'enabled',
@@ -263,6 +274,7 @@ const videoModules: ResourceSpec = {
 const videos: ResourceSpec = {
   name: 'videos',
   title: '视频',
+  group: '资讯与视频',
   table: 'video',
   access: 'editor',
   publish: 'enabled',
@@ -284,6 +296,7 @@ const videos: ResourceSpec = {
 const schools: ResourceSpec = {
   name: 'schools',
   title: '学校',
+  group: '升学择校',
   table: 'school',
   access: 'editor',
   publish: 'enabled',
@@ -299,6 +312,7 @@ const schools: ResourceSpec = {
 const openDays: ResourceSpec = {
   name: 'openDays',
   title: '开放日',
+  group: '升学择校',
   table: 'school_open_day',
   access: 'editor',
   publish: 'enabled',
@@ -328,6 +342,7 @@ const AD_POSITIONS = [
 const ads: ResourceSpec = {
   name: 'ads',
   title: '广告位',
+  group: '首页与广告',
   table: 'ad',
   access: 'editor',
   publish: 'enabled',

@@ -55,6 +55,8 @@ export interface FieldSpec {
   sortable?: boolean;
   /** Searched by the list's search box. */
   search?: boolean;
+  /** For `datetime`: stored to the minute ("YYYY-MM-DD HH:mm") rather than to the second. */
+  toMinute?: boolean;
   /** What a blank field stores where the column takes no null. */
   whenBlank?: number | string;
   /** Help text under the field. */
@@ -64,6 +66,8 @@ export interface FieldSpec {
 export interface ResourceSpec {
   name: string;
   title: string;
+  /** The console menu's group that lists it. */
+  group: string;
   table: string;
   /** Editors manage the catalogue and content; admins everything. */
   access: 'editor' | 'admin';
@@ -86,6 +90,7 @@ export function publicSpec(spec: ResourceSpec) {
   return {
     name: spec.name,
     title: spec.title,
+    group: spec.group,
     access: spec.access,
     publishable: spec.publish !== undefined,
     parent: spec.parent ?? null,

@@ -83,6 +83,7 @@ const checks: Record<FieldSpec['kind'], Check> = {
     const t = text(v, f, 19);
     const m = DATETIME.exec(t);
     if (!m || !realDate(m[1])) throw refuse(`${f.title}不是有效的时间`);
+    if (f.toMinute) return t.slice(0, 16);
     return m[3] ? t : `${t}:00`;
   },
   city: (v, f) => whole(v, f, 1, INTEGER_MAX),
