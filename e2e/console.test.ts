@@ -124,8 +124,8 @@ test('an editor sees no orders in the menu and is turned away from the orders pa
   const password = await service.operator('writer', 'editor');
   const { page, problems, close } = await openConsole(browser, service);
   await signIn(page, 'writer', password);
-  await expect(page.locator('.el-menu-item').filter({ hasText: '评论管理' })).toBeVisible();
-  await expect(page.locator('.el-menu-item').filter({ hasText: '订单与退款' })).toHaveCount(0);
+  await expect(page.getByRole('menuitem', { name: '评论管理', exact: true })).toBeVisible();
+  await expect(page.getByRole('menuitem', { name: '订单与退款', exact: true })).toHaveCount(0);
   await page.goto(`${service.url}console/#/orders`);
   await expect(page.getByText('无权访问')).toBeVisible();
   await expect(page.getByRole('heading', { name: '订单与退款' })).toHaveCount(0);

@@ -24,8 +24,8 @@ export async function signIn(page: Page, name: string, password: string): Promis
 
 /** Opens a page of the side menu and waits for its heading. */
 export async function openMenu(page: Page, title: string, heading = title): Promise<void> {
-  await page.locator('.el-menu-item').filter({ hasText: title }).click();
-  await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+  await page.getByRole('menuitem', { name: title, exact: true }).click();
+  await expect(page.getByRole('heading', { name: heading, exact: true })).toBeVisible();
 }
 
 /** Fills one field of a record form, found by its label. */

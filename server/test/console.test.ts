@@ -219,7 +219,10 @@ for (const dialect of dialects) {
         for (const name of ['甲机构', '乙机构']) await editor.post('/records/agencies', agencyFields({ name, synthesize_score: name === '甲机构' ? 9 : 7 }));
         const found = await editor.get('/records/agencies', { q: '机构', sort: 'synthesize_score', order: 'asc', size: 1 });
         expect(found.data).toMatchObject({ total: 2, list: [{ name: '乙机构' }] });
-        expect((await editor.get('/records/agencies', { q: '100%' })).data.total).toBe(0);
+        await editor.post('/records/agencies', agencyFields({ name: '签证100%通过' }));
+        await editor.post('/records/agencies', agencyFields({ name: '签证1000通过' }));
+        expect((await editor.get('/records/agencies', { q: '100%' })).data.list).toMatchObject([{ name: '签证100%通过' }]);
+        expect((await editor.get('/records/agencies', { q: '10_0' })).data.total).toBe(0);
       });
     });
 

@@ -2,6 +2,7 @@ import type { Kysely, Transaction } from 'kysely';
 import { isUniqueViolation } from '../db/dialect.js';
 import type { Database } from '../db/types.js';
 import { refuse } from '../envelope.js';
+import { contains } from '../modules/textMatch.js';
 import type { RecordValues } from './resources/values.js';
 import type { ResourceSpec } from './resources/spec.js';
 
@@ -21,8 +22,6 @@ export interface ListQuery {
   parent?: number;
 }
 
-const escapeLike = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`);
-
 /** One page of records for the console's table, with the columns it shows. */
 export async function listRecords(db: Kysely<Database>, spec: ResourceSpec, query: ListQuery) {
   const listed = spec.fields.filter((f) => f.list && f.link === undefined).map((f) => f.key);
@@ -31,9 +30,8 @@ export async function listRecords(db: Kysely<Database>, spec: ResourceSpec, quer
   const searched = spec.fields.filter((f) => f.search).map((f) => f.key);
   const q = query.q?.trim();
   if (q) {
-    const pattern = `%${escapeLike(q)}%`;
     const asId = /^\d{1,9}$/.test(q) ? Number(q) : null;
-    base = base.where((eb) => eb.or([...searched.map((c) => eb(c, 'like', pattern)), ...(asId ? [eb('id', '=', asId)] : [])]));
+    base = base.where((eb) => eb.or([...searched.map((c) => contains(c, q)), ...(asId ? [eb('id', '=', asId)] : [])]));
   }
   if (spec.publish && query.published !== undefined) base = base.where(spec.publish, '=', query.published);
   if (spec.parent && query.parent !== undefined) base = base.where(spec.parent.key, '=', query.parent);

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { ok, refuse } from '../../envelope.js';
 import { AnswerCache } from '../../modules/answerCache.js';
+import { contains } from '../../modules/textMatch.js';
 import { hideComment, restoreComment } from '../../comments/store.js';
 import { COMMENTED } from '../../comments/targets.js';
 import { audit } from '../audit.js';
@@ -36,7 +37,7 @@ export async function commentRoutes(app: FastifyInstance): Promise<void> {
       if (type !== undefined) query = query.where('comment.type', '=', type);
       if (target !== undefined) query = query.where('comment.target_id', '=', target);
       if (hidden !== undefined) query = query.where('comment.hidden_at', hidden ? 'is not' : 'is', null);
-      if (q?.trim()) query = query.where('comment.content', 'like', `%${q.trim().replace(/[\\%_]/g, (c) => `\\${c}`)}%`);
+      if (q?.trim()) query = query.where(contains('comment.content', q.trim()));
       const total = await query.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
       const rows = await query
         .select(['comment.id', 'comment.type', 'comment.target_id', 'comment.content', 'comment.created_at', 'comment.hidden_at', 'app_user.nick', 'app_user.mobile'])

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { ok, refuse } from '../../envelope.js';
+import { contains } from '../../modules/textMatch.js';
 import { audit } from '../audit.js';
 import { operatorOf } from '../guard.js';
 import { pageOfRows, pageQuery } from './paging.js';
@@ -16,7 +17,7 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
     handler: async (request) => {
       let query = db.selectFrom('app_user');
       const mobile = request.query.mobile?.trim();
-      if (mobile) query = query.where('mobile', 'like', `%${mobile.replace(/[\\%_]/g, (c) => `\\${c}`)}%`);
+      if (mobile) query = query.where(contains('mobile', mobile));
       const total = await query.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
       const rows = await query
         .select(['id', 'mobile', 'nick', 'name', 'created_at', 'disabled_at'])
