@@ -6,6 +6,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures.js';
 import { openConsole, openMenu, signIn } from './support/console.js';
 import type { Service } from './support/service.js';
+import { expectAccessible } from './support/accessibility.js';
 
 const MOBILE = '13800138000';
 const repoRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
@@ -90,11 +91,15 @@ async function fillAndSubmit(app: Page, projectName: string) {
   // Nothing goes out while the parent block is empty.
   await form.getByRole('button', { name: '提交' }).click();
   await expect(app.getByText('请输入家长手机号码')).toBeVisible();
+  await expectAccessible(app, 'the sign-up form with its refusal shown');
   await form.getByPlaceholder('请输入家长姓名').fill('张父');
   await form.getByPlaceholder('请输入家长手机号码').fill('13900139000');
   await expect(form.locator('.sign-up-row').filter({ hasText: '支付方式' })).toContainText('线上');
   await form.getByRole('button', { name: '提交' }).click();
   await expect(app.locator('.orv-cashier')).toBeVisible();
+  await expectAccessible(app, 'the cashier');
+  // The cashier takes the focus, so a keyboard or screen reader lands on what it asks.
+  await expect(app.locator('.orv-cashier').getByRole('button').first()).toBeFocused();
 }
 
 async function backToHome(app: Page) {

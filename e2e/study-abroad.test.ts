@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures.js';
 import type { Locator, Page } from '@playwright/test';
+import { expectAccessible } from './support/accessibility.js';
 
 /** The top page of the stack: covered pages stay mounted but hidden. */
 function visible(app: Page | Locator, text: string) {
@@ -52,6 +53,7 @@ test('study abroad: filter projects, open one and its agency section, then find 
   await expect(index.locator('.my-dropdown-item__title').filter({ visible: true }).first()).toHaveText(stage);
 
   const countryPanel = await openMenu(app, '留学国家');
+  await expectAccessible(app, 'a filter menu open');
   const countryOptions = countryPanel.locator('.my-dropdown-item__option');
   const labels = await countryOptions.allTextContents();
   const country = labels.map((label) => label.trim()).find((label) => label !== '全部' && countries.includes(label));

@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures.js';
 import { agree, logInBySms, visible } from './support/steps.js';
+import { expectAccessible } from './support/accessibility.js';
 
 const MOBILE = '13900139006';
 
@@ -30,6 +31,7 @@ test('video zone: a module by release time, a video plays and hands over to the 
   const overlay = details.locator('.video-details__overlay');
   await expect(overlay.getByText('推荐视频')).toBeVisible({ timeout: 15_000 });
   const offered = (await overlay.locator('.recommend-video__name').textContent())!.trim();
+  await expectAccessible(app, 'the end-of-video offer');
   await expect(overlay).toBeHidden({ timeout: 10_000 });
   await expect(details.locator('.video-details__name')).toHaveText(offered);
   expect(offered).not.toBe(firstName);

@@ -26,6 +26,8 @@ export type { RequestOptions, RequestSuccess, UploadFileOptions, UploadFileSucce
 export type { SystemInfo } from './system';
 export type { NetworkType, NetworkStatus } from './network';
 export type { ChooseImageSuccess } from './media';
+export { closingMask } from './views/overlayAttrs';
+export { useFocusReturn } from './views/focusReturn';
 export type { VideoContext } from './video';
 export type { ViewStyles, ViewTag, TextStyles } from './views/native-view';
 export type { WebviewStyles } from './views/webview';

@@ -8,6 +8,9 @@ import { resetRequests } from './request';
 
 export { fire, hooks, onHide, onLoad, onPageScroll, onPullDownRefresh, onReachBottom, onReady, onShow, onUnload } from './pageHooks';
 export { network } from './network';
+// Plain data: the real one serves.
+export { closingMask } from '@/platform/views/overlayAttrs';
+export { useFocusReturn } from '@/platform/views/focusReturn';
 
 export const storage = new Map<string, unknown>();
 

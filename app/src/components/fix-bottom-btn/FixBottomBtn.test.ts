@@ -35,7 +35,7 @@ describe('native bottom button', () => {
     const wrapper = mount(FixBottomBtn, { props: { text: '在线咨询' } });
     const [view] = views.made;
     expect(view.id).toBe('bottom-btn');
-    expect(view.styles).toEqual({ bottom: '0px', left: '0px', height: '45px', width: '100%', backgroundColor: '#1682e7' });
+    expect(view.styles).toEqual({ bottom: '0px', left: '0px', height: '45px', width: '100%', backgroundColor: '#1673db' });
     expect(view.tags).toEqual([{ tag: 'font', id: 'font', text: '在线咨询', textStyles: { size: '15px', color: '#ffffff' } }]);
     expect(view.show).toHaveBeenCalledOnce();
     view.listeners.click();

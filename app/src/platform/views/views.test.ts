@@ -41,7 +41,7 @@ describe('overlay layer', () => {
   it('draws shown views only, ordered by z-index and then by creation', async () => {
     const wrapper = mount(OverlayLayer);
     const ad = webview.create('/hybrid/html/advertise/advertise.html', '', { top: 0, bottom: 0, zindex: 99999 });
-    const button = new NativeView('bottom-btn', { bottom: '0px', height: '45px', backgroundColor: '#1682e7' });
+    const button = new NativeView('bottom-btn', { bottom: '0px', height: '45px', backgroundColor: '#1673db' });
     const later = new NativeView('later');
     new NativeView('hidden'); // created, never shown
     ad.show('fade-in', 500);
