@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures.js';
+import { expectAccessible, settled } from './support/accessibility.js';
 import { formItem, openConsole, openMenu, signIn } from './support/console.js';
 
 /** A 1×1 picture, as an operator's file. */
@@ -44,6 +45,9 @@ test('an operator creates an agency with a project and pictures, publishes both,
   // The form names what is missing before anything is sent.
   await page.getByRole('button', { name: '保存' }).click();
   await expect(formItem(page, '机构名称')).toContainText('请填写机构名称');
+
+  await settled(page);
+  await expectAccessible(page, 'the new agency form with its refusals');
 
   await formItem(page, '机构名称').locator('input').fill('星海留学工作室');
   await upload(page, '卡片图片');
@@ -123,11 +127,17 @@ test('an operator hides a comment and the app no longer lists it', async ({ serv
 test('an editor sees no orders in the menu and is turned away from the orders page', async ({ service, browser }) => {
   const password = await service.operator('writer', 'editor');
   const { page, problems, close } = await openConsole(browser, service);
+  await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
+  await expectAccessible(page, 'the console login');
   await signIn(page, 'writer', password);
+  await expect(page.locator('.el-table__row').first()).toBeVisible();
+  await settled(page);
+  await expectAccessible(page, 'the agency list');
   await expect(page.getByRole('menuitem', { name: '评论管理', exact: true })).toBeVisible();
   await expect(page.getByRole('menuitem', { name: '订单与退款', exact: true })).toHaveCount(0);
   await page.goto(`${service.url}console/#/orders`);
   await expect(page.getByText('无权访问')).toBeVisible();
+  await expectAccessible(page, 'the page an editor may not open');
   await expect(page.getByRole('heading', { name: '订单与退款' })).toHaveCount(0);
   expect(problems).toEqual([]);
   await close();
