@@ -50,6 +50,16 @@ const cases: Case[] = [
     shown: async (service, id) => names(await service.get(api('schoolOpenDay/listForThreeMonths'))).includes(id),
   },
   {
+    resource: 'agencyNews',
+    fields: (picture) => ({ name: '开学季动态', organ_id: 1, img: picture, content: '<p>开学啦</p>' }),
+    shown: async (service, id) => (await service.get(api('organ/dynamicDetail'), { id })).code === 1,
+  },
+  {
+    resource: 'activities',
+    fields: (picture) => ({ name: '留学说明会', organ_id: 1, img: picture, begin_date: '2025-07-10', begin_time: '14:00', cost: -2, pay_way: 0, sign_up_end: '2025-07-09 18:00' }),
+    shown: async (service, id) => (await service.get(api('studyAbroad/activityDetail'), { activityId: id })).code === 1,
+  },
+  {
     resource: 'courses',
     fields: (picture) => ({ name: '雅思强化班', img: picture }),
     shown: async (service, id) => (await service.post(api('trainInstitution/queryCourseDetail'), { id })).code === 1,
@@ -82,6 +92,7 @@ for (const dialect of dialects) {
           { id: 440100, parent_id: 440000, name: '广州市', level: 2, sort: 1 },
         ])
         .execute();
+      await db.insertInto('organ').values({ id: 1, name: '博雅留学', province_id: 440000, city_id: 440100, lx_type: 1, created_at: service.clock.now() }).execute();
       // A published school for the open days to belong to.
       await db.insertInto('school').values({ id: 1, name: '明德中学', image: '', logo: '', province_id: 440000, city_id: 440100, sort: 1 }).execute();
       await addTestOperator(service, 'writer', 'editor');
@@ -127,6 +138,21 @@ for (const dialect of dialects) {
       const ad = { ads_code: 'app_01_01_02', ads_name: '乙', link_type: -1, sort: 3 };
       expect((await editor.post('/records/ads', ad)).code).toBe(1);
       expect(await editor.post('/records/ads', { ...ad, ads_name: '丙' })).toEqual({ code: 0, data: null, desc: '同一广告位的排序不能重复' });
+    });
+
+    it('deletes a class plan of a course, refuses a stale or repeated delete, and keeps what it was in the log', async () => {
+      const course = await courseId();
+      const plan = { course_id: course, type: 1, price: 3000, begin_time: '2025-07-01 09:00', end_time: '2025-07-10 09:00' };
+      const { data } = await editor.post('/records/coursePlans', plan);
+      await editor.post(`/records/coursePlans/${data.id}`, { ...plan, price: 3200, version: 1 });
+      expect(await editor.post(`/records/coursePlans/${data.id}/delete`, { version: 1 })).toMatchObject({ code: 0, desc: '该记录已被其他人修改，请刷新后再编辑' });
+      expect(await editor.post(`/records/coursePlans/${data.id}/delete`, { version: 2 })).toMatchObject({ code: 1, desc: '已删除' });
+      expect(await editor.post(`/records/coursePlans/${data.id}/delete`, { version: 2 })).toMatchObject({ code: 0, desc: '课程班期不存在' });
+      expect(await editor.post(`/records/courses/${course}/delete`, { version: 1 })).toMatchObject({ code: 0, desc: '培训课程不能删除，请改为下架' });
+      const admin = await consoleLogin(service, 'chief', await addTestOperator(service, 'chief', 'admin'));
+      const [entry] = (await admin.get('/audit', { entity: 'coursePlans', entityId: String(data.id) })).data.list;
+      expect(entry).toMatchObject({ action: 'delete', operator_name: 'writer', after_json: null });
+      expect(JSON.parse(entry.before_json)).toMatchObject({ price: 3200, begin_time: '2025-07-01 09:00:00' });
     });
 
     async function courseId(): Promise<number> {

@@ -33,6 +33,7 @@ export interface ResourceSpec {
   group: string;
   access: 'editor' | 'admin';
   publishable: boolean;
+  removable: boolean;
   parent: { key: string; resource: string } | null;
   fields: FieldSpec[];
 }

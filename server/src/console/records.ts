@@ -133,3 +133,11 @@ export async function updateRecord(
   }
   if (changes.links) await writeLinks(trx, spec, id, changes.links);
 }
+
+/** Deletes a part of a record (links go with it) if nobody saved it since the list was loaded. */
+export async function deleteRecord(trx: Transaction<Database>, spec: ResourceSpec, id: number, version: number): Promise<void> {
+  const result = await loose(trx).deleteFrom(spec.table).where('id', '=', id).where('version', '=', version).executeTakeFirst();
+  if (Number(result.numDeletedRows) === 1) return;
+  const exists = await loose(trx).selectFrom(spec.table).select('id').where('id', '=', id).executeTakeFirst();
+  throw refuse(exists ? CONFLICT_DESC : `${spec.title}不存在`);
+}

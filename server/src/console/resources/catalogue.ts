@@ -73,6 +73,7 @@ const agencyNews: ResourceSpec = {
   group: '机构与留学',
   table: 'organ_dynamic',
   access: 'editor',
+  publish: 'enabled',
   createdColumn: 'created_at',
   updatedColumn: 'updated_at',
   parent: { key: 'organ_id', resource: 'agencies' },
@@ -90,6 +91,7 @@ const activities: ResourceSpec = {
   group: '机构与留学',
   table: 'study_activity',
   access: 'editor',
+  publish: 'enabled',
   createdColumn: 'created_at',
   updatedColumn: 'updated_at',
   parent: { key: 'organ_id', resource: 'agencies' },
@@ -144,6 +146,7 @@ const coursePlans: ResourceSpec = {
   group: '培训、研学与移民',
   table: 'train_course_plan',
   access: 'editor',
+  removable: true,
   parent: { key: 'course_id', resource: 'courses' },
   fields: [
     { key: 'course_id', title: '所属课程', kind: 'ref', optionsFrom: 'courses', required: true, list: true },
@@ -194,6 +197,7 @@ const tourDates: ResourceSpec = {
   group: '培训、研学与移民',
   table: 'tour_schedule',
   access: 'editor',
+  removable: true,
   parent: { key: 'product_id', resource: 'tours' },
   fields: [
     { key: 'product_id', title: '所属产品', kind: 'ref', optionsFrom: 'tours', required: true, list: true },

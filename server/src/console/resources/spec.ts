@@ -74,6 +74,8 @@ export interface ResourceSpec {
   fields: readonly FieldSpec[];
   /** The column that publishes a record (1) or keeps it a draft (0); new records start as drafts. */
   publish?: string;
+  /** Parts of a published record (a course's class plans) that have no publishing of their own are deleted instead. */
+  removable?: boolean;
   /** Record times the service keeps. */
   createdColumn?: string;
   updatedColumn?: string;
@@ -93,6 +95,7 @@ export function publicSpec(spec: ResourceSpec) {
     group: spec.group,
     access: spec.access,
     publishable: spec.publish !== undefined,
+    removable: spec.removable === true,
     parent: spec.parent ?? null,
     fields: spec.fields.map(({ link: _link, provinceColumn: _province, ...field }) => field),
   };

@@ -3,7 +3,7 @@ import { notYours, ok, refuse } from '../../envelope.js';
 import { AnswerCache } from '../../modules/answerCache.js';
 import { audit } from '../audit.js';
 import { operatorOf } from '../guard.js';
-import { createRecord, getRecord, listRecords, updateRecord, type ListQuery } from '../records.js';
+import { createRecord, deleteRecord, getRecord, listRecords, updateRecord, type ListQuery } from '../records.js';
 import { RESOURCES, resourceByName } from '../resources/catalogue.js';
 import { allOptions } from '../resources/options.js';
 import { publicSpec, type ResourceSpec } from '../resources/spec.js';
@@ -131,4 +131,23 @@ export async function recordRoutes(app: FastifyInstance): Promise<void> {
       },
     });
   }
+
+  app.post<{ Params: { resource: string; id: number }; Body: { version: number } }>('/records/:resource/:id/delete', {
+    schema: { params, body: versionBody },
+    config: { access: 'editor' },
+    handler: async (request) => {
+      const spec = resourceOf(request);
+      if (!spec.removable) throw refuse(`${spec.title}不能删除，请改为下架`);
+      const operator = operatorOf(request);
+      const { id } = request.params;
+      const now = clock.now();
+      await db.transaction().execute(async (trx) => {
+        const before = await getRecord(trx, spec, id);
+        await deleteRecord(trx, spec, id, request.body.version);
+        await audit(trx, operator, now, { action: 'delete', entity: spec.name, entityId: id, before });
+      });
+      AnswerCache.clearAll();
+      return ok(null, '已删除');
+    },
+  });
 }

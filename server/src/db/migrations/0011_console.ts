@@ -22,7 +22,7 @@ export const VERSIONED_TABLES = [
 
 /**
  * The operator console: operator accounts and their sessions, the audit log, a publish flag for agencies,
- * schools and open days (existing ones stay published), record versions against lost updates, disabled app users and the
+ * their news and activities, schools and open days (existing ones stay published), record versions against lost updates, disabled app users and the
  * operator's note on a settled refund.
  */
 export const consoleTables: Migration = {
@@ -59,7 +59,7 @@ export const consoleTables: Migration = {
       .execute();
     await db.schema.createIndex('audit_log_entity').on('audit_log').columns(['entity', 'entity_id', 'id']).execute();
 
-    for (const table of ['organ', 'school', 'school_open_day']) {
+    for (const table of ['organ', 'organ_dynamic', 'study_activity', 'school', 'school_open_day']) {
       await db.schema.alterTable(table).addColumn('enabled', 'integer', (c) => c.notNull().defaultTo(1)).execute();
     }
     for (const table of VERSIONED_TABLES) {

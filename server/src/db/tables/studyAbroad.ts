@@ -50,6 +50,8 @@ export interface StudyAbroadTables {
     updated_at: number;
     /** Counts saves from the console; a save naming an older one is refused. */
     version: Generated<number>;
+    /** 1 once published: only published ones reach the app. */
+    enabled: Generated<number>;
   };
   study_project: {
     id: number;
@@ -99,6 +101,8 @@ export interface StudyAbroadTables {
     updated_at: number;
     /** Counts saves from the console; a save naming an older one is refused. */
     version: Generated<number>;
+    /** 1 once published: only published ones reach the app. */
+    enabled: Generated<number>;
   };
   study_activity_sign_up: { activity_id: number; user_id: number; created_at: number };
 }

@@ -160,5 +160,5 @@ export function agencyBanners(db: Kysely<Database>, organId: number) {
 }
 
 export function dynamicById(db: Kysely<Database>, id: number) {
-  return db.selectFrom('organ_dynamic').selectAll().where('id', '=', id).executeTakeFirst();
+  return db.selectFrom('organ_dynamic').selectAll().where('id', '=', id).where('enabled', '=', 1).executeTakeFirst();
 }
