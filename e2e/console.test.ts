@@ -55,10 +55,12 @@ test('an operator creates an agency with a project and pictures, publishes both,
   await formItem(page, '所在城市').locator('input').click();
   await page.locator('.el-cascader-node').filter({ hasText: '广东省' }).click();
   await page.locator('.el-cascader-node').filter({ hasText: '广州市' }).click();
-  await formItem(page, '简介').locator('.ql-editor').fill('十年专注英美申请');
+  await formItem(page, '简介').locator('.ql-editor').fill('十年 专注英美申请');
   await formItem(page, '出国留学').locator('.el-switch').click();
   await save(page, '已保存为草稿');
-  await expect(page.getByRole('heading', { name: /编辑机构 #\d+/ })).toBeVisible();
+  const heading = page.getByRole('heading', { name: /编辑机构 #\d+/ });
+  await expect(heading).toBeVisible();
+  const agencyId = Number(/#(\d+)/.exec((await heading.textContent()) ?? '')![1]);
   await expect(page.locator('.el-tag').filter({ hasText: '草稿' })).toBeVisible();
 
   await openMenu(page, '机构');
@@ -94,6 +96,9 @@ test('an operator creates an agency with a project and pictures, publishes both,
   await expect(index.locator('.study-abroad-project').first()).toContainText('星海英国硕士直通车');
   await visible(app, '留学机构').click();
   await expect(index.locator('.study-abroad-agencies').first()).toContainText('星海留学工作室');
+  // The introduction reaches the app as the plain markup its rich-text view renders.
+  const detail = await app.request.get(`${service.url}OrvaneManager/api/organ/infoDetail?id=${agencyId}`);
+  expect((await detail.json()).data.intro).toBe('<p>十年 专注英美申请</p>');
 });
 
 test('an operator hides a comment and the app no longer lists it', async ({ service, browser, request }) => {
