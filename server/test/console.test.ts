@@ -265,6 +265,9 @@ for (const dialect of dialects) {
         expect(JSON.parse(log[1].before_json)).toMatchObject({ name: '留痕机构' });
         expect(JSON.parse(log[1].after_json)).toMatchObject({ name: '留痕机构二' });
         expect(JSON.parse(log[0].after_json)).toEqual({ enabled: 1 });
+        const { db } = service.app.services;
+        await expect(db.updateTable('audit_log').set({ operator_name: 'someone else' }).where('id', '=', log[0].id).execute()).rejects.toThrow(/append-only/);
+        await expect(db.deleteFrom('audit_log').where('id', '=', log[0].id).execute()).rejects.toThrow(/append-only/);
         for (const method of ['POST', 'PUT', 'DELETE'] as const) {
           const answer = await service.raw({ method, url: `${CONSOLE_API}/audit/${log[0].id}`, headers: { cookie: admin.cookie, 'x-csrf-token': admin.csrf, 'content-type': 'application/json' }, payload: '{}' });
           expect(answer.json()).toMatchObject({ code: 0, desc: '接口不存在' });

@@ -1,4 +1,5 @@
-import type { Kysely, Migration } from 'kysely';
+import { sql, type Kysely, type Migration } from 'kysely';
+import { dialectOf } from '../dialect.js';
 import { idColumn } from './columns.js';
 
 /** Catalogue tables the console edits: each carries a version that a save must name. */
@@ -58,6 +59,17 @@ export const consoleTables: Migration = {
       .addColumn('after_json', 'text')
       .execute();
     await db.schema.createIndex('audit_log_entity').on('audit_log').columns(['entity', 'entity_id', 'id']).execute();
+    // The log is only ever added to: the database itself refuses to change or remove a line.
+    if (dialectOf(db) === 'postgres') {
+      await sql`CREATE FUNCTION audit_log_append_only() RETURNS trigger LANGUAGE plpgsql AS $$ BEGIN RAISE EXCEPTION 'the audit log is append-only'; END $$`.execute(db);
+      await sql`CREATE TRIGGER audit_log_append_only BEFORE UPDATE OR DELETE ON audit_log FOR EACH ROW EXECUTE FUNCTION audit_log_append_only()`.execute(db);
+    } else {
+      for (const change of ['UPDATE', 'DELETE']) {
+        await sql
+          .raw(`CREATE TRIGGER audit_log_no_${change.toLowerCase()} BEFORE ${change} ON audit_log BEGIN SELECT RAISE(ABORT, 'the audit log is append-only'); END`)
+          .execute(db);
+      }
+    }
 
     for (const table of ['organ', 'organ_dynamic', 'study_activity', 'school', 'school_open_day']) {
       await db.schema.alterTable(table).addColumn('enabled', 'integer', (c) => c.notNull().defaultTo(1)).execute();
