@@ -134,6 +134,22 @@ for (const dialect of dialects) {
       expect(await editor.post(`/records/${resource}`, withParent)).toEqual({ code: 0, data: null, desc });
     });
 
+    it("keeps a tour's days in the order given, and refuses a day without its programme", async () => {
+      const days = [
+        { title: '抵达伦敦', stay: '酒店', food: '晚餐', traffic: '飞机' },
+        { title: '牛津一日', stay: '酒店', food: '', traffic: '大巴' },
+      ];
+      const { data } = await editor.post('/records/tours', { name: '英伦八日', img: picture, itinerary: days });
+      expect(data.itinerary).toEqual(days);
+      const swapped = await editor.post(`/records/tours/${data.id}`, { name: '英伦八日', img: picture, itinerary: [days[1], days[0]], version: 1 });
+      expect(swapped.data.itinerary.map((d: { title: string }) => d.title)).toEqual(['牛津一日', '抵达伦敦']);
+      expect(await editor.post('/records/tours', { name: '英伦八日', img: picture, itinerary: [days[0], { title: ' ', stay: '酒店' }] })).toEqual({
+        code: 0,
+        data: null,
+        desc: '请填写每日行程第2行的行程',
+      });
+    });
+
     it('refuses a second ad at a position and order already taken, and the first stays', async () => {
       const ad = { ads_code: 'app_01_01_02', ads_name: '乙', link_type: -1, sort: 3 };
       expect((await editor.post('/records/ads', ad)).code).toBe(1);

@@ -3,7 +3,7 @@ import { get } from '@/api/client';
 
 export type FieldKind =
   | 'text' | 'textarea' | 'html' | 'picture' | 'pictures' | 'integer' | 'number' | 'price'
-  | 'flag' | 'choice' | 'choices' | 'date' | 'time' | 'datetime' | 'city' | 'ref' | 'video';
+  | 'flag' | 'choice' | 'choices' | 'date' | 'time' | 'datetime' | 'city' | 'ref' | 'video' | 'rows';
 
 export interface Option {
   value: number | string;
@@ -25,6 +25,7 @@ export interface FieldSpec {
   search?: boolean;
   hint?: string;
   toMinute?: boolean;
+  columns?: { key: string; title: string; max: number; required?: boolean }[];
 }
 
 export interface ResourceSpec {

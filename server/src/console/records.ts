@@ -54,9 +54,15 @@ export async function getRecord(db: Kysely<Database> | Transaction<Database>, sp
   if (!row) return undefined;
   for (const field of spec.fields) {
     if (!field.link) continue;
-    let links = loose(db).selectFrom(field.link.table).select(field.link.column).where(field.link.owner, '=', id);
-    links = field.link.order ? links.orderBy(field.link.order) : links.orderBy(field.link.column);
-    row[field.key] = (await links.execute()).map((r: Record<string, unknown>) => r[field.link!.column]);
+    const { table, owner, column, order } = field.link;
+    const columns = field.columns ? field.columns.map((c) => c.key) : [column!];
+    const links = await loose(db)
+      .selectFrom(table)
+      .select(columns)
+      .where(owner, '=', id)
+      .orderBy(order ?? column!)
+      .execute();
+    row[field.key] = field.columns ? links : links.map((r: Record<string, unknown>) => r[column!]);
   }
   return row;
 }
@@ -70,7 +76,13 @@ async function writeLinks(trx: Transaction<Database>, spec: ResourceSpec, id: nu
     if (values.length === 0) continue;
     await loose(trx)
       .insertInto(table)
-      .values(values.map((value, index) => ({ [owner]: id, [column]: value, ...(order ? { [order]: index + 1 } : {}) })))
+      .values(
+        values.map((value, index) => ({
+          [owner]: id,
+          ...(field.columns ? (value as Record<string, string>) : { [column!]: value }),
+          ...(order ? { [order]: index + 1 } : {}),
+        })),
+      )
       .execute();
   }
 }

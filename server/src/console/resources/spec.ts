@@ -20,7 +20,8 @@ export type FieldKind =
   | 'datetime'
   | 'city'
   | 'ref'
-  | 'video';
+  | 'video'
+  | 'rows';
 
 /** Option lists the service serves beside the descriptions: reference tables and other records. */
 export type OptionSource = 'countries' | 'stages' | 'payWays' | 'agencies' | 'schools' | 'courses' | 'tours' | 'newsGroups' | 'videoModules';
@@ -30,8 +31,8 @@ export interface LinkSpec {
   table: string;
   /** The column naming the record. */
   owner: string;
-  /** The column holding the value. */
-  column: string;
+  /** The column holding the value; for `rows`, the columns are the field's `columns`. */
+  column?: string;
   /** A column numbering the values in their order, for ordered lists. */
   order?: string;
 }
@@ -59,6 +60,8 @@ export interface FieldSpec {
   toMinute?: boolean;
   /** What a blank field stores where the column takes no null. */
   whenBlank?: number | string;
+  /** For `rows`: the text columns of each row (a tour's days), in the order the form shows them. */
+  columns?: readonly { key: string; title: string; max: number; required?: boolean }[];
   /** Help text under the field. */
   hint?: string;
 }

@@ -14,6 +14,23 @@ export interface RecordValues {
   links: Record<string, unknown[]>;
 }
 
+/** Rows of text cells (a tour's days), each refused with its number and column title. */
+function textRows(field: FieldSpec, list: unknown[]): Record<string, string>[] {
+  return list.map((row, index) => {
+    if (typeof row !== 'object' || row === null || Array.isArray(row)) throw refuse(`${field.title}格式不正确`);
+    const cells: Record<string, string> = {};
+    for (const column of field.columns ?? []) {
+      const raw = (row as Record<string, unknown>)[column.key] ?? '';
+      if (typeof raw !== 'string') throw refuse(`${field.title}第${index + 1}行的${column.title}格式不正确`);
+      const value = raw.trim();
+      if (column.required && value === '') throw refuse(`请填写${field.title}第${index + 1}行的${column.title}`);
+      if (value.length > column.max) throw refuse(`${field.title}第${index + 1}行的${column.title}不能超过${column.max}个字`);
+      cells[column.key] = value;
+    }
+    return cells;
+  });
+}
+
 const TEXT_MAX = 200;
 const TEXTAREA_MAX = 2000;
 const HTML_MAX = 200_000;
@@ -89,6 +106,7 @@ const checks: Record<FieldSpec['kind'], Check> = {
   city: (v, f) => whole(v, f, 1, INTEGER_MAX),
   ref: (v, f) => whole(v, f, 1, INTEGER_MAX),
   video: (v, f) => text(v, f, 300),
+  rows: (v) => v,
 };
 
 function text(value: unknown, field: FieldSpec, max: number): string {
@@ -114,12 +132,13 @@ export async function readValues(db: Kysely<Database>, pictures: PictureStore, d
   const values: RecordValues = { columns: {}, links: {} };
   for (const field of spec.fields) {
     const raw = body[field.key];
-    if (field.kind === 'pictures' || field.kind === 'choices') {
+    if (field.kind === 'pictures' || field.kind === 'choices' || field.kind === 'rows') {
       const list = raw === undefined || raw === null ? [] : raw;
       if (!Array.isArray(list)) throw refuse(`${field.title}格式不正确`);
       if (list.length > (field.max ?? LIST_MAX)) throw refuse(`${field.title}最多${field.max ?? LIST_MAX}项`);
       if (field.required && list.length === 0) throw refuse(`请填写${field.title}`);
-      values.links[field.key] = field.kind === 'pictures' ? await storedPictures(pictures, field, list) : await chosen(db, field, list);
+      values.links[field.key] =
+        field.kind === 'pictures' ? await storedPictures(pictures, field, list) : field.kind === 'rows' ? textRows(field, list) : await chosen(db, field, list);
       continue;
     }
     if (empty(raw)) {
