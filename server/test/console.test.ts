@@ -294,6 +294,7 @@ for (const dialect of dialects) {
         const shown = async () => (await service.post(api('sys/comment/page'), { ids: data.id, type: 1, pageNumber: 1, pageSize: 20 })).data.list.map((c: { content: string }) => c.content);
         const newest = (await editor.get('/comments', { type: 1, target: data.id })).data.list;
         expect(newest.map((c: { content: string }) => c.content)).toEqual(['广告：加微信', '很专业']);
+        expect(newest[0]).toMatchObject({ typeTitle: '机构', targetName: '评论机构', mobile: '13800000002' });
         expect(await editor.post(`/comments/${newest[0].id}/hide`)).toMatchObject({ code: 1, desc: '已隐藏' });
         expect(await shown()).toEqual(['很专业']);
         expect((await editor.get('/comments', { hidden: 1, target: data.id })).data.list).toMatchObject([{ content: '广告：加微信' }]);

@@ -8,6 +8,8 @@ import { ApiError, get } from '@/api/client';
 export function usePagedList<Row, Filters extends Record<string, string | number | undefined>>(path: () => string, filters: Filters) {
   const rows = ref<Row[]>([]) as { value: Row[] };
   const total = ref(0);
+  /** Whatever else the latest answer carried beside its rows (a list's own option lists). */
+  const extra = ref<Record<string, unknown>>({});
   const loading = ref(false);
   const error = ref('');
   const paging = reactive({ page: 1, size: 20 });
@@ -20,8 +22,10 @@ export function usePagedList<Row, Filters extends Record<string, string | number
     try {
       const { data } = await get<{ list: Row[]; total: number }>(path(), { ...shownFilters, page: paging.page, size: paging.size });
       if (ticket !== latest) return;
-      rows.value = data.list;
-      total.value = data.total;
+      const { list, total: count, ...rest } = data;
+      rows.value = list;
+      total.value = count;
+      extra.value = rest;
       error.value = '';
     } catch (e) {
       if (ticket === latest) error.value = e instanceof ApiError ? e.desc : '加载失败';
@@ -39,5 +43,5 @@ export function usePagedList<Row, Filters extends Record<string, string | number
 
   watch(() => [paging.page, paging.size], () => void load());
 
-  return { rows, total, loading, error, paging, filters: shownFilters, load, search };
+  return { rows, total, extra, loading, error, paging, filters: shownFilters, load, search };
 }

@@ -1,14 +1,28 @@
 import type { FastifyInstance } from 'fastify';
+import type { Kysely } from 'kysely';
 import { ok, refuse } from '../../envelope.js';
 import { AnswerCache } from '../../modules/answerCache.js';
 import { contains } from '../../modules/textMatch.js';
 import { hideComment, restoreComment } from '../../comments/store.js';
-import { COMMENTED } from '../../comments/targets.js';
+import { COMMENTED, type CommentKind } from '../../comments/targets.js';
+import type { Database } from '../../db/types.js';
 import { audit } from '../audit.js';
 import { operatorOf } from '../guard.js';
 import { pageQuery, pageOfRows } from './paging.js';
 
-const KIND_TITLES: Record<number, string> = Object.fromEntries(Object.entries(COMMENTED).map(([kind, c]) => [kind, c.title]));
+const KINDS = (Object.entries(COMMENTED) as [string, (typeof COMMENTED)[CommentKind]][]).map(([kind, c]) => ({ value: Number(kind) as CommentKind, label: c.title }));
+
+/** The names of the commented records, by kind and id, so the list says what each comment is on. */
+async function targetNames(db: Kysely<Database>, rows: { type: number; target_id: number }[]): Promise<Map<string, string>> {
+  const names = new Map<string, string>();
+  for (const { value } of KINDS) {
+    const ids = [...new Set(rows.filter((r) => r.type === value).map((r) => r.target_id))];
+    if (ids.length === 0) continue;
+    const table = COMMENTED[value].table as 'school';
+    for (const found of await db.selectFrom(table).select(['id', 'name']).where('id', 'in', ids).execute()) names.set(`${value}:${found.id}`, found.name);
+  }
+  return names;
+}
 
 const idParams = { type: 'object', properties: { id: { type: 'integer', minimum: 1, maximum: 2147483647, title: '评论编号' } }, required: ['id'] } as const;
 
@@ -45,7 +59,13 @@ export async function commentRoutes(app: FastifyInstance): Promise<void> {
         .limit(request.query.size)
         .offset((request.query.page - 1) * request.query.size)
         .execute();
-      return ok(pageOfRows(rows.map((r) => ({ ...r, typeTitle: KIND_TITLES[r.type] ?? String(r.type) })), total.n));
+      const names = await targetNames(db, rows);
+      const titled = rows.map((r) => ({
+        ...r,
+        typeTitle: KINDS.find((k) => k.value === r.type)?.label ?? String(r.type),
+        targetName: names.get(`${r.type}:${r.target_id}`) ?? '',
+      }));
+      return ok({ ...pageOfRows(titled, total.n), kinds: KINDS });
     },
   });
 
