@@ -20,6 +20,7 @@ export const router = createRouter({
         { path: 'orders', component: () => import('./pages/OrdersPage.vue'), meta: { admin: true } },
         { path: 'users', component: () => import('./pages/UsersPage.vue'), meta: { admin: true } },
         { path: 'audit', component: () => import('./pages/AuditPage.vue'), meta: { admin: true } },
+        { path: 'operators', component: () => import('./pages/OperatorsPage.vue'), meta: { admin: true } },
         { path: 'denied', component: () => import('./pages/DeniedPage.vue') },
       ],
     },

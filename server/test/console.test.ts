@@ -83,6 +83,9 @@ for (const dialect of dialects) {
         for (let i = 0; i < 4; i += 1) expect((await loginRequest(service, 'forgetful', 'wrong')).json().desc).toBe('账号或密码错误');
         expect((await loginRequest(service, 'forgetful', 'wrong')).json().desc).toBe('登录失败次数过多，账号已锁定15分钟');
         expect((await loginRequest(service, 'forgetful', password)).json().desc).toBe('登录失败次数过多，账号已锁定15分钟');
+        const accounts = (await (await consoleLogin(service, 'chief', 'chief-secret-1')).get('/operators')).data;
+        expect(accounts.find((a: { name: string }) => a.name === 'forgetful')).toMatchObject({ role: 'editor', locked: true, disabled_at: null });
+        expect(JSON.stringify(accounts)).not.toContain('password');
         service.clock.advance(15 * MINUTE + 1);
         expect((await loginRequest(service, 'forgetful', password)).json().code).toBe(1);
       });
@@ -136,6 +139,8 @@ for (const dialect of dialects) {
         ['GET', '/users'],
         ['POST', '/users/1/disable'],
         ['GET', '/audit'],
+        ['GET', '/operators'],
+        ['POST', '/switches/review-mode'],
       ])('an editor is refused %s %s', async (method, path) => {
         const answer = method === 'GET' ? await editor.get(path) : await editor.post(path, { note: '已退' });
         expect(answer).toEqual({ code: -1, data: null, desc: '无权执行该操作' });

@@ -42,7 +42,8 @@ export function sessionTokenOf(request: FastifyRequest): string {
  */
 export function guard(app: FastifyInstance): void {
   app.decorateRequest('operator', null);
-  app.addHook('preHandler', async (request) => {
+  // Before the fields are judged: who asks comes first, so a stranger learns nothing from field errors.
+  app.addHook('preValidation', async (request) => {
     const access = request.routeOptions.config.access ?? 'admin';
     const token = sessionTokenOf(request);
     const found = token ? await sessionOperator(app.services.db, token, app.services.clock.now()) : undefined;

@@ -7,6 +7,7 @@ import { guard } from './guard.js';
 import { auditRoutes } from './routes/audit.js';
 import { authRoutes } from './routes/auth.js';
 import { commentRoutes } from './routes/comments.js';
+import { operatorRoutes } from './routes/operators.js';
 import { orderRoutes } from './routes/orders.js';
 import { recordRoutes } from './routes/records.js';
 import { switchRoutes } from './routes/switches.js';
@@ -27,6 +28,7 @@ async function consoleApi(app: FastifyInstance): Promise<void> {
   await app.register(userRoutes);
   await app.register(auditRoutes);
   await app.register(switchRoutes);
+  await app.register(operatorRoutes);
 }
 
 /** The built console pages under /console/, with a content policy of their own. */
