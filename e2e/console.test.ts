@@ -147,3 +147,28 @@ test('an editor sees no orders in the menu and is turned away from the orders pa
   expect(problems).toEqual([]);
   await close();
 });
+
+test('two operators edit one agency: the later save is refused with a message, and a reload shows the earlier change', async ({ service, browser }) => {
+  const first = await openConsole(browser, service);
+  const second = await openConsole(browser, service);
+  await signIn(first.page, 'ada', await service.operator('ada', 'editor'));
+  await signIn(second.page, 'bo', await service.operator('bo', 'editor'));
+  for (const { page } of [first, second]) {
+    await page.goto(`${service.url}console/#/records/agencies/1`);
+    await expect(formItem(page, '机构名称').locator('input')).not.toHaveValue('');
+  }
+  await formItem(first.page, '机构名称').locator('input').fill('博雅留学（新址）');
+  await save(first.page, '已保存');
+
+  await formItem(second.page, '详细地址').locator('input').fill('人民路2号');
+  await second.page.getByRole('button', { name: '保存' }).click();
+  const refusal = second.page.locator('.el-message-box');
+  await expect(refusal).toContainText('该记录已被其他人修改，请刷新后再编辑');
+  await refusal.getByRole('button', { name: '知道了' }).click();
+  await second.page.reload();
+  await expect(formItem(second.page, '机构名称').locator('input')).toHaveValue('博雅留学（新址）');
+  await expect(formItem(second.page, '详细地址').locator('input')).not.toHaveValue('人民路2号');
+  expect([...first.problems, ...second.problems]).toEqual([]);
+  await first.close();
+  await second.close();
+});
