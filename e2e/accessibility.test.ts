@@ -17,6 +17,9 @@ const QUERIES: Record<string, Record<string, string | number>> = {
   'pages/StudyTour/page/FillForm/FillForm': { projectId: 1, type: 6, countryListId: '' },
   'pages/ImmigrationServices/page/FillForm/FillForm': { projectId: 1, agencyId: '', type: 4 },
   'pages/StudyAbroad/page/ActivityDetail/ActivityDetail': { activityId: 1 },
+  'pages/ChooseSchool/page/InstitutionDetails/InstitutionDetails': { schoolId: 1 },
+  'pages/ChooseSchool/page/DepartmentDetails/DepartmentDetails': { facultyId: 1 },
+  'pages/ChooseSchool/page/InstitutionalEvaluation/InstitutionalEvaluation': { type: 0, ids: 1 },
   'pages/User/page/WebViewPage/WebViewPage': {},
 };
 

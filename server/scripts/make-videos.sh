@@ -22,3 +22,12 @@ clip zone-3 rgbtestsrc 587 4
 clip zone-4 testsrc 659 4
 clip zone-5 yuvtestsrc 494 4
 clip zone-6 pal100bars 392 4
+
+# The schools' clips, two or three to a school; one name has a space and Chinese characters, so that
+# the school page's address encoding is exercised.
+clip campus-tour testsrc2 440 6
+clip classroom smptehdbars 523 6
+clip sports-day pal75bars 659 6
+clip "校园 一日" rgbtestsrc 392 6
+clip library testsrc 587 6
+clip graduation yuvtestsrc 494 6

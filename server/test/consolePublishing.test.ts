@@ -41,13 +41,24 @@ const cases: Case[] = [
   {
     resource: 'schools',
     fields: (picture) => ({ name: '星河国际学校', image: picture, city_id: 440100 }),
-    // The page shows an empty profile for a school it may not show.
-    shown: async (service, id) => (await service.get(api('school/schoolDetail'), { schoolId: id })).data.id === id,
+    shown: async (service, id) => {
+      const cards = (await service.post(api('school/pageSchoolMsg'), { pageNumber: 1, pageSize: 50 })).data.list as { schoolId: number }[];
+      const listed = cards.some((card) => card.schoolId === id);
+      // The page shows an empty profile for a school it may not show.
+      const detail = (await service.get(api('school/schoolDetail'), { schoolId: id })).data.id === id;
+      expect(detail).toBe(listed);
+      return listed;
+    },
   },
   {
     resource: 'openDays',
     fields: (picture) => ({ name: '校园开放日', school_id: 1, img: picture, date: '2025-06-01', end_date: '2025-06-01', begin_time: '09:00', end_time: '12:00' }),
-    shown: async (service, id) => names(await service.get(api('schoolOpenDay/listForThreeMonths'))).includes(id),
+    shown: async (service, id) => {
+      const coming = names(await service.get(api('schoolOpenDay/listForThreeMonths'))).includes(id);
+      const ofSchool = names(await service.post(api('schoolOpenDay/pageOpenDay'), { schoolId: 1, pageNumber: 1, pageSize: 10 })).includes(id);
+      expect(ofSchool).toBe(coming);
+      return coming;
+    },
   },
   {
     resource: 'agencyNews',

@@ -5,8 +5,9 @@ import type { LineProductTables } from './tables/lineProducts.js';
 import type { NewsTables } from './tables/news.js';
 import type { VideoTables } from './tables/videos.js';
 import type { OrderTables } from './tables/orders.js';
+import type { SchoolProfileTables } from './tables/schoolProfiles.js';
 import type { SignInTables } from './tables/signIn.js';
 import type { StudyAbroadTables } from './tables/studyAbroad.js';
 
 /** Every table of the service; each business line joins its own table set here (`CoreTables & ...`). */
-export type Database = CoreTables & StudyAbroadTables & OrderTables & LineProductTables & SignInTables & CommentTables & NewsTables & VideoTables & ConsoleTables;
+export type Database = CoreTables & StudyAbroadTables & OrderTables & LineProductTables & SignInTables & CommentTables & NewsTables & VideoTables & SchoolProfileTables & ConsoleTables;

@@ -8,11 +8,12 @@ import { news } from './news.js';
 import { videos } from './videos.js';
 import { referenceLists } from './reference.js';
 import { regions } from './regions.js';
+import { schoolProfiles } from './schoolProfiles.js';
 import { schools } from './schools.js';
 import { studyAbroad } from './studyAbroad.js';
 
 /** The demo catalogue, in the order its parts depend on each other; each business line adds its steps. */
-export const seedSteps: readonly SeedStep[] = [regions, referenceLists, schools, ads, studyAbroad, lineProducts, news, videos];
+export const seedSteps: readonly SeedStep[] = [regions, referenceLists, schools, ads, studyAbroad, lineProducts, schoolProfiles, news, videos];
 
 const CATALOGUE_KEY = 'catalogue';
 

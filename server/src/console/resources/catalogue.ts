@@ -1,3 +1,4 @@
+import { SCHOOL_GRADES } from '../../modules/ChooseSchool/codes.js';
 import type { FieldSpec, ResourceSpec } from './spec.js';
 
 const name = (title: string): FieldSpec => ({ key: 'name', title, kind: 'text', required: true, max: 100, list: true, sortable: true, search: true });
@@ -322,6 +323,24 @@ const schools: ResourceSpec = {
     { key: 'image', title: '学校图片', kind: 'picture', required: true },
     { key: 'logo', title: '校徽', kind: 'picture' },
     { key: 'city_id', title: '所在城市', kind: 'city', required: true, provinceColumn: 'province_id', list: true },
+    { key: 'grades', title: '招生年级', kind: 'choices', options: Object.entries(SCHOOL_GRADES).map(([value, label]) => ({ value: Number(value), label })), link: { table: 'school_grade', owner: 'school_id', column: 'grade_key' } },
+    { key: 'curricula', title: '课程体系', kind: 'choices', optionsFrom: 'curricula', link: { table: 'school_curriculum', owner: 'school_id', column: 'curriculum_id' } },
+    { key: 'countries', title: '升学国家', kind: 'choices', optionsFrom: 'countries', link: { table: 'school_country', owner: 'school_id', column: 'country_id' } },
+    { key: 'fee', title: '学费（万元/年）', kind: 'number', min: 0, max: 1000 },
+    { key: 'create_school_time', title: '建校时间', kind: 'text', max: 20 },
+    { key: 'type_name', title: '学校类型', kind: 'text', max: 50, list: true },
+    { key: 'graduate', title: '毕业生人数', kind: 'integer', min: 0, max: 1000000 },
+    { key: 'house_num', title: '户籍要求', kind: 'choice', options: [{ value: 0, label: '不限' }, { value: 1, label: '见说明' }] },
+    { key: 'house', title: '户籍说明', kind: 'text', max: 200 },
+    { key: 'country_num', title: '国籍要求', kind: 'choice', options: [{ value: 0, label: '不限' }, { value: 1, label: '见说明' }] },
+    { key: 'res_country', title: '国籍说明', kind: 'text', max: 200 },
+    { key: 'china_teacher_pex', title: '中教人数', kind: 'integer', min: 0, max: 100000 },
+    { key: 'foreign_teacher_pex', title: '外教人数', kind: 'integer', min: 0, max: 100000 },
+    { key: 'teacher_pex', title: '教师人数', kind: 'integer', min: 0, max: 100000 },
+    { key: 'student_pex', title: '学生人数', kind: 'integer', min: 0, max: 1000000 },
+    { key: 'success_pex', title: '海外升学率（%）', kind: 'number', min: 0, max: 100 },
+    { key: 'content', title: '学校介绍', kind: 'html' },
+    { key: 'enrollment', title: '招生简章', kind: 'html' },
     sort,
   ],
 };

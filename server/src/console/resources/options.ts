@@ -26,6 +26,7 @@ const sources: Record<OptionSource, (db: Kysely<Database>) => Promise<Option[]>>
   courses: async (db) => (await db.selectFrom('train_course').select(['id', 'name']).orderBy('id').execute()).map((r) => ({ value: r.id, label: r.name })),
   tours: async (db) => (await db.selectFrom('tour_product').select(['id', 'name']).orderBy('id').execute()).map((r) => ({ value: r.id, label: r.name })),
   newsGroups: async (db) => (await db.selectFrom('news_group').select(['id', 'title']).orderBy('id').execute()).map((r) => ({ value: r.id, label: r.title })),
+  curricula: async (db) => (await db.selectFrom('curriculum').select(['id', 'name']).orderBy('sort').orderBy('id').execute()).map((r) => ({ value: r.id, label: r.name })),
   videoModules: async (db) => (await db.selectFrom('video_module').select(['id', 'name']).orderBy('sort').orderBy('id').execute()).map((r) => ({ value: r.id, label: r.name })),
 };
 

@@ -24,7 +24,7 @@ export type FieldKind =
   | 'rows';
 
 /** Option lists the service serves beside the descriptions: reference tables and other records. */
-export type OptionSource = 'countries' | 'stages' | 'payWays' | 'agencies' | 'schools' | 'courses' | 'tours' | 'newsGroups' | 'videoModules';
+export type OptionSource = 'countries' | 'stages' | 'payWays' | 'agencies' | 'schools' | 'courses' | 'tours' | 'newsGroups' | 'videoModules' | 'curricula';
 
 /** A list of values kept in a table of its own, one row per value, by the record's id. */
 export interface LinkSpec {

@@ -7,7 +7,8 @@ import { signIn } from './0005_sign_in.js';
 import { comments } from './0006_comments.js';
 import { news } from './0009_news.js';
 import { videos } from './0010_videos.js';
-import { consoleTables } from './0011_console.js';
+import { schoolProfiles } from './0011_school_profiles.js';
+import { consoleTables } from './0012_console.js';
 
 /**
  * Every migration, by name; names sort in the order they run. A business line adds its tables as a new
@@ -22,5 +23,6 @@ export const migrations: Record<string, Migration> = {
   '0006_comments': comments,
   '0009_news': news,
   '0010_videos': videos,
-  '0011_console': consoleTables,
+  '0011_school_profiles': schoolProfiles,
+  '0012_console': consoleTables,
 };

@@ -50,6 +50,25 @@ export interface CoreTables {
     province_id: number;
     city_id: number;
     sort: number;
+    /** Yearly fee in ten thousand yuan. */
+    fee: number | null;
+    create_school_time: Generated<string>;
+    type_name: Generated<string>;
+    graduate: number | null;
+    /** Residence rule: 0 none, 1 the text in `house`. */
+    house_num: number | null;
+    house: Generated<string>;
+    /** Nationality rule: 0 any, 1 the text in `res_country`. */
+    country_num: number | null;
+    res_country: Generated<string>;
+    china_teacher_pex: number | null;
+    foreign_teacher_pex: number | null;
+    teacher_pex: number | null;
+    student_pex: number | null;
+    /** Admission rate to overseas schools, in percent. */
+    success_pex: number | null;
+    content: Generated<string>;
+    enrollment: Generated<string>;
     /** Counts saves from the console; a save naming an older one is refused. */
     version: Generated<number>;
     /** 1 once published: only published ones reach the app. */

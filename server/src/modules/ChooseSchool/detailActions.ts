@@ -1,4 +1,5 @@
 import { ok, refuse } from '../../envelope.js';
+import { PictureStore } from '../../pictures/store.js';
 import { defineAction } from '../action.js';
 import { field, optionalNumber } from '../fields.js';
 import { optionalRecordId } from '../Orders/fields.js';
@@ -6,6 +7,7 @@ import { eventKeyOf, FREE, OrderKind, PayWay } from '../Orders/codes.js';
 import { holdsEventPlace } from '../Orders/queries.js';
 import { openDayById, schoolById } from './detailQueries.js';
 import { openDayState } from './openDays.js';
+import { schoolProfileLists } from './profileQueries.js';
 
 /**
  * A school's record. The activity sign-up form asks for it with an agency's id, or none, before it asks
@@ -21,6 +23,7 @@ const schoolDetail = defineAction<{ schoolId?: string }>({
     const id = optionalNumber(input.schoolId);
     const row = id === null ? undefined : await schoolById(db, id, userId);
     if (!row) return ok({}, '学校不存在');
+    const { countries, videos, faculties } = await schoolProfileLists(db, row.id);
     return ok({
       id: row.id,
       schoolId: row.id,
@@ -30,6 +33,25 @@ const schoolDetail = defineAction<{ schoolId?: string }>({
       shengN: row.province_name ?? '',
       shiN: row.city_name ?? '',
       isCollect: Number(row.mine) > 0,
+      fee: row.fee,
+      createSchoolTime: row.create_school_time,
+      typeName: row.type_name,
+      graduate: row.graduate,
+      houseNum: row.house_num,
+      house: row.house,
+      countryNum: row.country_num,
+      resCountry: row.res_country,
+      countryList: countries.map((c) => ({ countryId: c.id, countryName: c.name })),
+      chinaTeacherPex: row.china_teacher_pex,
+      foreignTeacherPex: row.foreign_teacher_pex,
+      teacherPex: row.teacher_pex,
+      studentPex: row.student_pex,
+      successPex: row.success_pex,
+      // Posters are shown as they come; clips are addresses under the service's media path.
+      videoList: videos.map((v) => ({ id: v.id, url: v.url, imgUrl: PictureStore.url(v.img_url) })),
+      content: row.content,
+      enrollment: row.enrollment,
+      facultyList: faculties.map((f) => ({ id: f.id, name: f.name, image: f.image, fee: f.fee, maxFee: f.max_fee })),
     });
   },
 });

@@ -1,6 +1,11 @@
 import { chooseSchoolActions } from './actions.js';
 import { commentActions } from './commentActions.js';
 import { schoolDetailActions } from './detailActions.js';
+import { schoolListingActions } from './listingActions.js';
+import { schoolProfileActions } from './profileActions.js';
 
-/** The school-choice line: the area picker's cities, schools and their open days, and the comments of every commented thing. */
-export const actions = [...chooseSchoolActions, ...schoolDetailActions, ...commentActions];
+/**
+ * The school-choice line: the listing and its menus, the area picker's cities, school profiles with
+ * their departments, photos, advantages and open days, and the comment store every commented thing uses.
+ */
+export const actions = [...chooseSchoolActions, ...schoolListingActions, ...schoolDetailActions, ...schoolProfileActions, ...commentActions];
