@@ -18,6 +18,8 @@ for (const dialect of dialects) {
       expect(immigration.product).toMatchObject({
         name: '葡萄牙黄金居留计划',
         identityType: '永久居留',
+        // Shown as "服务类型：" on the card: a property-purchase residence.
+        immigrationType: '3',
         handleCycle: '6-12个月',
         price: 50000,
         payWay: 1,

@@ -3,6 +3,7 @@ import { isUniqueViolation } from '../db/dialect.js';
 import type { Database } from '../db/types.js';
 import { ads } from './ads.js';
 import type { SeedContext, SeedStep } from './context.js';
+import { lineCatalogue } from './lineCatalogue.js';
 import { lineProducts } from './lineProducts.js';
 import { news } from './news.js';
 import { videos } from './videos.js';
@@ -13,7 +14,7 @@ import { schools } from './schools.js';
 import { studyAbroad } from './studyAbroad.js';
 
 /** The demo catalogue, in the order its parts depend on each other; each business line adds its steps. */
-export const seedSteps: readonly SeedStep[] = [regions, referenceLists, schools, ads, studyAbroad, lineProducts, schoolProfiles, news, videos];
+export const seedSteps: readonly SeedStep[] = [regions, referenceLists, schools, ads, studyAbroad, lineProducts, schoolProfiles, news, videos, lineCatalogue];
 
 const CATALOGUE_KEY = 'catalogue';
 

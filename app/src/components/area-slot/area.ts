@@ -36,13 +36,13 @@ export function secondaryLabel(entry: CityEntry | null | undefined): string {
   return count ? `${label}(${entry?.count})` : label;
 }
 
-/** The cities of an answer's `data`; anything that is not a list gives none. */
+/** The cities (or other second-column entries) of an answer's `data`; anything that is not a list gives none. */
 export function cityEntries(data: unknown): CityEntry[] {
   if (!Array.isArray(data)) return [];
-  return data.map((item: { name?: string; id?: string | number; total?: number } | null) => ({
+  return data.map((item: { name?: string; id?: string | number; total?: number; count?: number } | null) => ({
     label: item?.name ?? '',
     value: item?.id ?? '',
-    count: item?.total ?? 0,
+    count: item?.total ?? item?.count ?? 0,
   }));
 }
 
@@ -66,4 +66,14 @@ export function areaReport(
     primaryActive,
     secondaryActive,
   };
+}
+
+/** The first column of an area picker: "全部", then the provinces of an answer's `regionItem`. */
+export function regionEntries(regionItem: { id: string | number; name: string; total?: number }[] | null | undefined): AreaEntry[] {
+  return [{ label: '全部', value: '' }, ...(regionItem ?? []).map((entry) => ({ label: entry.name, value: entry.id, total: entry.total }))];
+}
+
+/** The second column before a region is chosen: one "全部" carrying the count of every agency. */
+export function allCities(allTotal: number | null | undefined): CityEntry[] {
+  return [{ label: '全部', value: '', count: allTotal ?? 0 }];
 }

@@ -6,3 +6,6 @@ export { trackUserReload, pendingUserReload } from './userReload';
 export { useNavHeight } from './useNavHeight';
 export { useTabBar, tabBarList } from './useTabBar';
 export type { TabBarItem } from './useTabBar';
+export { useTabListing, withPicture, PRODUCT_TAB, AGENCY_TAB } from './useTabListing';
+export type { ListingRecord, ListingTab, TabListingOptions } from './useTabListing';
+export { useDetails } from './useDetails';

@@ -8,7 +8,8 @@ import { comments } from './0006_comments.js';
 import { news } from './0009_news.js';
 import { videos } from './0010_videos.js';
 import { schoolProfiles } from './0011_school_profiles.js';
-import { consoleTables } from './0012_console.js';
+import { lineListings } from './0012_line_listings.js';
+import { consoleTables } from './0013_console.js';
 
 /**
  * Every migration, by name; names sort in the order they run. A business line adds its tables as a new
@@ -24,5 +25,6 @@ export const migrations: Record<string, Migration> = {
   '0009_news': news,
   '0010_videos': videos,
   '0011_school_profiles': schoolProfiles,
-  '0012_console': consoleTables,
+  '0012_line_listings': lineListings,
+  '0013_console': consoleTables,
 };

@@ -21,6 +21,7 @@ export interface LineProductTables {
     applicable_student: Generated<string>;
     teaching_target: Generated<string>;
     teaching_content: Generated<string>;
+    category_id: number | null;
     enroll: Generated<number>;
     /** 0 once withdrawn: no longer open for sign-up. */
     enabled: Generated<number>;
@@ -30,6 +31,8 @@ export interface LineProductTables {
     /** Counts saves from the console; a save naming an older one is refused. */
     version: Generated<number>;
   };
+  train_course_group: { id: number; group_name: string; sort: Generated<number> };
+  train_course_category: { id: number; group_id: number; name: string; sort: Generated<number> };
   train_course_plan: {
     id: number;
     course_id: number;
@@ -54,6 +57,7 @@ export interface LineProductTables {
     name: string;
     img: Generated<string>;
     category_name: Generated<string>;
+    theme_id: number | null;
     target: Generated<string>;
     days: number | null;
     pay_options: number | null;
@@ -71,6 +75,7 @@ export interface LineProductTables {
     /** Counts saves from the console; a save naming an older one is refused. */
     version: Generated<number>;
   };
+  tour_theme: { id: number; name: string; sort: Generated<number> };
   tour_product_country: { product_id: number; country_id: number };
   tour_itinerary_day: {
     product_id: number;
@@ -110,6 +115,10 @@ export interface LineProductTables {
     pay_way: number | null;
     /** HTML: the service content. */
     handle_introduce: Generated<string>;
+    /** 0 other, 1 investment, 2 skilled, 3 property, 4 study. */
+    immigration_type: number | null;
+    /** The budget the applicant needs, whole yuan; 0 when not told. */
+    price: Generated<number>;
     enroll: Generated<number>;
     enabled: Generated<number>;
     sort: Generated<number>;

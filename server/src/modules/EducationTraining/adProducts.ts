@@ -1,6 +1,5 @@
 import { cardPrice, pricesBy, type AdProductLoader, type LineAdProducts } from '../Common/adProducts.js';
-
-const TRAINING_LINE = 2;
+import { TRAINING_LINE } from './codes.js';
 
 /** Recommended courses: their hours, class size and audience, priced by their class plans. */
 const courseAdProducts: AdProductLoader = async (db, ids) => {

@@ -3,6 +3,7 @@ import { defineAction } from '../action.js';
 import { field } from '../fields.js';
 import { optionalRecordId } from '../Orders/fields.js';
 import { courseById, plansOf } from './queries.js';
+import { planRecord } from './records.js';
 
 /** A course with its class plans, as the course page and the training sign-up form read it. */
 const queryCourseDetail = defineAction<{ id: number; institutionId?: string }>({
@@ -35,18 +36,7 @@ const queryCourseDetail = defineAction<{ id: number; institutionId?: string }>({
       applicableStudent: course.applicable_student,
       teachingTarget: course.teaching_target,
       teachingContent: course.teaching_content,
-      tCoursePlanList: plans.map((p) => ({
-        id: p.id,
-        type: p.type,
-        campus: p.campus,
-        price: p.price,
-        payWay: p.pay_way,
-        shengName: p.province_name ?? '',
-        shiName: p.city_name ?? '',
-        address: p.address,
-        beginTime: p.begin_time,
-        endTime: p.end_time,
-      })),
+      tCoursePlanList: plans.map(planRecord),
     });
   },
 });

@@ -1,6 +1,5 @@
 import type { AdProductLoader, LineAdProducts } from '../Common/adProducts.js';
-
-const IMMIGRATION_LINE = 1;
+import { IMMIGRATION_LINE } from './codes.js';
 
 /** Recommended immigration programs, with the institution that offers each (`basicId`). */
 const programAdProducts: AdProductLoader = async (db, ids) => {
@@ -15,6 +14,7 @@ const programAdProducts: AdProductLoader = async (db, ids) => {
       'immigration_program.identity_type',
       'immigration_program.handle_cycle',
       'immigration_program.handle_cost',
+      'immigration_program.immigration_type',
       'immigration_program.pay_way',
       'immigration_program.enroll',
       'country.name as country_name',
@@ -29,6 +29,7 @@ const programAdProducts: AdProductLoader = async (db, ids) => {
         img: r.img,
         name: r.name,
         identityType: r.identity_type,
+        immigrationType: r.immigration_type === null ? '' : String(r.immigration_type),
         handleCycle: r.handle_cycle,
         countryName: r.country_name ?? '',
         payWay: r.pay_way ?? undefined,

@@ -2,7 +2,7 @@ import type { ExpressionBuilder, Kysely } from 'kysely';
 import type { Database } from '../../db/types.js';
 import { CITY } from '../User/referenceQueries.js';
 import { paginate, type PageRequest } from '../paging.js';
-import { AGENCY_COLLECTION } from './codes.js';
+import { AGENCY_COLLECTION, type AgencySort } from './codes.js';
 import type { AgencyFilter } from './filters.js';
 
 type OrganScope = ExpressionBuilder<Database, 'organ'>;
@@ -24,9 +24,12 @@ function placeNames(eb: OrganScope) {
   return [name('organ.province_id').as('province_name'), name('organ.city_id').as('city_name')] as const;
 }
 
-/** Agencies offering study abroad that match a filter, in the chosen order. */
-function studyAbroadAgencies(db: Kysely<Database>, filter: AgencyFilter, countryId: number | null, userId: number | null) {
-  let query = db
+/** The flag column of each line an agency may serve. */
+export type LineFlag = 'lx_type' | 'px_type' | 'yyx_type' | 'ym_type';
+
+/** The agencies serving one line, with what their cards show; every line's agency tab starts here. */
+export function agenciesOfLine(db: Kysely<Database>, line: LineFlag, userId: number | null) {
+  return db
     .selectFrom('organ')
     .select((eb) => [
       'organ.id',
@@ -45,8 +48,46 @@ function studyAbroadAgencies(db: Kysely<Database>, filter: AgencyFilter, country
       'organ.ym_type',
       ...collectCounts(eb, userId),
     ])
-    .where('organ.lx_type', '=', 1)
+    .where(`organ.${line}`, '=', 1)
     .where('organ.enabled', '=', 1);
+}
+
+type AgencyQuery = ReturnType<typeof agenciesOfLine>;
+
+/** Agencies in a sort order of the listing, ties in the catalogue's order. */
+export function sortAgencies(query: AgencyQuery, sort: AgencySort): AgencyQuery {
+  switch (sort) {
+    case 'score':
+      query = query.orderBy('organ.synthesize_score', (ob) => ob.desc().nullsLast());
+      break;
+    case 'collect':
+      query = query.orderBy('total_collect', 'desc');
+      break;
+    case 'newest':
+      query = query.orderBy('organ.created_at', 'desc');
+      break;
+    case 'default':
+      break;
+  }
+  return query.orderBy('organ.sort').orderBy('organ.id');
+}
+
+/** Agencies in a city or province of this name (the agency tabs of the other lines filter by name). */
+export function inPlaceNamed(query: AgencyQuery, name: string): AgencyQuery {
+  return query.where((eb) =>
+    eb.exists(
+      eb
+        .selectFrom('region')
+        .select('region.id')
+        .where('region.name', '=', name)
+        .where((r) => r.or([r('region.id', '=', r.ref('organ.city_id')), r('region.id', '=', r.ref('organ.province_id'))])),
+    ),
+  );
+}
+
+/** Agencies offering study abroad that match a filter, in the chosen order. */
+function studyAbroadAgencies(db: Kysely<Database>, filter: AgencyFilter, countryId: number | null, userId: number | null) {
+  let query = agenciesOfLine(db, 'lx_type', userId);
   const { cityId, stage } = filter;
   if (cityId !== null) query = query.where('organ.city_id', '=', cityId);
   if (countryId !== null) {
@@ -71,20 +112,7 @@ function studyAbroadAgencies(db: Kysely<Database>, filter: AgencyFilter, country
       ),
     );
   }
-  switch (filter.sort) {
-    case 'score':
-      query = query.orderBy('organ.synthesize_score', (ob) => ob.desc().nullsLast());
-      break;
-    case 'collect':
-      query = query.orderBy('total_collect', 'desc');
-      break;
-    case 'newest':
-      query = query.orderBy('organ.created_at', 'desc');
-      break;
-    case 'default':
-      break;
-  }
-  return query.orderBy('organ.sort').orderBy('organ.id');
+  return sortAgencies(query, filter.sort);
 }
 
 export function agencyPage(
@@ -114,13 +142,13 @@ export async function agencyCountries(db: Kysely<Database>, organIds: number[]):
   return names;
 }
 
-/** Provinces that have study-abroad agencies, with how many each, and the count of them all. */
-export async function agencyRegions(db: Kysely<Database>) {
+/** Provinces that have agencies of a line, with how many each, and the count of them all. */
+export async function agencyRegions(db: Kysely<Database>, line: LineFlag = 'lx_type') {
   const provinces = await db
     .selectFrom('region')
     .innerJoin('organ', 'organ.province_id', 'region.id')
     .select((eb) => ['region.id', 'region.name', eb.fn.count<number>('organ.id').as('total')])
-    .where('organ.lx_type', '=', 1)
+    .where(`organ.${line}`, '=', 1)
     .where('organ.enabled', '=', 1)
     .groupBy(['region.id', 'region.name', 'region.sort'])
     .orderBy('region.sort')
@@ -129,7 +157,7 @@ export async function agencyRegions(db: Kysely<Database>) {
   const all = await db
     .selectFrom('organ')
     .select((eb) => eb.fn.countAll<number>().as('total'))
-    .where('lx_type', '=', 1)
+    .where(line, '=', 1)
     .where('enabled', '=', 1)
     .executeTakeFirstOrThrow();
   return { provinces, allTotal: Number(all.total) };

@@ -1,8 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../../db/types.js';
 import { cardPrice, pricesBy, type AdProductLoader, type LineAdProducts } from '../Common/adProducts.js';
-
-const STUDY_TOUR_LINE = 3;
+import { STUDY_TOUR_LINE } from './codes.js';
 
 async function destinations(db: Kysely<Database>, ids: number[]): Promise<Map<number, string>> {
   const rows = await db

@@ -27,7 +27,7 @@ const queryProductDetail = defineAction<{ id: number }>({
       name: product.name,
       img: product.img,
       peopleNum: product.enroll,
-      categoryName: product.category_name,
+      categoryName: product.theme_name ?? product.category_name,
       countryList: countries.map((c) => ({ id: c.id, name: c.name })),
       target: product.target,
       days: product.days,

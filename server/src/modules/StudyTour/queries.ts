@@ -5,8 +5,9 @@ export function productById(db: Kysely<Database>, id: number) {
   return db
     .selectFrom('tour_product')
     .leftJoin('organ', 'organ.id', 'tour_product.organ_id')
+    .leftJoin('tour_theme', 'tour_theme.id', 'tour_product.theme_id')
     .selectAll('tour_product')
-    .select(['organ.name as organ_name', 'organ.logo as organ_logo'])
+    .select(['organ.name as organ_name', 'organ.logo as organ_logo', 'tour_theme.name as theme_name'])
     .where('tour_product.id', '=', id)
     .executeTakeFirst();
 }

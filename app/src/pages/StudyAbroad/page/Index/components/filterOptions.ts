@@ -1,6 +1,9 @@
 // The option lists both filter panels build from the answer of "StudyAbroad.getSearchItemByLx".
 import type { DropdownOption } from '@/components/my-dropdown-item/MyDropdownItem.vue';
-import type { AreaEntry, CityEntry } from '@/components/area-slot/area';
+import { optionsOf, sortOptions as sortMapOptions } from '@/components/my-dropdown-item/options';
+import { allCities as allCitiesOf, regionEntries as regionsOf, type AreaEntry, type CityEntry } from '@/components/area-slot/area';
+
+export { ALL, menuTitle } from '@/components/my-dropdown-item/options';
 
 type Id = string | number;
 
@@ -12,36 +15,22 @@ export interface SearchItems {
   sortMap?: Record<string, string> | null;
 }
 
-/** The option that switches a filter off. */
-export const ALL: DropdownOption = { label: '全部', value: '' };
-
 export function stageOptions(items: SearchItems): DropdownOption[] {
-  return [ALL, ...(items.stage ?? []).map((entry) => ({ label: entry.name, value: entry.id }))];
+  return optionsOf(items.stage, (entry) => entry.name, (entry) => entry.id);
 }
 
 export function countryOptions(items: SearchItems): DropdownOption[] {
-  return [ALL, ...(items.countriesItem ?? []).map((entry) => ({ label: entry.countryName, value: entry.id }))];
+  return optionsOf(items.countriesItem, (entry) => entry.countryName, (entry) => entry.id);
 }
 
-/** A sort menu has no "全部": its keys are the orders the service knows. */
 export function sortOptions(items: SearchItems): DropdownOption[] {
-  return Object.entries(items.sortMap ?? {}).map(([key, label]) => ({ label, value: key }));
+  return sortMapOptions(items.sortMap);
 }
 
 export function regionEntries(items: SearchItems): AreaEntry[] {
-  return [
-    { label: '全部', value: '' },
-    ...(items.regionItem ?? []).map((entry) => ({ label: entry.name, value: entry.id, total: entry.total })),
-  ];
+  return regionsOf(items.regionItem);
 }
 
-/** The second column before a region is chosen: one "全部" carrying the count of every agency. */
 export function allCities(items: SearchItems): CityEntry[] {
-  return [{ label: '全部', value: '', count: items.allTotal ?? 0 }];
-}
-
-/** A menu title: its own name until an option with a value is chosen, then that option's label. */
-export function menuTitle(option: DropdownOption | null | undefined, name: string): string {
-  if (!option || option.value === '' || option.value === undefined || option.value === null) return name;
-  return String(option.label ?? name);
+  return allCitiesOf(items.allTotal);
 }

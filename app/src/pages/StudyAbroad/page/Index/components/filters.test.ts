@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decimalText, priceRangeProblem } from './filters';
+import { decimalText, priceRangeProblem } from '@/components/smart-filter/price';
 import { allCities, countryOptions, menuTitle, regionEntries, sortOptions, stageOptions } from './filterOptions';
 
 describe('price inputs', () => {
