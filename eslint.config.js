@@ -21,7 +21,7 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser } },
   },
   {
-    files: ['server/**/*.ts', 'e2e/**/*.ts', '*.js', '**/*.config.ts'],
+    files: ['server/**/*.{ts,mjs,cjs}', 'app/build/**/*.ts', 'e2e/**/*.ts', '*.js', '**/*.config.ts'],
     languageOptions: { globals: { ...globals.node } },
   },
   {

@@ -1,7 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
+import { compressedAssetsPlugin } from './build/compressed-assets.ts';
+import { firstScriptPlugin } from './build/first-script.ts';
 import { offlineFontsPlugin } from './build/offline-fonts.ts';
+import { pictureVariantsPlugin } from './build/picture-variants.ts';
 import { rpxPlugin } from './build/rpx.ts';
 import { staticDirsPlugin } from './build/static-dirs.ts';
 
@@ -16,6 +19,13 @@ export default defineConfig({
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     // Pictures are addressed as "/static/images/..." and the local web pages as "/hybrid/html/...".
     staticDirsPlugin({ '/static': src('static'), '/hybrid': src('hybrid') }),
+    // The first page's files and the home screen's first request go out while the app's code loads.
+    firstScriptPlugin(src('boot.ts'), {
+      home: src('pages/Common/page/Home/Home.vue'),
+      consent: src('pages/Common/page/Agreement/Agreement.vue'),
+    }),
+    pictureVariantsPlugin(),
+    compressedAssetsPlugin(),
   ],
   // '@test' reaches the shared test doubles; no app file imports it.
   resolve: { alias: { '@': src(''), '@test': testDir } },
@@ -24,6 +34,8 @@ export default defineConfig({
     __VUE_I18N_LEGACY_API__: 'false',
     __VUE_I18N_FULL_INSTALL__: 'false',
     __INTLIFY_PROD_DEVTOOLS__: 'false',
+    // The messages are plain texts, shown as they stand: no message compiler.
+    __INTLIFY_DROP_MESSAGE_COMPILER__: 'true',
   },
   server: {
     // In development the service runs apart; the app asks it through here. Two catalogue paths

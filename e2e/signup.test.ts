@@ -23,8 +23,8 @@ async function agree(app: Page) {
   await expect(app.locator('.home')).toBeVisible();
 }
 
-/** Opens, from the home screen, the first study-abroad project that is paid online and costs money. */
-async function openOnlineProject(app: Page) {
+/** Opens, from the home screen, the first study-abroad project that is paid online and costs money: its name and its price per applicant. */
+async function openOnlineProject(app: Page): Promise<{ name: string; unitPrice: number }> {
   await visible(app.locator('.home'), '出国留学').click();
   const projects = app.locator('.study-abroad-index .study-abroad-project');
   await expect(projects.first()).toBeVisible();
@@ -35,8 +35,9 @@ async function openOnlineProject(app: Page) {
     const payWay = detail.locator('.project-detail__row').filter({ hasText: '支付方式：' });
     await expect(payWay).toBeVisible();
     const fee = (await detail.locator('.project-detail__row').filter({ hasText: '办理费用：' }).textContent()) ?? '';
-    if ((await payWay.textContent())?.includes('线上支付') && fee.includes('￥')) {
-      return ((await detail.locator('.project-detail__name').textContent()) ?? '').trim();
+    const single = fee.match(/￥(\d+)元\/人/);
+    if ((await payWay.textContent())?.includes('线上支付') && single) {
+      return { name: ((await detail.locator('.project-detail__name').textContent()) ?? '').trim(), unitPrice: Number(single[1]) };
     }
     await app.goBack();
     await expect(projects.first()).toBeVisible();
@@ -72,12 +73,15 @@ async function pickFirst(block: Locator, label: string) {
   await expect(block.locator('.sign-up-row').filter({ hasText: label })).not.toContainText('请选择');
 }
 
-/** Two applicants and the parent block, then "提交". */
-async function fillAndSubmit(app: Page, projectName: string) {
+/** Two applicants and the parent block, then "提交": the total shown is what two applicants cost. */
+async function fillAndSubmit(app: Page, { name: projectName, unitPrice }: { name: string; unitPrice: number }) {
   await visible(app, '留学项目报名').click();
   const form = app.locator('.sign-up-form').filter({ visible: true });
   await expect(form.locator('.sign-up-form__head')).toHaveText(projectName);
+  const total = form.locator('.sign-up-row').filter({ hasText: '总价' });
+  await expect(total).toContainText(`￥${unitPrice}`);
   await form.getByRole('button', { name: '增加' }).click();
+  await expect(total).toContainText(`￥${unitPrice * 2}`);
   const blocks = form.locator('.sign-up-applicants__block');
   await expect(blocks).toHaveCount(2);
   for (const [at, name] of [[0, '张三'], [1, '李四']] as const) {
@@ -119,13 +123,20 @@ async function openOrders(app: Page) {
 const orderNumberOf = async (card: Locator) =>
   ((await card.locator('.order-item__number').textContent()) ?? '').replace('预约单号：', '').trim();
 
-test('sign up for an online project, pay at the cashier, then ask for a refund until it is refunded', async ({ app, service }) => {
+test('sign up two applicants for an online project, pay their total at the cashier, then ask for a refund until it is refunded', async ({ app, service }) => {
   test.setTimeout(120_000);
   await agree(app);
-  const projectName = await openOnlineProject(app);
+  const project = await openOnlineProject(app);
+  const projectName = project.name;
+  const total = project.unitPrice * 2;
   await logInFromDetail(app, service);
-  await fillAndSubmit(app, projectName);
+  await fillAndSubmit(app, project);
 
+  // The cashier takes the form's total, and says for what and to whom.
+  const cashier = app.locator('.orv-cashier');
+  await expect(cashier.locator('.orv-cashier__amount')).toHaveText(`￥${total}.00`);
+  await expect(cashier).toContainText(projectName);
+  await expect(cashier).toContainText('Orvane国际教育');
   await app.getByRole('button', { name: '确认支付' }).click();
   await expect(visible(app, '提交成功')).toBeVisible();
   await expect(visible(app, '返回留学项目详情页')).toBeVisible();
@@ -135,12 +146,13 @@ test('sign up for an online project, pay at the cashier, then ask for a refund u
   await expect(card).toHaveCount(1);
   await expect(card.locator('.order-item__status')).toHaveText('已付款');
   await expect(card).toContainText('订单类别：留学项目');
+  await expect(card).toContainText(`订单金额：￥${total}`);
   const orderNum = await orderNumberOf(card);
 
   // A tap on a paid card opens its refund page.
   await card.locator('.order-item__number').click();
   const refund = app.locator('.cancel-order').filter({ visible: true });
-  await expect(refund.locator('.cancel-order__row').filter({ hasText: '退款金额' })).toContainText('元');
+  await expect(refund.locator('.cancel-order__row').filter({ hasText: '退款金额' })).toContainText(`${total}元`);
   await refund.getByRole('radio', { name: '协商一致退款' }).click();
   await refund.getByRole('button', { name: '提交退款申请' }).click();
   await expect(app.getByText('您已发起退款申请，我们将在10个工作日内处理本次退款，退款进度会在订单列表中显示')).toBeVisible();
@@ -210,9 +222,10 @@ test('an operator marks a requested refund refunded in the console, and the orde
 test('cancel at the cashier, pay from the order list, confirm and review', async ({ app, service }) => {
   test.setTimeout(120_000);
   await agree(app);
-  const projectName = await openOnlineProject(app);
+  const project = await openOnlineProject(app);
+  const projectName = project.name;
   await logInFromDetail(app, service);
-  await fillAndSubmit(app, projectName);
+  await fillAndSubmit(app, project);
 
   await app.locator('.orv-cashier').getByRole('button', { name: '取消' }).click();
   const list = app.locator('.order').filter({ visible: true });

@@ -26,9 +26,9 @@ function serve(answers: { detail?: Answer; reviewMode?: Answer }) {
 
 const requestedPaths = () => vi.mocked(kit.request).mock.calls.map(([options]) => new URL(options.url).pathname);
 
-async function launch() {
+async function launch(options: { path?: string } = {}) {
   const wrapper = mount(App);
-  for (const hook of appHooks.launch ?? []) hook({});
+  for (const hook of appHooks.launch ?? []) hook(options);
   await flushPromises();
   await vi.advanceTimersByTimeAsync(100);
   return wrapper;
@@ -52,6 +52,13 @@ describe('agreement gate', () => {
     serve({});
     await launch();
     expect(kit.reLaunch).toHaveBeenCalledWith({ url: '/pages/Common/page/Agreement/Agreement?' });
+    expect(Tool.GetStartPic).not.toHaveBeenCalled();
+  });
+
+  it('does not open the agreement page again when the app was launched at it', async () => {
+    serve({});
+    await launch({ path: 'pages/Common/page/Agreement/Agreement' });
+    expect(kit.reLaunch).not.toHaveBeenCalled();
     expect(Tool.GetStartPic).not.toHaveBeenCalled();
   });
 

@@ -12,6 +12,7 @@ import * as storageHelpers from '@/utils/Storage';
 import * as feedbackHelpers from '@/utils/Interactive';
 import { Get, GetApi, InitConfigInfo, Post, Request, UploadFile } from '@/utils/Request';
 import { requestHooks } from '@/utils/CodeHandle';
+import { CONSENT_PAGE_PATH, hasAgreed } from '@/components/agreement-document/consent';
 import App from './App.vue';
 
 // 1. The configuration record and the module registry are built by the imports above.
@@ -57,10 +58,17 @@ declare module 'vue' {
   interface ComponentCustomProperties extends PageHelpers {}
 }
 
-// 6. The root, on the page stack of the platform, opening at the entry page.
+// 6. The root, on the page stack of the platform, opening at the entry page; a first start opens the
+// consent page instead, so nothing of another page is loaded or asked for before the user agrees.
 const app = createApp(App);
 app.use(pinia);
 app.use(i18n);
 Object.assign(app.config.globalProperties, pageHelpers);
-installPlatform(app, { pages: pageTable, tabBar: tabBarPages, entryPagePath, globalStyle });
+installPlatform(app, {
+  pages: pageTable,
+  tabBar: tabBarPages,
+  entryPagePath,
+  globalStyle,
+  launchGate: () => (hasAgreed() ? null : CONSENT_PAGE_PATH),
+});
 app.mount('#app');

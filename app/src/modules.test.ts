@@ -104,8 +104,12 @@ describe('nav', () => {
     expect(kit.navigateTo).toHaveBeenCalledTimes(1);
   });
 
-  it('"back" resolves "fail" when there is nothing to go back to', async () => {
-    vi.mocked(kit.navigateBack).mockRejectedValueOnce({ errMsg: 'navigateBack:fail' });
+  it('"back" opens home when there is nothing to go back to', async () => {
+    vi.mocked(kit.navigateBack).mockRejectedValueOnce({ errMsg: 'navigateBack:fail cannot navigate back at first page.' });
+    await expect(nav('back')).resolves.toBe('success');
+    expect(kit.switchTab).toHaveBeenCalledWith({ url: '/pages/Common/page/Home/Home' });
+    vi.mocked(kit.navigateBack).mockRejectedValueOnce({ errMsg: 'navigateBack:fail cannot navigate back at first page.' });
+    vi.mocked(kit.switchTab).mockRejectedValueOnce({ errMsg: 'switchTab:fail' });
     await expect(nav('back')).resolves.toBe('fail');
   });
 });

@@ -71,6 +71,9 @@ for (const name of ModularList) {
 
 export type NavResult = 'success' | 'fail';
 
+/** Where "back" leads when there is no page behind. */
+const HOME_ROUTE = 'Common.Home';
+
 export interface NavOptions {
   openType?: OpenType;
 }
@@ -109,7 +112,9 @@ let pendingNavigation: ReturnType<typeof setTimeout> | undefined;
 export function nav(routeName: string, params: Record<string, unknown> | number = {}, options: NavOptions = {}): Promise<NavResult> {
   if (routeName === 'back' || options.openType === 'navigateBack') {
     const delta = typeof params === 'number' && params > 0 ? params : 1;
-    return report(kit.navigateBack({ delta }));
+    // The first page has nothing behind it (opened from a shared link, or reloaded): "back" opens home
+    // there rather than doing nothing.
+    return report(kit.navigateBack({ delta }).catch(() => kit.switchTab({ url: routes[HOME_ROUTE].url })));
   }
   const route = routes[routeName];
   if (!route) return Promise.reject(new Error(`没有名为 ${routeName} 的页面`));

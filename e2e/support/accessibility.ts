@@ -6,6 +6,13 @@ const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
 /** Each broken rule with the elements that break it, as axe reports them. */
 export async function accessibilityProblems(app: Page): Promise<string[]> {
+  let found = await analyse(app);
+  // A toast or popup that started to fade in during the analysis is judged again once it is still.
+  if (found.length > 0) found = await analyse(app);
+  return found;
+}
+
+async function analyse(app: Page): Promise<string[]> {
   // Colours are judged once transitions have ended: a toast fading in is not its final contrast.
   await app.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
   const { violations } = await new AxeBuilder({ page: app }).withTags(WCAG_TAGS).analyze();

@@ -4,17 +4,32 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
+import pg from 'pg';
+import { startCluster, type Cluster } from '../test/support/postgresCluster.js';
 
-/** The list actions measured, one per business line: method and path with its fields. */
-/** POST actions carry their fields as the app's form body. */
-const BENCHED_ACTIONS: { action: string; method: 'GET' | 'POST'; path: string; form?: string }[] = [
-  { action: 'User.getRegion', method: 'GET', path: '/OrvaneManager/api/region2/getRegion?sessionId=' },
-  { action: 'StudyAbroad.projectPage', method: 'POST', path: '/OrvaneManager/api/project/page', form: 'sessionId=&pageNumber=1&pageSize=20&priceFlag=&lowPrice=&highPrice=&payWay=&stage=3&countryId=' },
-];
+/**
+ * A catalogue list action against a bare node:http server sending the same bytes, each in its own
+ * process, side by side: once with the same fields on every request (answers can be reused) and once
+ * with a price floor that differs on every request (every answer is read from the database); on
+ * SQLite, and on PostgreSQL when a throwaway cluster can be started.
+ */
+
+const ACTION = 'StudyAbroad.projectPage';
+const ACTION_PATH = '/OrvaneManager/api/project/page';
+const FORM = (lowPrice: string) =>
+  `sessionId=&pageNumber=1&pageSize=20&priceFlag=&lowPrice=${lowPrice}&highPrice=&payWay=&stage=3&countryId=`;
+const FORM_HEADERS = { 'content-type': 'application/x-www-form-urlencoded' };
 
 const CONNECTIONS = 50;
+// Load comes from worker threads, so that building requests never caps the yardstick.
+const WORKERS = 4;
 const WARM_UP_SECONDS = 2;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+const GOALS = { reused: 0.6, database: 0.3 } as const;
+const P99_GOAL_MS = 15;
+const RSS_GOAL_MB = 200;
+
+type Answers = keyof typeof GOALS;
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -31,71 +46,119 @@ function startProcess(args: string[], env: NodeJS.ProcessEnv): Promise<{ child: 
   });
 }
 
+function stopProcess(child: ChildProcess): Promise<void> {
+  return new Promise((resolve) => {
+    if (child.exitCode !== null) return resolve();
+    child.once('exit', () => resolve());
+    child.kill('SIGTERM');
+  });
+}
+
 function peakRssMb(pid: number): number {
   const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
   const kb = Number(/VmHWM:\s+(\d+) kB/.exec(status)?.[1] ?? 0);
   return Math.round(kb / 1024);
 }
 
-const FORM_HEADERS = { 'content-type': 'application/x-www-form-urlencoded' };
+/** The request of each kind: the same price floor every time, or a new one on every request. */
+function requestsOf(answers: Answers): autocannon.Request[] {
+  const request = { method: 'POST' as const, body: FORM('2'), headers: FORM_HEADERS };
+  // Worker threads take the request builder as a module.
+  const setupRequest = path.join(serverRoot, 'bench', 'newFloor.cjs') as unknown as autocannon.Request['setupRequest'];
+  return [answers === 'reused' ? request : { ...request, setupRequest }];
+}
 
-async function load(url: string, method: 'GET' | 'POST', seconds: number, form?: string) {
-  const body = form === undefined ? {} : { body: form, headers: FORM_HEADERS };
-  return autocannon({ url, method, connections: CONNECTIONS, duration: seconds, ...body });
+function load(url: string, answers: Answers, seconds: number) {
+  return autocannon({ url, connections: CONNECTIONS, workers: WORKERS, duration: seconds, requests: requestsOf(answers) });
+}
+
+interface Row {
+  database: string;
+  answers: Answers;
+  service: autocannon.Result;
+  bare: autocannon.Result;
+  rssMb: number;
+}
+
+/** Both kinds of answers against one running service. */
+async function measure(database: string, env: NodeJS.ProcessEnv): Promise<Row[]> {
+  const entry = path.join(serverRoot, 'dist', 'main.js');
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-bench-'));
+  const service = await startProcess([entry], { PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, SEED: 'demo', LOG_LEVEL: 'info', ...env });
+  const rows: Row[] = [];
+  try {
+    // Every price floor between 1 and 2 answers these bytes.
+    const sample = await fetch(`${service.base}${ACTION_PATH}`, { method: 'POST', body: FORM('2'), headers: FORM_HEADERS });
+    const bare = await startProcess([path.join('bench', 'bareServer.mjs')], { BARE_BODY: await sample.text() });
+    try {
+      for (const answers of Object.keys(GOALS) as Answers[]) {
+        // The yardstick gets the very same requests, bodies included, so only the answering differs.
+        await load(bare.base, answers, WARM_UP_SECONDS);
+        const bareResult = await load(bare.base, answers, SECONDS);
+        await load(`${service.base}${ACTION_PATH}`, answers, WARM_UP_SECONDS);
+        const serviceResult = await load(`${service.base}${ACTION_PATH}`, answers, SECONDS);
+        rows.push({ database, answers, service: serviceResult, bare: bareResult, rssMb: peakRssMb(service.child.pid as number) });
+      }
+    } finally {
+      await stopProcess(bare.child);
+    }
+  } finally {
+    await stopProcess(service.child);
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+  return rows;
+}
+
+async function withPostgres(cluster: Cluster): Promise<Row[]> {
+  const admin = new pg.Client({ connectionString: cluster.url });
+  await admin.connect();
+  await admin.query('CREATE DATABASE orvane_bench');
+  await admin.end();
+  return measure('PostgreSQL', { DATABASE_URL: cluster.url.replace('/postgres?', '/orvane_bench?') });
+}
+
+function table(rows: Row[]): string {
+  const header = ['database', 'answers', 'service req/s', 'bare req/s', 'ratio', 'goal', 'service p50/p99 ms', 'bare p50/p99 ms', 'failed', 'service peak RSS MB'];
+  const cells = rows.map(({ database, answers, service, bare, rssMb }) => [
+    database,
+    answers === 'reused' ? 'reused' : 'from the database',
+    String(Math.round(service.requests.average)),
+    String(Math.round(bare.requests.average)),
+    (service.requests.average / bare.requests.average).toFixed(2),
+    `≥ ${GOALS[answers]}`,
+    `${service.latency.p50} / ${service.latency.p99}`,
+    `${bare.latency.p50} / ${bare.latency.p99}`,
+    String(service.errors + service.non2xx),
+    String(rssMb),
+  ]);
+  const widths = header.map((h, i) => Math.max(h.length, ...cells.map((r) => r[i].length)));
+  const line = (row: string[]) => `| ${row.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
+  return [
+    `${ACTION}, ${CONNECTIONS} connections, ${SECONDS} s each; goals: the ratios shown, service p99 < ${P99_GOAL_MS} ms, RSS < ${RSS_GOAL_MB} MB`,
+    line(header),
+    line(widths.map((w) => '-'.repeat(w))),
+    ...cells.map(line),
+    '',
+  ].join('\n');
 }
 
 async function main(): Promise<void> {
-  const entry = path.join(serverRoot, 'dist', 'main.js');
-  if (!fs.existsSync(entry)) {
+  if (!fs.existsSync(path.join(serverRoot, 'dist', 'main.js'))) {
     process.stderr.write('dist/main.js is missing: run `npm run build -w server` first\n');
     process.exit(1);
   }
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-bench-'));
-  const service = await startProcess([entry], { PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, DATABASE_URL: '', SEED: 'demo' });
-  const rows: string[][] = [];
-  try {
-    for (const { action, method, path: actionPath, form } of BENCHED_ACTIONS) {
-      const sample = await fetch(`${service.base}${actionPath}`, { method, ...(form === undefined ? {} : { body: form, headers: FORM_HEADERS }) });
-      const body = await sample.text();
-      const bare = await startProcess(['--import', 'tsx', path.join('bench', 'bareServer.ts')], { BARE_BODY: body });
-      try {
-        // The yardstick gets the very same request, body included, so only the answering differs.
-        await load(bare.base, method, WARM_UP_SECONDS, form);
-        const bareResult = await load(bare.base, method, SECONDS, form);
-        await load(`${service.base}${actionPath}`, method, WARM_UP_SECONDS, form);
-        const serviceResult = await load(`${service.base}${actionPath}`, method, SECONDS, form);
-        const failed = serviceResult.errors + serviceResult.non2xx;
-        rows.push([
-          action,
-          String(Math.round(serviceResult.requests.average)),
-          String(Math.round(bareResult.requests.average)),
-          (serviceResult.requests.average / bareResult.requests.average).toFixed(2),
-          `${serviceResult.latency.p50} / ${serviceResult.latency.p99}`,
-          `${bareResult.latency.p50} / ${bareResult.latency.p99}`,
-          String(failed),
-          String(peakRssMb(service.child.pid as number)),
-        ]);
-      } finally {
-        bare.child.kill('SIGTERM');
-      }
+  const rows = await measure('SQLite', { DATABASE_URL: '' });
+  const cluster = startCluster();
+  if (cluster) {
+    try {
+      rows.push(...(await withPostgres(cluster)));
+    } finally {
+      cluster.stop();
     }
-  } finally {
-    service.child.kill('SIGTERM');
-    fs.rmSync(dataDir, { recursive: true, force: true });
+  } else {
+    process.stderr.write('pg_ctl not found: SQLite only\n');
   }
-
-  const header = ['action', 'service req/s', 'bare req/s', 'ratio', 'service p50/p99 ms', 'bare p50/p99 ms', 'failed', 'service peak RSS MB'];
-  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
-  const line = (cells: string[]) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
-  process.stdout.write(
-    [
-      `${CONNECTIONS} connections, ${SECONDS} s each, side by side; budget: ratio ≥ 0.5, service p99 < 25 ms, RSS < 200 MB`,
-      line(header),
-      line(widths.map((w) => '-'.repeat(w))),
-      ...rows.map(line),
-      '',
-    ].join('\n'),
-  );
+  process.stdout.write(table(rows));
 }
 
 main().catch((error: unknown) => {

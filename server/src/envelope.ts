@@ -54,12 +54,14 @@ interface FieldSchema {
   properties?: Record<string, FieldSchema>;
 }
 
-/** The Chinese label of a field: its schema title with the field name, so the user and the developer both see it. */
+/**
+ * A field as the user knows it: its schema's Chinese title, never the key the app sends it under (every
+ * action field has a title). A field without one is named only as "参数".
+ */
 function fieldLabel(request: FastifyRequest, context: string | undefined, field: string): string {
   const schemas = request.routeOptions.schema as Record<string, FieldSchema | undefined> | undefined;
   const root = field.split('/')[0];
-  const title = schemas?.[context ?? '']?.properties?.[root]?.title;
-  return title ? `${title}（${field.replace(/\//g, '.')}）` : field.replace(/\//g, '.');
+  return schemas?.[context ?? '']?.properties?.[root]?.title ?? '参数';
 }
 
 export function describeValidation(request: FastifyRequest, errors: AjvError[], context: string | undefined): string {

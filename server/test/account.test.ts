@@ -198,8 +198,8 @@ for (const dialect of dialects) {
       ['a budget that does not exist', { money: '99' }, '预算费用不存在'],
       ['a city of another province', { region: [440000, 0], regionId: 110100 }, '所在城市不属于所选省份'],
       ['a province that does not exist', { region: [990000, 0] }, '所在城市的省份不存在'],
-      ['a grade id past the integer columns', { level: '9999999999' }, '就读年级（level）格式不正确'],
-      ['a province id past the integer columns', { region: ['9999999999', 0] }, '所在城市（region.0）格式不正确'],
+      ['a grade id past the integer columns', { level: '9999999999' }, '就读年级格式不正确'],
+      ['a province id past the integer columns', { region: ['9999999999', 0] }, '所在城市格式不正确'],
       ['a head outside the picture store', { head: 'hostUrl/OrvaneManager/api/pub/IoRead?path=../secret.png' }, '头像地址无效'],
       ['a different login number', { mobile: '13300009999' }, '登录手机号请通过绑定手机号修改'],
     ])('refuses %s and changes nothing', async (_case, overrides, desc) => {

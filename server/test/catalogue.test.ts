@@ -131,7 +131,7 @@ for (const dialect of dialects) {
 
     it.each([
       [440100, '省份不存在'],
-      ['广东', '省份（provinceId）格式不正确'],
+      ['广东', '省份格式不正确'],
     ])('refuses provinceId %j: "%s"', async (provinceId, desc) => {
       expect(await cities(provinceId)).toEqual({ code: 0, data: null, desc });
     });

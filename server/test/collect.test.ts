@@ -97,8 +97,8 @@ for (const dialect of dialects) {
     it.each([
       [AGENCY, 99, '机构不存在'],
       [SCHOOL, 2, '学校不存在'],
-      [2, 1, '收藏类型（type）格式不正确'],
-      [AGENCY, 'abc', '收藏对象（ids）格式不正确'],
+      [2, 1, '收藏类型格式不正确'],
+      [AGENCY, 'abc', '收藏对象格式不正确'],
     ])('refuses type %s with ids %s: "%s", and stores nothing', async (type, ids, desc) => {
       expect(await service.post(COLLECT, { sessionId: first, type, ids })).toEqual({ code: 0, data: null, desc });
       const rows = await service.app.services.db.selectFrom('collection').selectAll().execute();

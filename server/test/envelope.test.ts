@@ -1,5 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { actions } from '../src/modules/index.js';
 import { api, dialects, startService, type TestService } from './support/service.js';
+
+describe('field names in refusals', () => {
+  // A refusal names a field by its title; a field without one would leave the user guessing.
+  it.each(actions.map((action) => [action.name, action] as const))('every field of %s has a Chinese title', (_name, action) => {
+    const untitled = Object.entries(action.fields)
+      .filter(([, schema]) => !/[\u4e00-\u9fff]/.test(String((schema as { title?: unknown }).title ?? '')))
+      .map(([key]) => key);
+    expect(untitled).toEqual([]);
+  });
+});
 
 for (const dialect of dialects) {
   describe.skipIf(!dialect.available)(`envelope and refusals (${dialect.name})`, () => {
@@ -30,13 +41,13 @@ for (const dialect of dialects) {
     });
 
     it.each([
-      ['a missing field', 'POST', 'user/code', { type: 3 }, '缺少手机号（mobile）'],
-      ['a number off the pattern', 'POST', 'user/code', { mobile: '12812345678' }, '手机号（mobile）格式不正确'],
+      ['a missing field', 'POST', 'user/code', { type: 3 }, '缺少手机号'],
+      ['a number off the pattern', 'POST', 'user/code', { mobile: '12812345678' }, '手机号格式不正确'],
       ['an unknown field', 'POST', 'user/code', { mobile: '13812345678', promo: '1' }, '不支持的字段：promo'],
-      ['text where a number belongs', 'GET', 'immigrationInstitution/getAllCityByProvinceId', { provinceId: 'abc' }, '省份（provinceId）格式不正确'],
-      ['a missing query field', 'GET', 'newAds/get', {}, '缺少广告位（adsCode）'],
-      ['an over-long text', 'POST', 'user/detailSave', { nick: '长'.repeat(30) }, '昵称（nick）过长'],
-      ['a repeated scalar field', 'POST', 'user/login', { mobile: ['13812345678', '13912345678'], code: '123456' }, '手机号（mobile）格式不正确'],
+      ['text where a number belongs', 'GET', 'immigrationInstitution/getAllCityByProvinceId', { provinceId: 'abc' }, '省份格式不正确'],
+      ['a missing query field', 'GET', 'newAds/get', {}, '缺少广告位'],
+      ['an over-long text', 'POST', 'user/detailSave', { nick: '长'.repeat(30) }, '昵称过长'],
+      ['a repeated scalar field', 'POST', 'user/login', { mobile: ['13812345678', '13912345678'], code: '123456' }, '手机号格式不正确'],
     ])('%s gets code 0 and a desc naming the field', async (_case, method, path, fields, desc) => {
       const answer = method === 'GET' ? await service.get(api(path), fields) : await service.post(api(path), fields);
       expect(answer).toEqual({ code: 0, data: null, desc });

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { myOrders, orderNamed, payInSandbox, reserve, type FormName } from './fixtures/signUpForms.js';
+import { FORMS, myOrders, orderNamed, payInSandbox, reserve, type FormName } from './fixtures/signUpForms.js';
 import { opsOn } from './support/ops.js';
 import { api, dialects, startService, type TestService } from './support/service.js';
 
@@ -68,8 +68,12 @@ for (const dialect of dialects) {
       ] as const)('from the %s form becomes an order of kind %i priced by its record', async (form, _kind, type) => {
         const session = await newUser();
         const record = await RECORD_PRICES[form](service);
+        const { type: kind, projectId, chedulingId } = FORMS[form].order;
+        // The form's total is the service's quote for the applicants entered, and the order then costs exactly that.
+        const quote = await service.get(api('immigrationInstitution/quoteReservation'), { type: kind, projectId, chedulingId, number: 2 });
         const answer = await placed(session, form, { count: 2 });
         const money = record.price > 0 ? record.price * 2 : 0;
+        expect(quote).toMatchObject({ code: 1, data: { price: record.price, number: 2, money, payWay: record.payWay } });
         expect(answer).toMatchObject({ payWay: record.payWay, money, state: record.price === -2 ? 1 : 0 });
         expect(answer.orderNum).toMatch(/^[0-9]{20}$/);
         const [order] = await myOrders(service, session);
@@ -87,7 +91,10 @@ for (const dialect of dialects) {
         expect(negotiable).toMatchObject({ payWay: 0, money: 0, state: 0 });
         const priced = await placed(session, 'project', { count: 3, order: { payWay: '0', money: '0.01' } });
         expect(priced).toMatchObject({ payWay: 1, money: 45000 * 3 });
-        // A price range is settled with the agency, never charged as its lower end.
+        // A price range is settled with the agency, never charged as its lower end; the quote says so first.
+        expect(await service.get(api('immigrationInstitution/quoteReservation'), { type: 2, projectId: 2, number: 2 })).toMatchObject({
+          data: { price: -1, money: 0 },
+        });
         expect(await placed(session, 'project', { order: { projectId: '2' } })).toMatchObject({ money: 0 });
         // The activity form always sends payWay 0; activity 2 is paid online.
         expect(await placed(session, 'activity', { order: { payWay: '0' } })).toMatchObject({ payWay: 1, money: 99 });
@@ -109,11 +116,12 @@ for (const dialect of dialects) {
         ['an immigration applicant without a budget', 'immigration', { applicants: (l: Record<string, unknown>[]) => [{ ...l[0], budget: '' }] }, '第1位报名人：请选择预算费用'],
         ['an unknown budget', 'immigration', { applicants: (l: Record<string, unknown>[]) => [{ ...l[0], budget: '99' }] }, '第1位报名人：预算费用不存在'],
         ['a project sign-up without the parent mobile', 'project', { order: { mobile: '' } }, '请输入家长手机号码'],
-        ['a malformed parent mobile', 'project', { order: { mobile: '139' } }, '联系手机号码（order.mobile）格式不正确'],
+        ['a malformed parent mobile', 'project', { order: { mobile: '139' } }, '联系手机号码格式不正确'],
+        ['a remark over the limit', 'project', { order: { memo: '长'.repeat(201) } }, '备注过长'],
         ['a project that does not exist', 'project', { order: { projectId: '9999' } }, '留学项目不存在'],
         ['a withdrawn project', 'project', { order: { projectId: '64' } }, '该留学项目已下架'],
         ['no project', 'project', { order: { projectId: undefined } }, '缺少报名项目'],
-        ['an order kind no form makes', 'project', { order: { type: '3' } }, '订单类别（order.type）格式不正确'],
+        ['an order kind no form makes', 'project', { order: { type: '3' } }, '订单类别格式不正确'],
         ['a course without its class date', 'course', { order: { chedulingId: undefined } }, '请选择上课日期'],
         ['a class date of another course', 'course', { order: { chedulingId: '4' } }, '上课日期不存在'],
         ['an activity whose sign-up has closed', 'activity', { order: { projectId: '6' } }, '活动报名已结束'],
@@ -178,7 +186,7 @@ for (const dialect of dialects) {
           ['confirm', () => service.get(api('my/sureOrder'), { sessionId: session, id }), null, 2],
           ['confirm twice', () => service.get(api('my/sureOrder'), { sessionId: session, id }), '订单已确认完成', 2],
           ['refund completed', () => service.get(api('system/orderSale/save'), { sessionId: session, 'sale.asSoiId': item, 'sale.asContent': '无理由退款' }), '订单已完成，不能申请退款', 2],
-          ['review too long', () => service.post(api('my/orderContent'), { sessionId: session, orderId: id, star: 4, content: '好'.repeat(201) }), '评价内容（content）过长', 2],
+          ['review too long', () => service.post(api('my/orderContent'), { sessionId: session, orderId: id, star: 4, content: '好'.repeat(201) }), '评价内容过长', 2],
           ['review', () => service.post(api('my/orderContent'), { sessionId: session, orderId: id, star: 4, content: '顾问很专业' }), null, 3],
           ['review twice', () => service.post(api('my/orderContent'), { sessionId: session, orderId: id, star: 1, content: '改评价' }), '订单已评价', 3],
         ];

@@ -57,10 +57,10 @@ for (const dialect of dialects) {
     });
 
     it.each([
-      [{ pageSize: 101 }, '每页条数（pageSize）超出范围'],
-      [{ pageSize: 0 }, '每页条数（pageSize）超出范围'],
-      [{ pageNumber: 0 }, '页码（pageNumber）超出范围'],
-      [{ pageNumber: 'x' }, '页码（pageNumber）格式不正确'],
+      [{ pageSize: 101 }, '每页条数超出范围'],
+      [{ pageSize: 0 }, '每页条数超出范围'],
+      [{ pageNumber: 0 }, '页码超出范围'],
+      [{ pageNumber: 'x' }, '页码格式不正确'],
     ])('refuses %o', async (fields, desc) => {
       expect(await service.post('/test/cities', fields)).toEqual({ code: 0, data: null, desc });
     });

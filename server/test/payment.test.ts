@@ -29,6 +29,7 @@ function readXml(text: string): Fields {
 
 const NOTIFY = '/OrvaneManager/api/wxOrder/notify';
 const CONFIRM = '/OrvaneManager/sandbox/wxpay/confirm';
+const PREPAY = '/OrvaneManager/sandbox/wxpay/prepay';
 const LIMITS = { SMS_ADDRESS_LIMIT: '100000', LOGIN_ADDRESS_LIMIT: '100000' };
 
 async function notify(service: TestService, body: string, contentType = 'text/xml') {
@@ -98,6 +99,10 @@ for (const dialect of dialects) {
       const session = await newUser();
       const orderNum = await unpaidOrder(session);
       const prepayId = (await prepare(session, orderNum)).data.prepay_id;
+      // The cashier shows the order's own amount (two applicants), its product and the payee before it pays.
+      const projectName = (await orderNamed(service, session, orderNum))!.projectName;
+      expect(await service.get(PREPAY, { prepayId })).toEqual({ code: 1, desc: '成功', data: { totalFee: 9000000, body: projectName, merchant: 'Orvane国际教育' } });
+      expect(await service.get(PREPAY, { prepayId: 'wx0000' })).toMatchObject({ code: 0, desc: '预支付交易不存在，请重新发起支付' });
       expect(await service.post(CONFIRM, { prepayId })).toMatchObject({ code: 1 });
       const paid = await orderNamed(service, session, orderNum);
       expect(paid).toMatchObject({ state: 1, money: 90000 });

@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { avatarSvg, toPng } from '../src/pictures/draw.js';
 import { startService, type TestService } from './support/service.js';
 
 // The picture store is files only; one database is enough here.
@@ -34,9 +35,43 @@ describe('stored pictures', () => {
     expect(response.json()).toEqual({ code: 0, data: null, desc: '图片路径无效' });
   });
 
+  describe('smaller encodings', () => {
+    const readAs = (path: string, accept?: string) =>
+      service.raw({ method: 'GET', url: `/OrvaneManager/api/pub/IoRead?path=${path}`, headers: accept ? { accept } : {} });
+    const AVIF = 'image/avif,image/webp,image/apng,image/*,*/*;q=0.8';
+
+    beforeAll(async () => {
+      await service.app.services.pictures.write('test/one.png', toPng(avatarSvg()));
+      // The first answer is the PNG; its variants are made meanwhile and kept.
+      expect((await readAs('test/one.png', AVIF)).headers['content-type']).toBe('image/png');
+      await vi.waitFor(async () => expect((await readAs('test/one.png', AVIF)).headers['content-type']).toBe('image/avif'));
+    });
+
+    it.each([
+      ['AVIF first', AVIF, 'image/avif'],
+      ['WebP only', 'image/webp,*/*', 'image/webp'],
+      ['AVIF refused', 'image/avif;q=0,image/webp', 'image/webp'],
+      ['any type', '*/*', 'image/png'],
+      ['no Accept header', undefined, 'image/png'],
+    ])('sends %s the type it accepts, varying by Accept', async (_case, accept, type) => {
+      const response = await readAs('test/one.png', accept);
+      expect(response.headers['content-type']).toBe(type);
+      expect(response.headers.vary).toBe('accept');
+      expect(Number(response.headers['content-length'])).toBe(response.rawPayload.length);
+    });
+
+    it('sends the picture again, not its old variant, once it is written anew', async () => {
+      const fresh = toPng(avatarSvg(120));
+      await service.app.services.pictures.write('test/one.png', fresh);
+      const response = await readAs('test/one.png', AVIF);
+      expect(response.headers['content-type']).toBe('image/png');
+      expect(response.rawPayload.equals(fresh)).toBe(true);
+    });
+  });
+
   it.each([
     ['a picture that is not there', 'avatar/nobody.png', '图片不存在'],
-    ['an empty path', '', '图片路径（path）不能为空'],
+    ['an empty path', '', '图片路径不能为空'],
   ])('answers %s with a message', async (_case, path, desc) => {
     expect((await read(path)).json()).toEqual({ code: 0, data: null, desc });
   });

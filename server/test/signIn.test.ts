@@ -227,7 +227,7 @@ for (const dialect of dialects) {
       ['a token WeChat refuses', { accessToken: 'stale-token', openId: 'oReal000000000000000000001' }, '微信授权无效或已过期，请重新授权登录'],
       ['a live token claimed for another openid', { accessToken: 'live-token', openId: 'oReal000000000000000000002' }, '微信授权无效或已过期，请重新授权登录'],
       ['WeChat failing to answer', { accessToken: 'unreachable', openId: 'oReal000000000000000000001' }, '微信登录暂不可用，请稍后再试'],
-      ['an empty token', { accessToken: '', openId: 'oReal000000000000000000001' }, '微信授权凭证（accessToken）不能为空'],
+      ['an empty token', { accessToken: '', openId: 'oReal000000000000000000001' }, '微信授权凭证不能为空'],
     ])('refuses %s', async (_case, fields, desc) => {
       expect(await service.get(api('user/appWxLogin'), fields)).toEqual({ code: 0, data: null, desc });
     });

@@ -268,7 +268,8 @@ for (const dialect of dialects) {
       ['a stage', { stage: 3 }, [1, 2]],
       ['stage and country together', { stage: 5, countryName: '日本' }, [3]],
       ['the default order', { sort: 'default' }, [1, 2, 3]],
-      ['the best score first, unrated last', { sort: 'score' }, [2, 1, 3]],
+      // The card of an agency without a score reads 10: it ranks as 10.
+      ['the best score first, unrated as the 10 its card shows', { sort: 'score' }, [3, 2, 1]],
       ['the most collected first', { sort: 'collect' }, [2, 3, 1]],
       ['the newest first', { sort: 'newest' }, [3, 1, 2]],
     ])('agencies filtered or sorted by %s', async (_name, fields, expected) => {
@@ -278,21 +279,21 @@ for (const dialect of dialects) {
     });
 
     it.each([
-      [PROJECT_PAGE, projectQuery({ lowPrice: 'abc' }), '最低价（lowPrice）格式不正确'],
-      [PROJECT_PAGE, projectQuery({ highPrice: '12a' }), '最高价（highPrice）格式不正确'],
+      [PROJECT_PAGE, projectQuery({ lowPrice: 'abc' }), '最低价格式不正确'],
+      [PROJECT_PAGE, projectQuery({ highPrice: '12a' }), '最高价格式不正确'],
       [PROJECT_PAGE, projectQuery({ lowPrice: '500', highPrice: '100' }), '最低价不能高于最高价'],
-      [PROJECT_PAGE, projectQuery({ priceFlag: '5' }), '价格类型（priceFlag）格式不正确'],
-      [PROJECT_PAGE, projectQuery({ payWay: '3' }), '支付方式（payWay）格式不正确'],
+      [PROJECT_PAGE, projectQuery({ priceFlag: '5' }), '价格类型格式不正确'],
+      [PROJECT_PAGE, projectQuery({ payWay: '3' }), '支付方式格式不正确'],
       [PROJECT_PAGE, projectQuery({ stage: 55 }), '留学阶段不存在：55'],
       [PROJECT_PAGE, projectQuery({ countryId: 99 }), '留学国家不存在'],
-      [PROJECT_PAGE, projectQuery({ pageSize: 101 }), '每页条数（pageSize）超出范围'],
+      [PROJECT_PAGE, projectQuery({ pageSize: 101 }), '每页条数超出范围'],
       [AGENCY_PAGE, agencyQuery({ sort: 'hot' }), '排序方式不存在：hot'],
       [AGENCY_PAGE, agencyQuery({ countryName: '火星' }), '留学国家不存在：火星'],
       [AGENCY_PAGE, agencyQuery({ regionId: 440000 }), '区域城市不存在'],
-      [AGENCY_PAGE, agencyQuery({ stage: 'x' }), '留学阶段（stage）格式不正确'],
+      [AGENCY_PAGE, agencyQuery({ stage: 'x' }), '留学阶段格式不正确'],
       // Ids past the integer columns are refused as input, not left to fail in the database.
-      [PROJECT_PAGE, projectQuery({ countryId: '9999999999' }), '留学国家（countryId）格式不正确'],
-      [AGENCY_PAGE, agencyQuery({ regionId: '9999999999' }), '区域（regionId）格式不正确'],
+      [PROJECT_PAGE, projectQuery({ countryId: '9999999999' }), '留学国家格式不正确'],
+      [AGENCY_PAGE, agencyQuery({ regionId: '9999999999' }), '区域格式不正确'],
     ])('%s refuses bad input %j', async (url, fields, desc) => {
       expect(await service.post(url, fields)).toEqual({ code: 0, data: null, desc });
     });
@@ -469,6 +470,37 @@ for (const dialect of dialects) {
       for (const sort of ['score', 'collect', 'newest']) {
         expect((await service.post(AGENCY_PAGE, agencyQuery({ sort }))).data.totalRow).toBe(data.totalRow);
       }
+    });
+
+    it('counts beside each city of the area picker the agencies the agency tab then lists there', async () => {
+      const { data: items } = await service.get(api('organ/getSearchItemByLxV2'));
+      let cityCount = 0;
+      for (const province of items.regionItem as { id: number; total: number }[]) {
+        const { data: cities } = await service.get(api('school/getExistCityByProvinceId'), { provinceId: province.id, listing: 'studyAbroadAgencies' });
+        expect(cities.reduce((sum: number, c: { total: number }) => sum + c.total, 0)).toBe(province.total);
+        for (const city of cities as { id: number; name: string; total: number }[]) {
+          const listed = (await service.post(AGENCY_PAGE, agencyQuery({ regionId: city.id, pageSize: 100 }))).data.totalRow;
+          expect({ city: city.name, count: city.total }).toEqual({ city: city.name, count: listed });
+          cityCount++;
+        }
+      }
+      expect(cityCount).toBeGreaterThanOrEqual(20);
+      expect(await service.get(api('school/getExistCityByProvinceId'), { provinceId: 440000, listing: 'nothing' })).toEqual({
+        code: 0,
+        data: null,
+        desc: '列表类型格式不正确',
+      });
+    });
+
+    it('rates every agency once: its stars and its score agree, and sorting by score follows the score shown', async () => {
+      const { data } = await service.post(AGENCY_PAGE, agencyQuery({ pageSize: 100, sort: 'score' }));
+      const agencies = data.list as { synthesizeScore: number | null; totalPraiseDegree: number | null }[];
+      expect(agencies.filter((a) => a.synthesizeScore === null || a.totalPraiseDegree === null)).toEqual([]);
+      // Stars out of 5 are half the score out of 10, so 9.6 never shows two stars nor 8 five.
+      expect(agencies.filter((a) => Math.trunc(a.totalPraiseDegree!) !== Math.trunc(a.synthesizeScore! / 2))).toEqual([]);
+      expect(new Set(agencies.map((a) => Math.trunc(a.totalPraiseDegree!))).size).toBeGreaterThanOrEqual(3);
+      const scores = agencies.map((a) => a.synthesizeScore!);
+      expect(scores).toEqual([...scores].sort((x, y) => y - x));
     });
 
     it('holds projects of every price kind and payment way, online-paid ones with an amount', async () => {

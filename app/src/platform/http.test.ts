@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fetchEarly } from './early-answers';
 import { request, uploadFile } from './http';
 
 type Sent = { url: string; init: RequestInit };
@@ -65,6 +66,38 @@ describe('request', () => {
     answerWith(body, { status, headers: { 'x-trace': 't1' } });
     const result = await request({ url: 'https://h/a' });
     expect(result).toEqual({ data, statusCode: status, header: expect.objectContaining({ 'x-trace': 't1' }), errMsg: 'request:ok' });
+  });
+
+  describe('an answer fetched early', () => {
+    it('is taken by the first GET for its address, which fetches nothing itself', async () => {
+      const sent = answerWith('{"code":1,"data":"early"}');
+      fetchEarly('https://h/api/ads?sessionId=&adsCode=a');
+      const first = await request({ url: 'https://h/api/ads', method: 'GET', data: { sessionId: '', adsCode: 'a' } });
+      expect(first.data).toEqual({ code: 1, data: 'early' });
+      expect(sent).toHaveLength(1);
+      // Taken once: the next request for the address fetches again.
+      await request({ url: 'https://h/api/ads', method: 'GET', data: { sessionId: '', adsCode: 'a' } });
+      expect(sent).toHaveLength(2);
+    });
+
+    it.each([
+      ['another address', 'https://h/api/one?a=1', 'https://h/api/one?a=2', 'GET'],
+      ['a POST to the address', 'https://h/api/two?a=1', 'https://h/api/two?a=1', 'POST'],
+    ])('is not taken by %s', async (_name, early, url, method) => {
+      const sent = answerWith('{"code":1}');
+      fetchEarly(early);
+      await request({ url, method: method as 'GET' | 'POST' });
+      expect(sent).toHaveLength(2);
+    });
+
+    it('fails after the time-out when it never comes', async () => {
+      vi.useFakeTimers();
+      vi.stubGlobal('fetch', vi.fn(() => new Promise(() => undefined)));
+      fetchEarly('https://h/api/hangs');
+      const answer = request({ url: 'https://h/api/hangs', timeout: 1000 }).catch((result: unknown) => result);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(await answer).toEqual({ errMsg: 'request:fail timeout' });
+    });
   });
 
   it('fails after the time-out and aborts the fetch', async () => {

@@ -1,5 +1,6 @@
-import qs from 'qs';
 import { kitApi, KitFail } from './invoke';
+import { takeEarly } from './early-answers';
+import { encodeFields } from './form-encoding';
 import { chosenFile } from './media';
 
 /** HTTP through fetch, answering in the kit's shapes. */
@@ -51,26 +52,27 @@ function headerValue(header: Record<string, string>, name: string): string | und
   return key === undefined ? undefined : header[key];
 }
 
-function withQuery(url: string, data: unknown): string {
-  const query = typeof data === 'string' ? data : data && typeof data === 'object' ? qs.stringify(data) : '';
+async function withQuery(url: string, data: unknown): Promise<string> {
+  const query = typeof data === 'string' ? data : data && typeof data === 'object' ? await encodeFields(data as Record<string, unknown>) : '';
   if (!query) return url;
   return `${url}${url.includes('?') ? '&' : '?'}${query}`;
 }
 
-function requestBody(data: unknown, header: Record<string, string>): BodyInit | undefined {
+async function requestBody(data: unknown, header: Record<string, string>): Promise<BodyInit | undefined> {
   if (data === undefined || data === null) return undefined;
   if (typeof data === 'string' || data instanceof FormData || data instanceof Blob || data instanceof ArrayBuffer) {
     return data;
   }
   if (headerValue(header, 'content-type')?.toLowerCase().includes('application/x-www-form-urlencoded')) {
-    return qs.stringify(data);
+    return encodeFields(data as Record<string, unknown>);
   }
   if (headerValue(header, 'content-type') === undefined) header['Content-Type'] = 'application/json';
   return JSON.stringify(data);
 }
 
-/** fetch with a time-out that also covers reading the body. */
+/** fetch with a time-out that also covers reading the body; a GET takes an answer fetched early. */
 async function timedFetch(url: string, init: RequestInit, timeout: number): Promise<{ response: Response; text: string }> {
+  const early = init.method === 'GET' ? takeEarly(url) : undefined;
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
@@ -78,9 +80,16 @@ async function timedFetch(url: string, init: RequestInit, timeout: number): Prom
     controller.abort();
   }, timeout);
   try {
-    const response = await fetch(url, { ...init, signal: controller.signal });
-    const text = await response.text();
-    return { response, text };
+    if (!early) {
+      const response = await fetch(url, { ...init, signal: controller.signal });
+      return { response, text: await response.text() };
+    }
+    // An early answer was fetched without this signal: the time-out races it instead.
+    const aborted = new Promise<never>((_resolve, reject) => {
+      controller.signal.addEventListener('abort', () => reject(new Error('aborted')));
+    });
+    const response = await Promise.race([early, aborted]);
+    return { response, text: await Promise.race([response.text(), aborted]) };
   } catch (error) {
     if (timedOut) throw new KitFail('timeout');
     throw new KitFail(error instanceof Error ? error.message : String(error));
@@ -102,8 +111,8 @@ export const request = kitApi('request', async (options: RequestOptions): Promis
   const method = (options.method ?? 'GET').toUpperCase();
   const header = headerRecord(options.header);
   const sendsQuery = method === 'GET' || method === 'HEAD';
-  const url = sendsQuery ? withQuery(options.url, options.data) : options.url;
-  const body = sendsQuery ? undefined : requestBody(options.data, header);
+  const url = sendsQuery ? await withQuery(options.url, options.data) : options.url;
+  const body = sendsQuery ? undefined : await requestBody(options.data, header);
   const { response, text } = await timedFetch(url, { method, headers: header, body }, options.timeout ?? DEFAULT_TIMEOUT);
   let data: unknown = text;
   if ((options.dataType ?? 'json') === 'json') {

@@ -5,6 +5,7 @@
 export { kit } from './kit';
 export { native } from './native';
 export { loadPlugin } from './plugins';
+export { closeOnBack } from './dismissible';
 export { getCurrentPages } from './pages';
 export {
   onLoad,

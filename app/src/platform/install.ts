@@ -12,6 +12,8 @@ export interface InstallOptions {
   entryPagePath: string;
   /** Window settings every page starts from (navigation bar colours, page background). */
   globalStyle?: PageStyle;
+  /** A page that opens at launch instead of any other while it answers one (see the router's option). */
+  launchGate?: () => string | null;
   /** Page components by page path; by default every `src/pages/<Module>/page/<Page>/<Page>.vue`. */
   components?: Record<string, PageLoader>;
 }
@@ -59,6 +61,7 @@ export function installPlatform(app: App, options: InstallOptions): PageRouter {
     tabBar: options.tabBar,
     entryPagePath: options.entryPagePath,
     globalStyle: options.globalStyle,
+    launchGate: options.launchGate,
     components: options.components ?? pageComponents(),
     dismissOverlay: dismissLatest,
   });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import CashierSheet from './views/CashierSheet.vue';
-import { cashierState, requestPayment, SANDBOX_CONFIRM_URL } from './payment';
+import { cashierState, requestPayment, SANDBOX_CONFIRM_URL, SANDBOX_PREPAY_URL } from './payment';
 import { dismissLatest } from './dismissible';
 import { request } from './http';
 
@@ -49,6 +49,24 @@ describe('wxpay cashier sheet', () => {
     wrapper.unmount();
   });
 
+  it('shows the amount the provider will take, the product and the payee, before anything is paid', async () => {
+    sandbox.mockImplementation(async ({ url }) =>
+      url === SANDBOX_PREPAY_URL
+        ? ({ data: { code: 1, desc: '', data: { totalFee: 9000000, body: '英国硕士申请', merchant: 'Orvane国际教育' } } } as never)
+        : ({ data: { code: 1, desc: '', data: null } } as never),
+    );
+    const { wrapper, settled } = openCashier();
+    await flushPromises();
+    expect(sandbox).toHaveBeenCalledWith(expect.objectContaining({ url: SANDBOX_PREPAY_URL, method: 'GET', data: { prepayId: 'wx20240101' } }));
+    const sheet = document.querySelector('.orv-cashier')!;
+    expect(sheet.querySelector('.orv-cashier__amount')!.textContent).toBe('￥90000.00');
+    expect(sheet.textContent).toContain('商品英国硕士申请');
+    expect(sheet.textContent).toContain('收款方Orvane国际教育');
+    button('取消').click();
+    await settled;
+    wrapper.unmount();
+  });
+
   it.each([
     ['"取消"', () => button('取消').click()],
     ['the back button', () => dismissLatest()],
@@ -57,19 +75,31 @@ describe('wxpay cashier sheet', () => {
     await flushPromises();
     cancel();
     expect(await settled).toEqual({ ok: false, result: { errMsg: 'requestPayment:fail cancel' } });
-    expect(sandbox).not.toHaveBeenCalled();
+    expect(sandbox).not.toHaveBeenCalledWith(expect.objectContaining({ url: SANDBOX_CONFIRM_URL }));
     wrapper.unmount();
   });
 
-  it.each([
-    ['a refusal, with its message', () => Promise.resolve({ data: { code: 0, desc: '订单已支付' } }), 'requestPayment:fail 订单已支付'],
-    ['a network failure', () => Promise.reject({ errMsg: 'request:fail timeout' }), 'requestPayment:fail timeout'],
-  ])('reports %s as a failed payment', async (_case, answer, errMsg) => {
-    sandbox.mockImplementation(answer as never);
+  it('reports a refusal, with its message, as a failed payment', async () => {
+    sandbox.mockImplementation((() => Promise.resolve({ data: { code: 0, desc: '订单已支付' } })) as never);
     const { wrapper, settled } = openCashier();
     await flushPromises();
     button('确认支付').click();
-    expect(await settled).toEqual({ ok: false, result: { errMsg } });
+    expect(await settled).toEqual({ ok: false, result: { errMsg: 'requestPayment:fail 订单已支付' } });
+    wrapper.unmount();
+  });
+
+  it('stays open on a network failure, says so, and pays on the next try', async () => {
+    sandbox.mockImplementation((({ url }: { url: string }) =>
+      url === SANDBOX_CONFIRM_URL ? Promise.reject({ errMsg: 'request:fail Failed to fetch' }) : Promise.resolve({ data: { code: 0 } })) as never);
+    const { wrapper, settled } = openCashier();
+    await flushPromises();
+    button('确认支付').click();
+    await flushPromises();
+    expect(cashierState.show).toBe(true);
+    expect(document.querySelector('.orv-cashier [role="status"]')!.textContent!.trim()).toBe('网络不可用，请稍后重试');
+    sandbox.mockImplementation((() => Promise.resolve({ data: { code: 1 } })) as never);
+    button('确认支付').click();
+    expect(await settled).toEqual({ ok: true, result: { errMsg: 'requestPayment:ok' } });
     wrapper.unmount();
   });
 

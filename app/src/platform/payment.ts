@@ -19,12 +19,45 @@ export interface RequestPaymentOptions {
 export const SANDBOX_CONFIRM_URL: string =
   (import.meta.env.VITE_WXPAY_SANDBOX_URL as string | undefined)?.trim() || '/OrvaneManager/sandbox/wxpay/confirm';
 
+/** Where the cashier reads what a prepared payment is for, as the provider's payment screen does: beside the confirmation. */
+export const SANDBOX_PREPAY_URL: string = SANDBOX_CONFIRM_URL.replace(/\/confirm$/, '/prepay');
+
 /** The cashier sheet's state; `<CashierSheet />` draws it. */
 export const cashierState = reactive({
   show: false,
   /** The confirmation is out: the sheet can be neither confirmed again nor cancelled. */
   busy: false,
+  /** What is paid: the amount in fen, the product and the payee, once the provider has told. */
+  totalFee: null as number | null,
+  body: '',
+  merchant: '',
+  /** Why the last confirmation did not go through while the sheet stays open for another try. */
+  notice: '',
 });
+
+export const CASHIER_OFFLINE_TEXT = '网络不可用，请稍后重试';
+
+/** "￥90000.00" for 9000000 fen. */
+export function feeText(totalFee: number): string {
+  return `￥${(totalFee / 100).toFixed(2)}`;
+}
+
+async function showPrepared(prepayId: string): Promise<void> {
+  cashierState.totalFee = null;
+  cashierState.body = '';
+  cashierState.merchant = '';
+  try {
+    const { data } = await request({ url: SANDBOX_PREPAY_URL, method: 'GET', data: { prepayId } });
+    const answer = data as { code?: unknown; data?: { totalFee?: unknown; body?: unknown; merchant?: unknown } } | null;
+    if (Number(answer?.code) !== 1 || !answer?.data || pending?.prepayId !== prepayId) return;
+    const totalFee = Number(answer.data.totalFee);
+    cashierState.totalFee = Number.isFinite(totalFee) ? totalFee : null;
+    cashierState.body = String(answer.data.body ?? '');
+    cashierState.merchant = String(answer.data.merchant ?? '');
+  } catch {
+    // Without the details the sheet still pays; it just cannot show them.
+  }
+}
 
 let pending: { prepayId: string; settle: (failure: KitFail | null) => void } | null = null;
 
@@ -53,6 +86,7 @@ export async function confirmCashier(): Promise<void> {
   if (!pending || cashierState.busy) return;
   const current = pending;
   cashierState.busy = true;
+  cashierState.notice = '';
   let failure: KitFail | null = null;
   try {
     const { data } = await request({
@@ -66,8 +100,10 @@ export async function confirmCashier(): Promise<void> {
       const desc = (data as { desc?: unknown } | null)?.desc;
       failure = new KitFail(typeof desc === 'string' && desc ? desc : 'payment refused');
     }
-  } catch (error) {
-    failure = new KitFail((error as { errMsg?: string }).errMsg?.replace(/^request:fail ?/, '') || 'network error');
+  } catch {
+    // Nothing was paid: the payer may try again once the network is back, or cancel.
+    cashierState.notice = CASHIER_OFFLINE_TEXT;
+    return;
   } finally {
     cashierState.busy = false;
   }
@@ -93,6 +129,8 @@ export const requestPayment = kitApi('requestPayment', ({ provider, orderInfo }:
         else resolve({});
       },
     };
+    cashierState.notice = '';
     cashierState.show = true;
+    void showPrepared(prepayId);
   });
 });

@@ -117,3 +117,6 @@ export function resetPlatform(): void {
   resetRequests();
   vi.resetAllMocks();
 }
+
+// Back-button dismissal is plain bookkeeping: the real one serves the tests too.
+export { closeOnBack } from '@/platform/dismissible';

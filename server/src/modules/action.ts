@@ -4,6 +4,7 @@ import { loginLimit, smsLimit } from '../plugins/app/limits.js';
 import { readSession } from '../plugins/app/sessions.js';
 import type { AuthMode, Services } from '../services.js';
 import { AnswerCache } from './answerCache.js';
+import { EncodedAnswer } from './answerEncoding.js';
 import { field } from './fields.js';
 
 export interface ActionContext extends Services {
@@ -73,20 +74,25 @@ export function registerActions(app: FastifyInstance, actions: readonly Action<a
       schema: action.method === 'GET' ? { querystring: fieldsSchema } : { body: fieldsSchema },
       config: { auth: action.auth, ...(rateLimit ? { rateLimit } : {}) },
       ...(action.auth === 'none' ? {} : { preHandler: readSession }),
+      // Reused answers are compressed once with them, below, rather than on every request.
+      ...(cache ? { compress: false as const } : {}),
       handler: async (request, reply) => {
         const input = ((action.method === 'GET' ? request.query : request.body) ?? {}) as Record<string, unknown>;
         if (!cache) return action.handle(input, contextOf(app, request));
 
         const key = AnswerCache.keyOf(input);
         const now = app.services.clock.now();
-        let body = cache.get(key, now);
-        if (body === undefined) {
+        let answer = cache.get(key, now);
+        if (answer === undefined) {
           const envelope = await action.handle(input, contextOf(app, request));
           // Encoded once: every reuse then sends the same bytes without encoding the text again.
-          body = Buffer.from(JSON.stringify(envelope));
-          if (envelope.code === Code.ok) cache.set(key, body, now);
+          answer = new EncodedAnswer(Buffer.from(JSON.stringify(envelope)));
+          if (envelope.code === Code.ok) cache.set(key, answer, now);
         }
-        return reply.type('application/json; charset=utf-8').send(body);
+        const { bytes, encoding } = answer.bytesFor(request.headers['accept-encoding']);
+        reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
+        if (encoding) reply.header('content-encoding', encoding);
+        return reply.send(bytes);
       },
     });
   }

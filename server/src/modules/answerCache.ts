@@ -1,11 +1,14 @@
+import type { EncodedAnswer } from './answerEncoding.js';
+
 /**
- * Recent answers of one public read action, by its fields, kept as the encoded JSON sent. Catalogue lists
+ * Recent answers of one public read action, by its fields, kept as the encoded JSON sent (and its
+ * compressed forms once asked for). Catalogue lists
  * change rarely and are asked for on every page, so a short reuse spares the database; an edit shows
  * within the action's reuse time. Bounded, so varying fields cannot grow it without end.
  */
 export class AnswerCache {
   private static readonly all = new Set<AnswerCache>();
-  private readonly entries = new Map<string, { body: Buffer; expiresAt: number }>();
+  private readonly entries = new Map<string, { body: EncodedAnswer; expiresAt: number }>();
 
   constructor(
     private readonly ttlMs: number,
@@ -29,7 +32,7 @@ export class AnswerCache {
     return pairs.length === 0 ? '' : JSON.stringify(pairs);
   }
 
-  get(key: string, now: number): Buffer | undefined {
+  get(key: string, now: number): EncodedAnswer | undefined {
     const entry = this.entries.get(key);
     if (!entry) return undefined;
     if (entry.expiresAt <= now) {
@@ -39,7 +42,7 @@ export class AnswerCache {
     return entry.body;
   }
 
-  set(key: string, body: Buffer, now: number): void {
+  set(key: string, body: EncodedAnswer, now: number): void {
     if (this.entries.size >= this.maxEntries && !this.entries.has(key)) {
       this.entries.delete(this.entries.keys().next().value as string);
     }

@@ -115,9 +115,8 @@ function agencies(now: number, countryName: Map<number, string>) {
       px_type: services.includes('px') ? 1 : 0,
       yyx_type: services.includes('yyx') ? 1 : 0,
       ym_type: services.includes('ym') ? 1 : 0,
-      // Every tenth agency has no ratings yet.
-      praise_degree: i % 10 === 9 ? null : [5, 4.5, 4, 3.5, 3, 4.5, 5, 4, 2.5][i % 9],
-      synthesize_score: i % 10 === 9 ? null : 8 + ((i * 7) % 20) / 10,
+      // One rating per agency, shown twice: the score out of 10 and the stars out of 5.
+      ...rating(i),
       sort: id,
       // Joined in an order of their own, so that the newest-first listing differs from the default one.
       created_at: now - (((i * 29) % AGENCIES.length) * 11 + 30) * DAY,
@@ -130,6 +129,12 @@ function agencies(now: number, countryName: Map<number, string>) {
     for (const stage of stageCodes) stages.push({ organ_id: id, stage });
   });
   return { organs, banners, countries, stages };
+}
+
+/** A demo agency's rating: a score from 6.0 to 10.0, and the same rating as stars (half the score). */
+export function rating(i: number): { synthesize_score: number; praise_degree: number } {
+  const score = Math.round(60 + ((i * 7) % 41)) / 10;
+  return { synthesize_score: score, praise_degree: score / 2 };
 }
 
 function news(now: number): Rows<'organ_dynamic'> {

@@ -13,17 +13,20 @@ declare module 'vitest' {
 
 const PG_BIN = process.env.PG_BIN ?? '/usr/lib/postgresql/15/bin';
 
+export interface Cluster {
+  /** Admin URL of the cluster's `postgres` database. */
+  url: string;
+  stop(): void;
+}
+
 /**
- * A throwaway PostgreSQL cluster for the whole run: a temporary folder, trust authentication, a Unix
- * socket in that folder and no TCP. initdb refuses to run as root, so as root it runs as `postgres`.
+ * A throwaway PostgreSQL cluster: a temporary folder, trust authentication, a Unix socket in that folder
+ * and no TCP; null when PostgreSQL is not installed. initdb refuses to run as root, so as root it runs as
+ * `postgres`.
  */
-export default function setup(project: TestProject) {
+export function startCluster(): Cluster | null {
   const pgCtl = path.join(PG_BIN, 'pg_ctl');
-  if (!fs.existsSync(pgCtl)) {
-    console.warn(`\n[postgres] ${pgCtl} not found: the PostgreSQL cases are skipped, SQLite only.\n`);
-    project.provide('postgresUrl', '');
-    return;
-  }
+  if (!fs.existsSync(pgCtl)) return null;
 
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-pg-'));
   const asRoot = process.getuid?.() === 0;
@@ -43,13 +46,26 @@ export default function setup(project: TestProject) {
   run('initdb', ['-D', data, '-A', 'trust', '-U', 'postgres', '-E', 'UTF8', '--locale=C', '--no-sync']);
   const serverOptions = `-k ${dir} -c listen_addresses='' -p ${port} -c fsync=off -c synchronous_commit=off -c full_page_writes=off -c max_connections=300`;
   run('pg_ctl', ['-D', data, '-o', serverOptions, '-l', path.join(dir, 'server.log'), '-w', 'start']);
-  project.provide('postgresUrl', `postgresql://postgres@/postgres?host=${encodeURIComponent(dir)}&port=${port}`);
-
-  return () => {
-    try {
-      run('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);
-    } finally {
-      fs.rmSync(dir, { recursive: true, force: true });
-    }
+  return {
+    url: `postgresql://postgres@/postgres?host=${encodeURIComponent(dir)}&port=${port}`,
+    stop() {
+      try {
+        run('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);
+      } finally {
+        fs.rmSync(dir, { recursive: true, force: true });
+      }
+    },
   };
+}
+
+/** One cluster for the whole test run. */
+export default function setup(project: TestProject) {
+  const cluster = startCluster();
+  if (!cluster) {
+    console.warn(`\n[postgres] ${path.join(PG_BIN, 'pg_ctl')} not found: the PostgreSQL cases are skipped, SQLite only.\n`);
+    project.provide('postgresUrl', '');
+    return;
+  }
+  project.provide('postgresUrl', cluster.url);
+  return () => cluster.stop();
 }

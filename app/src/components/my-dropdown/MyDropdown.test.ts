@@ -4,6 +4,7 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import MyDropdown from './MyDropdown.vue';
 import MyDropdownItem from '../my-dropdown-item/MyDropdownItem.vue';
 import { genID } from './genID';
+import { dismissLatest } from '@/platform/dismissible';
 
 // The app event bus: every listener of a name hears every emit of it.
 const bus = vi.hoisted(() => {
@@ -21,7 +22,7 @@ const bus = vi.hoisted(() => {
     },
   };
 });
-vi.mock('@/platform', () => ({ kit: bus.kit }));
+vi.mock('@/platform', async () => ({ kit: bus.kit, closeOnBack: (await import('@/platform/dismissible')).closeOnBack }));
 
 const options = [
   { label: '全部', value: '' },
@@ -103,6 +104,20 @@ describe('menu bar and menus', () => {
     expect(openState(w)).toEqual([false, true, false]);
     await headers(w)[1].trigger('click');
     expect(openState(w)).toEqual([false, false, false]);
+  });
+
+  it('the back button closes the open menu first, and only that', async () => {
+    const w = mountBar();
+    await headers(w)[1].trigger('click');
+    expect(dismissLatest()).toBe(true);
+    await nextTick();
+    expect(openState(w)).toEqual([false, false, false]);
+    // Nothing is open any more: the next back press is the page's.
+    expect(dismissLatest()).toBe(false);
+    // A menu closed from its header leaves nothing behind either.
+    await headers(w)[0].trigger('click');
+    await headers(w)[0].trigger('click');
+    expect(dismissLatest()).toBe(false);
   });
 
   it('marks the chosen option and closes after a choice, even of the same option', async () => {

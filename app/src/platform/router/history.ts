@@ -3,7 +3,8 @@
  * back on its own: the app owns two entries, a base and a guard above it, both showing the top
  * page's hash. Programmatic navigation only rewrites the guard. A back press lands on the base (or
  * on an older entry of ours), which is turned into one step back on the stack and a fresh guard;
- * on the last page it lets the browser leave the app.
+ * on the last page it opens home when that page is not home (a shared link, a reload), and on home
+ * it lets the browser leave the app.
  */
 
 interface BaseState {
@@ -25,6 +26,8 @@ export interface HistoryHandlers {
   canGoBack(): boolean;
   /** One page back on the stack; settles when done (or refused). */
   back(): Promise<unknown>;
+  /** With no page behind: opens home instead of leaving the app, or null when the top page is home already. */
+  home?(): Promise<unknown> | null;
   /** Closes the topmost dialog or sheet instead of leaving the page; false when none is open. */
   dismissOverlay(): boolean;
   /** A hash typed into the address bar (or followed from a link); settles when handled. */
@@ -79,10 +82,13 @@ export function bindHistory(win: Window, handlers: HistoryHandlers): HistoryBind
     if (!state) return;
     poppedHref = location.href;
     onGuard = state.orvane === 'guard';
+    let home: Promise<unknown> | null;
     if (handlers.dismissOverlay()) {
       sync();
     } else if (handlers.canGoBack()) {
       void handlers.back().finally(sync);
+    } else if ((home = handlers.home?.() ?? null)) {
+      void home.finally(sync);
     } else {
       onGuard = false;
       history.back();

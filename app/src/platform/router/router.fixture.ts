@@ -75,11 +75,14 @@ const components: Record<string, PageLoader> = {
 /** What main.ts would hand to installPlatform. */
 export const testApp = { pages: pageTable, tabBar: [PATHS.home, PATHS.news], entryPagePath: PATHS.home, components };
 
-export function createTestRouter(options: { history?: boolean; dismissOverlay?: () => boolean } = {}): PageRouter {
+export function createTestRouter(
+  options: { history?: boolean; dismissOverlay?: () => boolean; launchGate?: () => string | null } = {},
+): PageRouter {
   const router = createRouter({
     ...testApp,
     history: options.history ?? true,
     dismissOverlay: options.dismissOverlay,
+    launchGate: options.launchGate,
   });
   setActiveRouter(router);
   return router;

@@ -224,6 +224,28 @@ describe('address and back button', () => {
     expect(pages.getCurrentPages()).toEqual([{ route, options }]);
   });
 
+  it.each([
+    ['no page', '', PATHS.order],
+    ['another page', `#/${PATHS.course}?id=7`, PATHS.order],
+    ['the gate page itself', `#/${PATHS.order}`, PATHS.order],
+  ])('a launch gate opens its page first, with %s in the address, loading no other', async (_name, hash) => {
+    history.replaceState(null, '', `/${hash}`);
+    router = createTestRouter({ launchGate: () => `/${PATHS.order}` });
+    wrapper = await mountPlatform(router);
+    expect(routes()).toEqual([PATHS.order]);
+    expect(log.filter((line) => !line.startsWith('order.'))).toEqual([]);
+  });
+
+  it.each([
+    ['answers nothing', () => null],
+    ['answers a page that is not registered', () => `/${PATHS.auth}`],
+  ])('a launch gate that %s leaves the launch as it was', async (_name, launchGate) => {
+    history.replaceState(null, '', `/#/${PATHS.course}?id=7`);
+    router = createTestRouter({ launchGate });
+    wrapper = await mountPlatform(router);
+    expect(pages.getCurrentPages()).toEqual([{ route: PATHS.course, options: { id: '7' } }]);
+  });
+
   it('keeps the top page and its query in the hash', async () => {
     await start();
     expect(location.hash).toBe(`#/${PATHS.home}`);
@@ -257,6 +279,35 @@ describe('address and back button', () => {
     expect(leave.mock.calls.length).toBeGreaterThan(1);
     expect(routes()).toEqual([PATHS.home]);
     leave.mockRestore();
+  });
+
+  it('opened from a link or a reload with nothing behind, a page offers home, and the back press goes there', async () => {
+    await start(`#/${PATHS.course}?id=7`);
+    const bar = visiblePages()[0].find('.van-nav-bar');
+    expect(bar.find('.van-nav-bar__arrow').exists()).toBe(false);
+    expect(bar.find('.orv-page__home').exists()).toBe(true);
+    await bar.find('.van-nav-bar__left').trigger('click');
+    await settle();
+    expect(routes()).toEqual([PATHS.home]);
+  });
+
+  it('goes home on a back press at a page opened from a link, instead of leaving the app', async () => {
+    await start(`#/${PATHS.order}`);
+    const leave = vi.spyOn(history, 'back');
+    await back();
+    expect(routes()).toEqual([PATHS.home]);
+    expect(location.hash).toBe(`#/${PATHS.home}`);
+    // Only the press itself: the app did not go on back past its own entries.
+    expect(leave).toHaveBeenCalledTimes(1);
+    leave.mockRestore();
+  });
+
+  it('offers no home on a tab page, nor above another page', async () => {
+    await start(`#/${PATHS.news}`);
+    expect(wrapper.find('.orv-page__home').exists()).toBe(false);
+    await pages.navigateTo({ url: `/${PATHS.order}` });
+    expect(visiblePages()[0].find('.orv-page__home').exists()).toBe(false);
+    expect(visiblePages()[0].find('.van-nav-bar__arrow').exists()).toBe(true);
   });
 
   it('closes an open sheet on a back press instead of leaving the page', async () => {

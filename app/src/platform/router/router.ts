@@ -34,6 +34,11 @@ export interface RouterOptions {
   history?: boolean;
   /** Closes the topmost dialog on a back press; true when it closed one. */
   dismissOverlay?: () => boolean;
+  /**
+   * Asked once at launch: a page path answered here opens first, before the address's page or the
+   * entry page is loaded (a consent page that must come before anything else).
+   */
+  launchGate?: () => string | null;
 }
 
 export interface CurrentPage {
@@ -111,16 +116,20 @@ export class PageRouter {
         currentHash: () => (this.top ? formatPageHash(this.top.route, this.top.rawQuery) : null),
         canGoBack: () => this.stack.length > 1,
         back: () => this.navigateBack(1).catch(() => undefined),
+        home: () => (this.canGoHome() ? this.goHome().catch(() => undefined) : null),
         dismissOverlay: () => this.options.dismissOverlay?.() ?? false,
         open: (hash) => this.openFromAddress(hash),
       });
       launchHash = this.history.launchHash;
     }
+    const gate = parsePageUrl(this.options.launchGate?.() ?? '');
     const fromAddress = parsePageUrl(launchHash);
     const target =
-      fromAddress && this.isRegistered(fromAddress.path)
-        ? fromAddress
-        : (parsePageUrl(this.options.entryPagePath) as PageUrl);
+      gate && this.isRegistered(gate.path)
+        ? gate
+        : fromAddress && this.isRegistered(fromAddress.path)
+          ? fromAddress
+          : (parsePageUrl(this.options.entryPagePath) as PageUrl);
     void this.reLaunch(formatPageHash(target.path, target.rawQuery)).catch((error: unknown) => {
       console.error('the first page could not be opened', error);
     });
@@ -178,6 +187,21 @@ export class PageRouter {
       if (kept) kept.context.show();
       else this.adopt(entry);
     });
+  }
+
+  /**
+   * Whether the top page, with nothing behind it, offers the way home: a page opened from a shared
+   * link or after a reload. Tab pages are home already.
+   */
+  canGoHome(): boolean {
+    const top = this.top;
+    return this.stack.length === 1 && top !== undefined && !this.isTabPage(top.route);
+  }
+
+  /** Opens the entry page in place of everything open. */
+  goHome(): Promise<void> {
+    const home = this.options.entryPagePath.replace(/^\/+/, '');
+    return this.isTabPage(home) ? this.switchTab(`/${home}`) : this.reLaunch(`/${home}`);
   }
 
   navigateBack(delta = 1): Promise<void> {

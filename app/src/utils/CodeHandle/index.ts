@@ -54,10 +54,18 @@ export function catchRequestHandle(error: unknown): void {
   console.error('服务器繁忙', error);
 }
 
+export const NETWORK_FAILURE_TEXT = '网络不可用，请稍后重试';
+
+// Only for actions the user started: they would otherwise see "加载中" and then nothing.
+export function networkFailHandle(): void {
+  quietly(ShowToast(NETWORK_FAILURE_TEXT));
+}
+
 export const requestHooks: RequestHooks = {
   codeHandle,
   showLoadingHandle,
   closeLoadingHandle,
   toastHandle,
   catchRequestHandle,
+  networkFailHandle,
 };

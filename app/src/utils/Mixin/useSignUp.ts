@@ -3,6 +3,7 @@ import { isSuccess, Request } from '@/utils/Request';
 import { ShowToast } from '@/utils/Interactive';
 import { blankSessionId, storedSessionId } from '@/utils/Session';
 import { blankApplicant, followCount } from '@/utils/SignUp/applicants';
+import type { Quote } from '@/utils/SignUp/paymentRows';
 import type { SignUpKind } from '@/utils/SignUp/kinds';
 import { profileRegion, profileValue, sameId, type Profile } from '@/utils/SignUp/profile';
 import { needsOnlinePayment } from '@/utils/SignUp/reservation';
@@ -24,6 +25,15 @@ export interface UseSignUpOptions {
   type: () => unknown;
   /** `sex` of a blank applicant: 0, or 1 on the study-tour form. */
   firstSex?: number;
+  /** What the form signs up for, as the service prices it; null while that is not known yet. */
+  priced?: () => PriceRequest | null;
+}
+
+/** The order fields a price depends on, as the reservation sends them. */
+export interface PriceRequest {
+  type: unknown;
+  projectId: unknown;
+  chedulingId?: unknown;
 }
 
 type Id = number | string;
@@ -72,6 +82,36 @@ export function useSignUp(options: UseSignUpOptions) {
   const pay = usePay({ type: options.type });
 
   watch(number_of_people, (count) => followCount(applicant.value, count, blank));
+
+  // The total shown is the service's price for the applicants entered, asked again whenever the count
+  // or what is priced changes; only the latest answer counts.
+  const quote = ref<Quote | null>(null);
+  let quoteRequest = 0;
+  const filled = (value: unknown) => value !== undefined && value !== null && value !== '';
+  function loadQuote(request: PriceRequest | null, count: number) {
+    const asked = ++quoteRequest;
+    if (!request || !filled(request.type) || !filled(request.projectId)) {
+      quote.value = null;
+      return;
+    }
+    const fields: Record<string, unknown> = { type: request.type, projectId: request.projectId, number: count };
+    if (filled(request.chedulingId)) fields.chedulingId = request.chedulingId;
+    Request<Quote>('StudyAbroad.quoteReservation', fields)
+      .then((answer) => {
+        if (asked === quoteRequest) quote.value = isSuccess(answer) && answer.data ? answer.data : null;
+      })
+      .catch(() => {
+        if (asked === quoteRequest) quote.value = null;
+      });
+  }
+  if (options.priced) {
+    const priced = options.priced;
+    watch(
+      () => JSON.stringify([priced(), number_of_people.value]),
+      () => loadQuote(priced(), number_of_people.value),
+      { immediate: true },
+    );
+  }
 
   const entryById = (id: Id) => applicant.value.find((entry) => sameId(entry.id, id));
   const provinceOf = (entry: Applicant): ListEntry | undefined => city_array.value[0][entry.city_index[0]];
@@ -305,6 +345,7 @@ export function useSignUp(options: UseSignUpOptions) {
     guardian,
     myInfo,
     submitting,
+    quote,
     handleSex,
     onCityPicker,
     bindCityColumnChange,

@@ -120,6 +120,33 @@ describe('loading indicator', () => {
   });
 });
 
+describe('a request that never reaches the service', () => {
+  const failure = { errMsg: 'request:fail Failed to fetch' };
+  it.each([
+    ['an action the user started', { reportNetworkFailure: true }, {}, true],
+    ['an action called with the setting', {}, { reportNetworkFailure: true }, true],
+    ['a read in the background', {}, {}, false],
+    ['a call that turns it off', { reportNetworkFailure: true }, { reportNetworkFailure: false }, false],
+  ])('%s: tells the user %s', async (_case, entry, options, told) => {
+    const networkFailHandle = vi.fn();
+    const apiObj: ApiCatalogue = { Demo: { ModularInfo: {}, ActionList: { write: { method: 'POST', url: 'api/demo/write', ...entry } } } };
+    InitConfigInfo({ ...Config, hostUrl: 'http://svc/', apiObj, codeHandle: () => codeTable, ...hooks, networkFailHandle });
+    request.mockRejectedValueOnce(failure);
+    await expect(Request('Demo.write', {}, options)).rejects.toBe(failure);
+    expect(networkFailHandle).toHaveBeenCalledTimes(told ? 1 : 0);
+  });
+
+  it('an answer the service refused is not a network failure', async () => {
+    const networkFailHandle = vi.fn();
+    const apiObj: ApiCatalogue = { Demo: { ModularInfo: {}, ActionList: { write: { method: 'POST', url: 'api/demo/write', reportNetworkFailure: true } } } };
+    InitConfigInfo({ ...Config, hostUrl: 'http://svc/', apiObj, codeHandle: () => codeTable, ...hooks, networkFailHandle });
+    request.mockResolvedValueOnce(answer({ code: 0, desc: '备注过长' }));
+    await expect(Request('Demo.write')).rejects.toEqual({ code: 0, desc: '备注过长' });
+    expect(networkFailHandle).not.toHaveBeenCalled();
+    expect(hooks.toastHandle).toHaveBeenCalled();
+  });
+});
+
 describe('answers', () => {
   const handler = vi.fn();
 

@@ -61,6 +61,7 @@ export function Request<T = any>(
       void Request(actionName, fields, options, resolve, reject);
     };
 
+    let inTransport = false;
     const run = async () => {
       const method = GetMethod(actionName, options.method);
       const url = GetApi(actionName, options);
@@ -72,7 +73,9 @@ export function Request<T = any>(
         OpenLoading(actionName, options.showLoadingHandle, text);
       }
 
+      inTransport = true;
       const body = await send(method, url, data, header);
+      inTransport = false;
 
       if (loading) CloseLoading(actionName, options.closeLoadingHandle);
       const answer = ParseResData(actionName, body, options.parseData);
@@ -97,6 +100,10 @@ export function Request<T = any>(
         'catchRequestHandle',
       );
       if (typeof report === 'function') report(error);
+      if (inTransport && ConfigPriority<boolean>(actionName, options.reportNetworkFailure, 'reportNetworkFailure', false)) {
+        const tell = ConfigPriority<RequestHooks['networkFailHandle']>(actionName, options.networkFailHandle, 'networkFailHandle');
+        if (typeof tell === 'function') tell(error);
+      }
       reject(error);
     });
   });

@@ -22,6 +22,8 @@ export interface RequestHooks {
   closeLoadingHandle: () => void;
   toastHandle: (answer: any) => void;
   catchRequestHandle: (error: unknown) => void;
+  /** Tells the user that an action they started did not reach the service (see `reportNetworkFailure`). */
+  networkFailHandle?: (error: unknown) => void;
 }
 
 // Settings that the call options, a catalogue entry and a module's defaults may all carry.
@@ -34,6 +36,11 @@ export interface LookupSettings extends Partial<RequestHooks> {
   successCode?: number[];
   ignoreToastCode?: number[];
   forceReturn?: boolean;
+  /**
+   * The user started this action and waits for it (a sign-up, a payment, a login, a post): a request that
+   * never reaches the service is then told through `networkFailHandle`. Reads in the background stay silent.
+   */
+  reportNetworkFailure?: boolean;
   parseData?: (body: any) => any;
   hostUrl?: string;
   apiFormat?: string;

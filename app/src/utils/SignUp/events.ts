@@ -1,4 +1,4 @@
-import { activityPayWayText, costText, openDayCostText, openDayPayWayText } from './paymentRows';
+import { activityPayWayText, openDayPayWayText } from './paymentRows';
 import type { SignUpKind } from './kinds';
 
 /** The two sign-up forms for an event a school holds. */
@@ -15,7 +15,6 @@ export interface EventForm {
   /** The `type` of a form opened without one. */
   defaultType: string;
   payWayText: (payWay: Shown) => string;
-  costText: (cost: Shown) => string;
 }
 
 export const EVENT_FORMS: Record<EventKind, EventForm> = {
@@ -24,7 +23,6 @@ export const EVENT_FORMS: Record<EventKind, EventForm> = {
     recordIdField: 'activityId',
     defaultType: '',
     payWayText: activityPayWayText,
-    costText,
   },
   // An open day opened without a type is the ordinary kind.
   openDay: {
@@ -32,6 +30,5 @@ export const EVENT_FORMS: Record<EventKind, EventForm> = {
     recordIdField: 'id',
     defaultType: '0',
     payWayText: openDayPayWayText,
-    costText: openDayCostText,
   },
 };

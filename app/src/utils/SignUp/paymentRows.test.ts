@@ -1,15 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import {
   activityPayWayText,
-  costText,
   immigrationPayWayText,
-  openDayCostText,
   projectPayWayText,
   studyTourPayWay,
   studyTourPayWayText,
-  studyTourPriceText,
   trainingPayWayText,
-  trainingPriceText,
+  TOTAL_TEXT,
 } from './paymentRows';
 
 describe('payment-way rows', () => {
@@ -48,27 +45,31 @@ describe('payment-way rows', () => {
   });
 });
 
-describe('total-price rows', () => {
+describe('total-price rows: what the service charges for the applicants entered', () => {
+  const negotiable = { price: -1, money: 0 };
+  const free = { price: -2, money: 0 };
+  // Two applicants at 45000 each: the total, never the unit price.
+  const two = { price: 45000, money: 90000 };
   it.each([
-    [-1, '面议', '免费'],
-    [-2, '免费', '免费'],
-    [50, '￥50', '￥50'],
-    [0, '', '免费'],
-    ['', '', '免费'],
-  ])('cost %s: project/activity/immigration %s, open day %s', (cost, text, openDay) => {
-    expect(costText(cost)).toBe(text);
-    expect(openDayCostText(cost)).toBe(openDay);
-  });
-
-  it.each([
-    [null, '', '暂无数据'],
-    [{ price: -1 }, '面议', '面议'],
-    [{ price: -2 }, '免费', '免费'],
-    [{ price: 1200 }, '￥1200', '￥1200'],
-    [{ price: 0 }, '暂无数据', '暂无数据'],
-    [{ price: '' }, '暂无数据', '暂无数据'],
-  ])('plan or date %o: training %s, study tour %s', (choice, training, studyTour) => {
-    expect(trainingPriceText(choice)).toBe(training);
-    expect(studyTourPriceText(choice)).toBe(studyTour);
+    // page, quote, a class date or plan chosen, text
+    ['project', two, true, '￥90000'],
+    ['project', negotiable, true, '面议'],
+    ['project', free, true, '免费'],
+    ['project', null, true, ''],
+    ['activity', { price: 99, money: 198 }, true, '￥198'],
+    ['activity', null, true, ''],
+    ['immigration', two, true, '￥90000'],
+    ['immigration', negotiable, true, '面议'],
+    ['openDay', free, true, '免费'],
+    ['openDay', null, true, '免费'],
+    ['openDay', { price: 50, money: 100 }, true, '￥100'],
+    ['training', { price: 1200, money: 2400 }, true, '￥2400'],
+    ['training', negotiable, true, '面议'],
+    ['training', two, false, ''],
+    ['studyTour', { price: 8800, money: 17600 }, true, '￥17600'],
+    ['studyTour', null, true, '暂无数据'],
+    ['studyTour', two, false, '暂无数据'],
+  ] as const)('%s with %o (chosen %s) shows "%s"', (kind, quote, chosen, text) => {
+    expect(TOTAL_TEXT[kind](quote, chosen)).toBe(text);
   });
 });

@@ -1,3 +1,5 @@
+import type { SignUpKind } from './kinds';
+
 /** The payment-way and total-price rows of the sign-up forms. */
 
 type Value = string | number | null | undefined;
@@ -33,21 +35,6 @@ export function immigrationPayWayText(payWay: Value): string {
   return value === null ? '线下' : (PAY_WAYS[value] ?? '');
 }
 
-/** "面议" / "免费" / "￥" and the amount; nothing for any other amount. */
-export function costText(cost: Value): string {
-  const value = code(cost);
-  if (value === -1) return '面议';
-  if (value === -2) return '免费';
-  if (value !== null && value > 0) return `￥${cost}`;
-  return '';
-}
-
-/** Open days are free unless they cost something. */
-export function openDayCostText(cost: Value): string {
-  const value = code(cost);
-  return value !== null && value > 0 ? `￥${cost}` : '免费';
-}
-
 export interface CoursePlan {
   payWay?: Value;
   price?: Value;
@@ -62,16 +49,6 @@ export function trainingPayWay(plan: CoursePlan | null, payOptions: Value): Valu
 export function trainingPayWayText(plan: CoursePlan | null, payOptions: Value): string {
   const value = code(trainingPayWay(plan, payOptions));
   return (value !== null && PAY_WAYS[value]) || '暂无数据';
-}
-
-/** Price of the chosen plan; nothing before a plan is chosen. */
-export function trainingPriceText(plan: CoursePlan | null): string {
-  if (!plan) return '';
-  const value = code(plan.price);
-  if (value === -1) return '面议';
-  if (value === -2) return '免费';
-  if (value !== null && value !== 0) return `￥${plan.price}`;
-  return '暂无数据';
 }
 
 export interface ClassDate {
@@ -92,11 +69,38 @@ export function studyTourPayWayText(date: ClassDate | null, payOptions: Value): 
   return PAY_WAYS[Number(value)] ?? String(value);
 }
 
-export function studyTourPriceText(date: ClassDate | null): string {
-  if (!date) return '暂无数据';
-  const value = code(date.price);
-  if (value === -1) return '面议';
-  if (value === -2) return '免费';
-  if (value !== null && value > 0) return `￥${date.price}`;
-  return '暂无数据';
+/**
+ * The service's price of a reservation for the applicants entered: `price` per applicant (-1 negotiable,
+ * -2 free, else yuan) and `money`, the total it will charge in yuan.
+ */
+export interface Quote {
+  price?: Value;
+  money?: Value;
 }
+
+/** "面议" / "免费" / "￥" and the total; nothing before the service has priced it. */
+function quoteText(quote: Quote | null): string {
+  if (!quote) return '';
+  const price = code(quote.price);
+  if (price === -1) return '面议';
+  if (price === -2) return '免费';
+  const money = code(quote.money);
+  return money !== null && money > 0 ? `￥${quote.money}` : '';
+}
+
+/**
+ * The total-price row of each sign-up form: what the service will charge for the applicants entered.
+ * `chosen` is false while a form that prices by class date has none chosen.
+ */
+export const TOTAL_TEXT: Record<SignUpKind, (quote: Quote | null, chosen: boolean) => string> = {
+  project: quoteText,
+  activity: quoteText,
+  immigration: quoteText,
+  // Open days are free unless they cost something.
+  openDay: (quote) => {
+    const money = code(quote?.money);
+    return money !== null && money > 0 ? `￥${quote?.money}` : '免费';
+  },
+  training: (quote, chosen) => (chosen ? quoteText(quote) : ''),
+  studyTour: (quote, chosen) => (chosen ? quoteText(quote) || '暂无数据' : '暂无数据'),
+};

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GetImage, Tool, s } from './index';
 import { styleText } from './rpx';
+import { digitsOnly } from './typing';
 
 const platform = vi.hoisted(() => {
   const view = { show: vi.fn(), close: vi.fn() };
@@ -92,5 +93,17 @@ describe('Tool', () => {
   it('previews from the given index', () => {
     void Tool.PreviewImage(['a.png', 'b.png'], 1);
     expect(platform.kit.previewImage).toHaveBeenCalledWith({ urls: ['a.png', 'b.png'], current: 1 });
+  });
+});
+
+describe('typing within the service’s limits', () => {
+  it.each([
+    ['13800138000', 11, '13800138000'],
+    ['138-0013 8000', 11, '13800138000'],
+    ['1380013800099', 11, '13800138000'],
+    ['abc', 11, ''],
+    ['１２３456', 6, '456'],
+  ])('"%s" with at most %i digits keeps "%s"', (typed, max, kept) => {
+    expect(digitsOnly(typed, max)).toBe(kept);
   });
 });

@@ -8,6 +8,8 @@ import type { XmlFields } from './xml.js';
 
 export const SANDBOX_APP_ID = 'wxsandbox0000000000';
 export const SANDBOX_MCH_ID = '1900000000';
+/** The merchant the sandbox's payment screen names as the payee. */
+export const SANDBOX_MERCHANT_NAME = 'Orvane国际教育';
 
 const KEY_NAME = 'wxpay:sandbox-key';
 
@@ -40,9 +42,23 @@ export class SandboxPay implements PaymentProvider {
     const prepayId = `wx${randomBytes(16).toString('hex')}`;
     await this.db
       .insertInto('wxpay_sandbox_prepay')
-      .values({ prepay_id: prepayId, out_trade_no: request.outTradeNo, total_fee: request.totalFee, transaction_id: null, closed: 0, created_at: this.now() })
+      .values({
+        prepay_id: prepayId,
+        out_trade_no: request.outTradeNo,
+        total_fee: request.totalFee,
+        body: request.body,
+        transaction_id: null,
+        closed: 0,
+        created_at: this.now(),
+      })
       .execute();
     return { prepayId, nonceStr: newNonce() };
+  }
+
+  /** What the payment screen shows for a prepared payment: the amount, the product and the payee. */
+  async prepared(prepayId: string): Promise<{ totalFee: number; body: string; merchant: string } | null> {
+    const prepay = await this.db.selectFrom('wxpay_sandbox_prepay').select(['total_fee', 'body']).where('prepay_id', '=', prepayId).executeTakeFirst();
+    return prepay ? { totalFee: prepay.total_fee, body: prepay.body, merchant: SANDBOX_MERCHANT_NAME } : null;
   }
 
   async closeOrder(outTradeNo: string): Promise<void> {

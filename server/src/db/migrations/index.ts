@@ -9,7 +9,8 @@ import { news } from './0009_news.js';
 import { videos } from './0010_videos.js';
 import { schoolProfiles } from './0011_school_profiles.js';
 import { lineListings } from './0012_line_listings.js';
-import { consoleTables } from './0013_console.js';
+import { sandboxPaymentBody } from './0013_sandbox_payment_body.js';
+import { consoleTables } from './0014_console.js';
 
 /**
  * Every migration, by name; names sort in the order they run. A business line adds its tables as a new
@@ -26,5 +27,6 @@ export const migrations: Record<string, Migration> = {
   '0010_videos': videos,
   '0011_school_profiles': schoolProfiles,
   '0012_line_listings': lineListings,
-  '0013_console': consoleTables,
+  '0013_sandbox_payment_body': sandboxPaymentBody,
+  '0014_console': consoleTables,
 };

@@ -95,6 +95,8 @@ export interface OrderTables {
     prepay_id: string;
     out_trade_no: string;
     total_fee: number;
+    /** What the payer is shown: the product's name. */
+    body: Generated<string>;
     transaction_id: string | null;
     closed: number;
     created_at: number;

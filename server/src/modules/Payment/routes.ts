@@ -10,6 +10,9 @@ import { receiveNotification } from './notifications.js';
 /** Where the provider (and the sandbox) posts payment notifications; WXPAY_NOTIFY_URL names this path. */
 export const NOTIFY_PATH = '/OrvaneManager/api/wxOrder/notify';
 export const SANDBOX_CONFIRM_PATH = `${SANDBOX_PREFIX}/wxpay/confirm`;
+export const SANDBOX_PREPAY_PATH = `${SANDBOX_PREFIX}/wxpay/prepay`;
+
+const prepayIdField = { type: 'string', pattern: '^[A-Za-z0-9_-]{1,64}$', title: '预支付交易' };
 
 const NOTIFICATION_LIMIT = 64 * 1024;
 
@@ -42,12 +45,30 @@ export async function payment(app: FastifyInstance): Promise<void> {
 
   if (!app.services.settings.sandbox) return;
 
+  // The cashier shows what it is about to pay, as the provider's payment screen does.
+  app.get<{ Querystring: { prepayId: string } }>(SANDBOX_PREPAY_PATH, {
+    schema: {
+      querystring: {
+        type: 'object',
+        additionalProperties: false,
+        properties: { prepayId: prepayIdField, sessionId: field.sessionId() },
+        required: ['prepayId'],
+      },
+    },
+    handler: async (request) => {
+      const { db, clock } = app.services;
+      const prepared = await new SandboxPay(db, () => clock.now()).prepared(request.query.prepayId);
+      if (!prepared) throw refuse('预支付交易不存在，请重新发起支付');
+      return ok(prepared);
+    },
+  });
+
   app.post<{ Body: { prepayId: string } }>(SANDBOX_CONFIRM_PATH, {
     schema: {
       body: {
         type: 'object',
         additionalProperties: false,
-        properties: { prepayId: { type: 'string', pattern: '^[A-Za-z0-9_-]{1,64}$', title: '预支付交易' }, sessionId: field.sessionId() },
+        properties: { prepayId: prepayIdField, sessionId: field.sessionId() },
         required: ['prepayId'],
       },
     },

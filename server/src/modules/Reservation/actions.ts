@@ -11,8 +11,8 @@ import { EVENT_KINDS, eventKeyOf, FEN_PER_YUAN, FREE, ORDER_KINDS, OrderKind, Or
 import { optionalRecordId } from '../Orders/fields.js';
 import { holdsEventPlace, insertOrder } from '../Orders/queries.js';
 import { hasSignedUp } from '../StudyAbroad/activityQueries.js';
-import { checkChoices, parseApplicants, type Applicant } from './applicants.js';
-import { offerFor, type Offer } from './offers.js';
+import { checkChoices, MAX_APPLICANTS, parseApplicants, type Applicant } from './applicants.js';
+import { amountFenOf, offerFor, type Offer } from './offers.js';
 
 const optionalMobile = (title: string) => ({ type: 'string', pattern: '^(1[3-9][0-9]{9})?$', title });
 
@@ -60,7 +60,7 @@ interface NewOrder {
 async function placeOrder(db: Kysely<Database>, { userId, offer, applicants, contact, now, timeZone }: NewOrder) {
   const free = offer.unitPrice === FREE;
   const state = free ? OrderState.paid : OrderState.unpaid;
-  const amountFen = offer.unitPrice > 0 ? offer.unitPrice * FEN_PER_YUAN * applicants.length : 0;
+  const amountFen = amountFenOf(offer, applicants.length);
   const eventKey = EVENT_KINDS.includes(offer.kind) ? eventKeyOf(offer.kind, offer.projectId) : null;
   for (let attempt = 1; ; attempt++) {
     const orderNum = newOrderNum(now, timeZone);
@@ -179,4 +179,33 @@ const payReservation = defineAction<ReservationInput>({
   },
 });
 
-export const reservationActions = [payReservation];
+/**
+ * What a reservation would cost, before it is sent: the sign-up forms show this as their total, so the
+ * amount on the form is the amount the order is then recorded and paid with. `price` is the price code
+ * per applicant (-1 negotiable, -2 free, else yuan), `money` the total in yuan (0 when nothing is charged).
+ */
+const quoteReservation = defineAction<{ type: string; projectId: string; chedulingId?: string; number?: number }>({
+  name: 'StudyAbroad.quoteReservation',
+  method: 'GET',
+  url: 'OrvaneManager/api/immigrationInstitution/quoteReservation',
+  auth: 'none',
+  fields: {
+    type: reservationFields['order.type'],
+    projectId: field.id('报名项目'),
+    chedulingId: optionalRecordId('上课日期'),
+    number: field.smallInt('报名人数', 1, MAX_APPLICANTS),
+  },
+  required: ['type', 'projectId'],
+  async handle(input, { db, clock, settings }) {
+    const number = input.number ?? 1;
+    const offer = await offerFor(db, Number(input.type) as OrderKindCode, {
+      projectId: Number(input.projectId),
+      schedulingId: optionalNumber(input.chedulingId),
+      now: clock.now(),
+      timeZone: settings.timeZone,
+    });
+    return ok({ price: offer.unitPrice, number, money: amountFenOf(offer, number) / FEN_PER_YUAN, payWay: offer.payWay });
+  },
+});
+
+export const reservationActions = [payReservation, quoteReservation];

@@ -6,7 +6,7 @@ import { openDayById } from '../ChooseSchool/detailQueries.js';
 import { openDayState } from '../ChooseSchool/openDays.js';
 import { courseById, plansOf } from '../EducationTraining/queries.js';
 import { programById } from '../ImmigrationServices/queries.js';
-import { FREE, NEGOTIABLE, OrderKind, PayWay, type OrderKindCode } from '../Orders/codes.js';
+import { FEN_PER_YUAN, FREE, NEGOTIABLE, OrderKind, PayWay, type OrderKindCode } from '../Orders/codes.js';
 import { activityById, SIGN_UP_ENDED, signUpState } from '../StudyAbroad/activityQueries.js';
 import { projectById } from '../StudyAbroad/projectQueries.js';
 import { productById, schedulesOf } from '../StudyTour/queries.js';
@@ -43,6 +43,9 @@ export function unitPriceOf(cost: number, maxCost: number | null = null): number
   if (cost > 0 && (maxCost === null || maxCost <= cost)) return cost;
   return NEGOTIABLE;
 }
+
+/** What an order for `count` applicants costs, in fen: only a single positive unit price is charged. */
+export const amountFenOf = (offer: Pick<Offer, 'unitPrice'>, count: number) => (offer.unitPrice > 0 ? offer.unitPrice * FEN_PER_YUAN * count : 0);
 
 const payWayOf = (...ways: (number | null | undefined)[]) => ways.find((w) => w !== null && w !== undefined) ?? PayWay.offline;
 

@@ -1,9 +1,12 @@
-import type { ExpressionBuilder, Kysely } from 'kysely';
+import { sql, type ExpressionBuilder, type Kysely } from 'kysely';
 import type { Database } from '../../db/types.js';
 import { CITY } from '../User/referenceQueries.js';
 import { paginate, type PageRequest } from '../paging.js';
 import { AGENCY_COLLECTION, type AgencySort } from './codes.js';
 import type { AgencyFilter } from './filters.js';
+
+/** The score an agency card shows before the agency has one. */
+export const UNRATED_SCORE = 10;
 
 type OrganScope = ExpressionBuilder<Database, 'organ'>;
 
@@ -58,7 +61,8 @@ type AgencyQuery = ReturnType<typeof agenciesOfLine>;
 export function sortAgencies(query: AgencyQuery, sort: AgencySort): AgencyQuery {
   switch (sort) {
     case 'score':
-      query = query.orderBy('organ.synthesize_score', (ob) => ob.desc().nullsLast());
+      // The figure the card shows: an agency not rated yet reads 10 there, so it ranks as 10 here.
+      query = query.orderBy(sql`coalesce(organ.synthesize_score, ${sql.lit(UNRATED_SCORE)})`, 'desc');
       break;
     case 'collect':
       query = query.orderBy('total_collect', 'desc');
@@ -140,6 +144,12 @@ export async function agencyCountries(db: Kysely<Database>, organIds: number[]):
     .execute();
   for (const row of rows) names.get(row.organ_id)?.push(row.name);
   return names;
+}
+
+/** The city of each agency a line's agency tab lists in a province, for its area picker's counts. */
+export function agencyPlaces(line: LineFlag) {
+  return (db: Kysely<Database>, provinceId: number) =>
+    db.selectFrom('organ').select('organ.city_id').where('organ.province_id', '=', provinceId).where(`organ.${line}`, '=', 1).where('organ.enabled', '=', 1);
 }
 
 /** Provinces that have agencies of a line, with how many each, and the count of them all. */

@@ -1,12 +1,16 @@
 import fs from 'node:fs';
+import path from 'node:path';
 import helmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { chooseEncoding, hasVariants } from '../../pictures/variants.js';
 
 /**
  * The built app at `/`, with its content policy: scripts from this origin only, inline styles (the UI
  * kit sets them), pictures also as data: and blob: addresses, and frames of outside http(s) pages for the
- * web-view page. Hashed assets are cached for good; index.html is checked on every load.
+ * web-view page. Hashed assets are cached for good; index.html is checked on every load. Text files are
+ * sent as their compressed copies and pictures as their AVIF or WebP variants, all made by the build,
+ * to clients that accept them.
  * Not wrapped in fastify-plugin: helmet stays inside this scope, off the API's hot path.
  */
 export async function staticApp(app: FastifyInstance, options: { root: string }): Promise<void> {
@@ -42,10 +46,32 @@ export async function staticApp(app: FastifyInstance, options: { root: string })
     root: options.root,
     prefix: '/',
     index: ['index.html'],
+    preCompressed: true,
     setHeaders(reply, file) {
       reply.header('cache-control', /[\\/]assets[\\/]/.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache');
+      if (hasVariants(file.replace(/\.(avif|webp)$/, ''))) reply.header('vary', 'accept');
       // The local web pages run in sandboxed web views of no origin; their own files must load there.
       if (/[\\/]hybrid[\\/]/.test(file)) reply.header('cross-origin-resource-policy', 'cross-origin');
     },
   });
+
+  // The app's own pictures, by the Accept header; anything else goes to the static files as it is.
+  for (const prefix of ['static', 'hybrid']) {
+    app.get(`/${prefix}/*`, (request, reply) => sendPicture(request as FastifyRequest<{ Params: { '*': string } }>, reply, options.root, prefix));
+  }
+}
+
+async function sendPicture(
+  request: FastifyRequest<{ Params: { '*': string } }>,
+  reply: FastifyReply,
+  root: string,
+  prefix: string,
+): Promise<FastifyReply> {
+  const named = `${prefix}/${request.params['*']}`;
+  const file = path.resolve(root, named);
+  if (!hasVariants(file) || !file.startsWith(path.resolve(root) + path.sep)) return reply.sendFile(named);
+  const stat = await fs.promises.stat(file).catch(() => null);
+  if (!stat?.isFile()) return reply.sendFile(named);
+  const chosen = await chooseEncoding(file, stat, request.headers.accept);
+  return reply.sendFile(path.relative(root, chosen.file));
 }

@@ -58,12 +58,8 @@ export function isPresent<T>(value: T | null | undefined | ''): value is T {
   return value !== null && value !== undefined && value !== '';
 }
 
-export const AdPosition = {
-  banner: 'app_01_01_01',
-  popularActivities: 'app_01_01_02',
-  popularSchools: 'app_01_01_03',
-  recommendedProducts: 'app_01_01_04',
-} as const;
+// Kept apart, so that the page's first script can name the banner without loading the request code.
+export { AdPosition } from './adPositions';
 
 export function requestAds(adsCode: string): Promise<Envelope<AdRecord[] | null>> {
   return Request<AdRecord[] | null>('Common.newAds', { adsCode });

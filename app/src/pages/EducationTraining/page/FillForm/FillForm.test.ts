@@ -39,10 +39,12 @@ afterEach(() => {
 
 describe('training sign-up', () => {
   it.each([
-    ['the plan chosen on the course page', '32', { 上课日期: '2021-07-01至2021-08-30', 课程校区: '暂无数据', 支付方式: '线下', 总价: '面议' }],
-    ['the first plan for an unknown plan id', '99', { 上课日期: '2021-05-01至2021-06-30', 课程校区: '天河校区', 支付方式: '线上', 总价: '￥1200' }],
-  ])('starts on %s', async (_case, tCoursePlanId, rows) => {
+    ['the plan chosen on the course page', '32', 32, { price: -1, money: 0 }, { 上课日期: '2021-07-01至2021-08-30', 课程校区: '暂无数据', 支付方式: '线下', 总价: '面议' }],
+    ['the first plan for an unknown plan id', '99', 31, { price: 1200, money: 1200 }, { 上课日期: '2021-05-01至2021-06-30', 课程校区: '天河校区', 支付方式: '线上', 总价: '￥1200' }],
+  ])('starts on %s', async (_case, tCoursePlanId, chedulingId, quote, rows) => {
     const page = await openLoaded({ tCoursePlanId });
+    expect(lastCall('StudyAbroad.quoteReservation').fields).toEqual({ type: '5', projectId: '8', chedulingId, number: 1 });
+    await page.answer('StudyAbroad.quoteReservation', quote);
     expect(page.wrapper.find('.sign-up-form__head').text()).toBe('雅思冲刺班');
     expect(page.rows()).toMatchObject(rows);
   });
@@ -69,6 +71,7 @@ describe('training sign-up', () => {
 
   it('a course without plans chooses none and shows no price', async () => {
     const page = await openLoaded({}, { name: '试听课', payOptions: 2, tCoursePlanList: [] });
+    expect(callsOf('StudyAbroad.quoteReservation')).toHaveLength(0);
     expect(page.rows()).toMatchObject({ 上课日期: '请选择', 课程校区: '暂无数据', 支付方式: '不限', 总价: '' });
     await page.submit();
     expect(sentReservation('StudyAbroad.payReservation').order.map(([key]) => key)).not.toContain('order.chedulingId');

@@ -33,6 +33,8 @@ describe('immigration sign-up', () => {
     const page = await openLoaded({ programName: '加拿大技术移民', handleCost: 50000, payWay: 1 });
     expect(callsOf('User.getFee')).toHaveLength(1);
     expect(page.wrapper.find('.sign-up-form__head').text()).toBe('加拿大技术移民');
+    expect(lastCall('StudyAbroad.quoteReservation').fields).toEqual({ type: '4', projectId: '5', number: 1 });
+    await page.answer('StudyAbroad.quoteReservation', { price: 50000, money: 50000 });
     expect(page.rows()).toMatchObject({ 支付方式: '线上', 总价: '￥50000', 预算费用: '请选择' });
   });
 

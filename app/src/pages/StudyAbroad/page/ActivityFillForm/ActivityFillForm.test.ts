@@ -22,6 +22,7 @@ const forms = [
     event: 'Common.activityDetail',
     eventFields: { activityId: '12' },
     record: { name: '英国名校开放周', cost: -1, payWay: 2, schoolId: 9 },
+    quote: { price: -1, money: 0 },
     rows: { 支付方式: '线下线上', 总价: '面议' },
   },
   {
@@ -31,6 +32,7 @@ const forms = [
     event: 'ChooseSchool.schoolOpenDayGet',
     eventFields: { id: '31' },
     record: { name: '春季开放日', cost: 0, payWay: 1, schoolId: 9 },
+    quote: { price: -2, money: 0 },
     rows: { 支付方式: '线下', 总价: '免费' },
   },
 ];
@@ -51,7 +53,7 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-describe.each(forms)('$name sign-up', ({ page: Page, query, event, eventFields, record, rows }) => {
+describe.each(forms)('$name sign-up', ({ page: Page, query, event, eventFields, record, quote, rows }) => {
   async function openLoaded() {
     logIn();
     const page = openSignUpPage(Page, query);
@@ -69,6 +71,8 @@ describe.each(forms)('$name sign-up', ({ page: Page, query, event, eventFields, 
 
   it('prefills from the profile after the records, and shows the event’s pay way and price', async () => {
     const page = await openLoaded();
+    expect(lastCall('StudyAbroad.quoteReservation').fields).toEqual({ type: query.type, projectId: query.projectId, number: 1 });
+    await page.answer('StudyAbroad.quoteReservation', quote);
     expect(page.wrapper.find('.sign-up-form__head').text()).toBe(record.name);
     expect(page.rows()).toMatchObject({ ...rows, 所在城市: '广州', 在读年级: '高一', 意向国家: '英国' });
     expect(page.wrapper.find('.sign-up-applicants .sign-up-choice__option--on').text()).toBe('女');
@@ -98,7 +102,7 @@ describe.each(forms)('$name sign-up', ({ page: Page, query, event, eventFields, 
     });
   });
 
-  it('without the event record shows the school’s name and price and sends the school’s id', async () => {
+  it('without the event record shows the school’s name and sends the school’s id', async () => {
     logIn();
     const page = openSignUpPage(Page, query);
     await page.answer('User.userDetail', profile);

@@ -46,8 +46,29 @@ describe('study-abroad project sign-up', () => {
     const page = await openLoaded();
     expect(callsOf('StudyAbroad.projectDetail')[0].fields).toEqual({ projectId: '21' });
     expect(page.wrapper.find('.sign-up-form__head').text()).toBe('英国硕士申请');
+    // The total is the service's quote for a project order, not the record's own figure.
+    expect(lastCall('StudyAbroad.quoteReservation').fields).toEqual({ type: 2, projectId: '21', number: 1 });
+    await page.answer('StudyAbroad.quoteReservation', { price: 3000, number: 1, money: 3000 });
     expect(page.rows()).toMatchObject({ 支付方式: '线上', 总价: '￥3000', 所在城市: '请选择', 在读年级: '请选择' });
     expect(callsOf('User.userDetail')).toHaveLength(0);
+  });
+
+  it('asks for the total again as the count changes and shows only the latest answer', async () => {
+    const page = await openLoaded();
+    const [first] = callsOf('StudyAbroad.quoteReservation');
+    await page.wrapper.find('[aria-label="增加"]').trigger('click');
+    await flushPromises();
+    expect(lastCall('StudyAbroad.quoteReservation').fields).toEqual({ type: 2, projectId: '21', number: 2 });
+    await page.answer('StudyAbroad.quoteReservation', { price: 3000, number: 2, money: 6000 });
+    // The answer for one applicant comes back late: it no longer counts.
+    first.answer(success({ price: 3000, number: 1, money: 3000 }));
+    await flushPromises();
+    expect(page.rows()['总价']).toBe('￥6000');
+    lastCall('StudyAbroad.quoteReservation').fail({ code: 0, desc: '该留学项目已下架' });
+    await page.wrapper.find('[aria-label="增加"]').trigger('click');
+    lastCall('StudyAbroad.quoteReservation').fail({ code: 0, desc: '该留学项目已下架' });
+    await flushPromises();
+    expect(page.rows()['总价']).toBe('');
   });
 
   it('a failed project request ends the load: no lists are asked for', async () => {

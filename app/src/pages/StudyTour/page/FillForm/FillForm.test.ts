@@ -47,6 +47,8 @@ describe('study-tour sign-up', () => {
   it('starts on the chosen schedule with the user’s mobile in the first block', async () => {
     logIn();
     const page = await openLoaded();
+    expect(lastCall('StudyAbroad.quoteReservation').fields).toMatchObject({ type: '6', projectId: '7', number: 1 });
+    await page.answer('StudyAbroad.quoteReservation', { price: -2, money: 0 });
     expect(page.rows()).toMatchObject({ 上课日期: '2021-08-01至2021-08-10', 课程校区: '上海', 支付方式: '线上', 总价: '免费' });
     const phone = page.wrapper.find('.sign-up-applicants__block input[type="tel"]').element as HTMLInputElement;
     expect(phone.value).toBe('13800138000');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { orderKindText, orderStatus, type OrderRecord } from './orderState';
+import { orderAmountText, orderKindText, orderStatus, type OrderRecord } from './orderState';
 
 describe('order cards', () => {
   it.each<[string, OrderRecord, string, string, string[], boolean]>([
@@ -32,5 +32,19 @@ describe('order cards', () => {
     [undefined, ''],
   ])('kind %s reads "%s"', (type, text) => {
     expect(orderKindText(type)).toBe(text);
+  });
+});
+
+describe('order amount', () => {
+  it.each<[OrderRecord, string]>([
+    // Two applicants at 45000: the total that was charged, not the unit price.
+    [{ price: 45000, money: 90000 }, '￥90000'],
+    [{ price: '99', money: '198' }, '￥198'],
+    [{ price: -1, money: 0 }, '面议'],
+    [{ price: -2, money: 0 }, '免费'],
+    [{ price: 45000, money: null }, ''],
+    [{}, ''],
+  ])('%o shows "%s"', (order, text) => {
+    expect(orderAmountText(order)).toBe(text);
   });
 });

@@ -10,6 +10,10 @@ export interface OrderRecord {
   orderDate?: string;
   refundingState?: unknown;
   refundedState?: unknown;
+  /** Price code per applicant: -1 negotiable, -2 free, else yuan. */
+  price?: number | string | null;
+  /** What the order costs in yuan: every applicant counted. */
+  money?: number | string | null;
 }
 
 const KINDS: Record<number, string> = {
@@ -26,6 +30,15 @@ const KINDS: Record<number, string> = {
 export function orderKindText(type: OrderRecord['type']): string {
   if (type === undefined || type === null || type === '') return '';
   return KINDS[Number(type)] ?? '';
+}
+
+/** The amount of the order as the form and the cashier showed it: every applicant counted. */
+export function orderAmountText(order: Pick<OrderRecord, 'price' | 'money'>): string {
+  const price = Number(order.price);
+  if (price === -1) return '面议';
+  if (price === -2) return '免费';
+  const money = Number(order.money);
+  return order.money !== null && order.money !== '' && money > 0 ? `￥${order.money}` : '';
 }
 
 export type OrderButton = 'pay' | 'delete' | 'confirm' | 'refund' | 'review';

@@ -145,7 +145,8 @@ describe('agency filter panel', () => {
 
     await rows()[1].trigger('click');
     const cities = callsOf('ChooseSchool.getExistCityByProvinceId')[0];
-    expect(cities.fields).toEqual({ provinceId: 44 });
+    // The picker says which listing asks, so each city counts the agencies this tab lists there.
+    expect(cities.fields).toEqual({ listing: 'studyAbroadAgencies', provinceId: 44 });
     expect(wrapper.emitted('change')).toBeUndefined();
     cities.answer({ code: 1, desc: '', data: [{ id: 4401, name: '广州市', total: 5 }] });
     await flushPromises();

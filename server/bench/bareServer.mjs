@@ -1,6 +1,7 @@
 import http from 'node:http';
 
-/** The yardstick: node:http answering one fixed JSON body, nothing else. */
+// The yardstick: node:http answering one fixed JSON body, nothing else. Plain JavaScript, so it runs
+// without a loader in its way.
 const body = Buffer.from(process.env.BARE_BODY ?? '{"code":1,"data":null,"desc":"成功"}');
 const server = http.createServer((_request, response) => {
   response.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': body.length });
