@@ -177,14 +177,14 @@ test('sign up two applicants for an online project, pay their total at the cashi
 test('an operator marks a requested refund refunded in the console, and the order shows it', async ({ app, service, browser }) => {
   test.setTimeout(120_000);
   await agree(app);
-  const projectName = await openOnlineProject(app);
+  const project = await openOnlineProject(app);
   await logInFromDetail(app, service);
-  await fillAndSubmit(app, projectName);
+  await fillAndSubmit(app, project);
   await app.getByRole('button', { name: '确认支付' }).click();
   await expect(visible(app, '提交成功')).toBeVisible();
 
   let list = await openOrders(app);
-  const card = list.locator('.order-item').filter({ hasText: projectName });
+  const card = list.locator('.order-item').filter({ hasText: project.name });
   const orderNum = await orderNumberOf(card);
   await card.locator('.order-item__number').click();
   const refund = app.locator('.cancel-order').filter({ visible: true });
