@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures.js';
+import { openConsole, openMenu, signIn } from './support/console.js';
 import type { Service } from './support/service.js';
 import { expectAccessible } from './support/accessibility.js';
 
@@ -166,6 +167,51 @@ test('sign up two applicants for an online project, pay their total at the cashi
     env: { ...process.env, DATA_DIR: service.dataDir },
   });
   expect(stdout).toContain(`已退款 ${orderNum}`);
+
+  await app.goBack();
+  await visible(app, '我的订单').click();
+  list = app.locator('.order').filter({ visible: true });
+  await expect(list.locator('.order-item').filter({ hasText: orderNum }).locator('.order-item__status')).toHaveText('已退款');
+});
+
+test('an operator marks a requested refund refunded in the console, and the order shows it', async ({ app, service, browser }) => {
+  test.setTimeout(120_000);
+  await agree(app);
+  const project = await openOnlineProject(app);
+  await logInFromDetail(app, service);
+  await fillAndSubmit(app, project);
+  await app.getByRole('button', { name: '确认支付' }).click();
+  await expect(visible(app, '提交成功')).toBeVisible();
+
+  let list = await openOrders(app);
+  const card = list.locator('.order-item').filter({ hasText: project.name });
+  const orderNum = await orderNumberOf(card);
+  await card.locator('.order-item__number').click();
+  const refund = app.locator('.cancel-order').filter({ visible: true });
+  await refund.getByRole('radio', { name: '协商一致退款' }).click();
+  await refund.getByRole('button', { name: '提交退款申请' }).click();
+  await app.locator('.cancel-order__box').getByRole('button', { name: '确定' }).click();
+
+  const password = await service.operator('cashier', 'admin');
+  const desk = await openConsole(browser, service);
+  await signIn(desk.page, 'cashier', password);
+  await openMenu(desk.page, '订单与退款');
+  await desk.page.getByPlaceholder('订单号').fill(orderNum);
+  await desk.page.getByRole('button', { name: '搜索' }).click();
+  const row = desk.page.locator('.el-table__row').filter({ hasText: orderNum });
+  await expect(row).toContainText('退款申请中');
+  await row.getByRole('button', { name: '详情' }).click();
+  const drawer = desk.page.locator('.el-drawer');
+  await expect(drawer).toContainText('协商一致退款');
+  await expect(drawer.locator('.el-table__row')).toHaveCount(2);
+  await drawer.getByRole('button', { name: '标记已退款' }).click();
+  const dialog = desk.page.locator('.el-dialog');
+  await expect(dialog.getByRole('button', { name: '确认已退款' })).toBeDisabled();
+  await dialog.getByPlaceholder('退款备注（必填），如退款流水号').fill('商户平台已原路退回');
+  await dialog.getByRole('button', { name: '确认已退款' }).click();
+  await expect(row).toContainText('已退款');
+  expect(desk.problems).toEqual([]);
+  await desk.close();
 
   await app.goBack();
   await visible(app, '我的订单').click();

@@ -1,11 +1,12 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const serverEntry = resolve(fileURLToPath(new URL('.', import.meta.url)), '../../server/dist/main.js');
+const serverDist = resolve(fileURLToPath(new URL('.', import.meta.url)), '../../server/dist');
+const serverEntry = resolve(serverDist, 'main.js');
 
 function freePort(): Promise<number> {
   return new Promise((ok, fail) => {
@@ -75,6 +76,17 @@ export class Service {
   async smsCode(mobile: string): Promise<string> {
     const match = await this.waitFor(new RegExp(`\\[sms\\] ${mobile} (\\d{6})`));
     return match[1];
+  }
+
+  /** A console account made by the operator command on this service's data; answers the password it printed. */
+  operator(name: string, role: 'admin' | 'editor'): Promise<string> {
+    return new Promise((ok, fail) => {
+      execFile(process.execPath, [resolve(serverDist, 'ops.js'), 'operator', 'add', name, role], { env: { ...process.env, DATA_DIR: this.dataDir } }, (error, stdout) => {
+        const password = /password: (\S+)/.exec(stdout)?.[1];
+        if (error || !password) fail(error ?? new Error(`no password printed: ${stdout}`));
+        else ok(password);
+      });
+    });
   }
 
   async stop(): Promise<void> {

@@ -5,6 +5,7 @@ import { createSmsSender, type SmsSender } from './adapters/sms/index.js';
 import { articles } from './articles/routes.js';
 import { systemClock, type Clock } from './clock.js';
 import { migrateToLatest, openDatabase } from './db/index.js';
+import { operatorConsole } from './console/index.js';
 import { answerForError, failure, UNKNOWN_PATH_DESC, Code } from './envelope.js';
 import { mediaRoute } from './media/route.js';
 import { loggerOptions, redactFields, type LogStream } from './logging.js';
@@ -127,6 +128,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(mediaRoute);
   await app.register(articles);
   if (anySandboxed(settings.sandbox)) await app.register(sandbox);
+  await app.register(operatorConsole);
   await app.register(staticApp, { root: settings.staticDir, frameOrigins: settings.articles.webViewOrigins });
 
   return app;

@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import { hideComment, newestComments } from './comments/store.js';
+import { addOperator, disableOperator, isRole, NAME_PATTERN, newPassword, resetOperator, type Role } from './console/operators.js';
 import { migrateToLatest, openDatabase } from './db/index.js';
 import type { Database } from './db/types.js';
 import { FEN_PER_YUAN, FREE, NEGOTIABLE } from './modules/Orders/codes.js';
@@ -13,6 +14,9 @@ const USAGE = [
   '  refund <orderNum>       records that the money of that request was returned (the order becomes 已退款)',
   '  comments [count]        lists the newest comments of every kind (20 unless a count is given)',
   '  comments hide <id>      hides one comment from every list and count',
+  '  operator add <name> [admin|editor]   creates a console account (editor unless admin is named) and prints its password',
+  '  operator reset <name>   gives the account a new password (printed), unlocks it and ends its sessions',
+  '  operator disable <name> ends the account\'s sessions and keeps it from signing in',
   'Uses the service\'s own settings (DATA_DIR or DATABASE_URL). Return the money in the merchant platform first.',
 ].join('\n');
 
@@ -84,6 +88,26 @@ async function hide(db: Kysely<Database>, id: number): Promise<number> {
   return outcome === 'hidden' ? 0 : EXIT_FAILED;
 }
 
+function operatorCommand(verb: string, name: string, role: Role): Command {
+  return async (db) => {
+    if (!NAME_PATTERN.test(name)) {
+      process.stderr.write('账号名只能由 2 到 32 个字母、数字、点、横线或下划线组成\n');
+      return EXIT_USAGE;
+    }
+    const now = Date.now();
+    const password = newPassword();
+    const outcome =
+      verb === 'add' ? await addOperator(db, name, role, password, now) : verb === 'reset' ? await resetOperator(db, name, password, now) : await disableOperator(db, name, now);
+    if (outcome === 'exists') process.stderr.write(`账号已存在：${name}\n`);
+    if (outcome === 'unknown') process.stderr.write(`账号不存在：${name}\n`);
+    if (outcome !== 'done') return EXIT_FAILED;
+    if (verb === 'disable') process.stdout.write(`已停用 ${name}\n`);
+    // The only time the password is shown: it is stored as a hash alone.
+    else process.stdout.write(`${verb === 'add' ? `已创建 ${name}（${role === 'admin' ? '管理员' : '编辑'}）` : `已重置 ${name}`}\npassword: ${password}\n`);
+    return 0;
+  };
+}
+
 const positive = (text: string | undefined) => (text !== undefined && /^[1-9][0-9]{0,8}$/.test(text) ? Number(text) : null);
 
 /** The command the arguments name, or null when they name none. */
@@ -95,10 +119,12 @@ function commandOf([name, ...rest]: string[]): Command | null {
   if (name === 'comments' && rest.length === 1 && count !== null) return (db, settings) => listComments(db, settings, count);
   const id = positive(rest[1]);
   if (name === 'comments' && rest.length === 2 && rest[0] === 'hide' && id !== null) return (db) => hide(db, id);
+  if (name === 'operator' && rest.length === 2 && ['add', 'reset', 'disable'].includes(rest[0])) return operatorCommand(rest[0], rest[1], 'editor');
+  if (name === 'operator' && rest.length === 3 && rest[0] === 'add' && isRole(rest[2])) return operatorCommand('add', rest[1], rest[2]);
   return null;
 }
 
-/** The operator's side of the service (refunds, comments), run against the service's database. */
+/** The operator's side of the service (refunds, comments, console accounts), run against the service's database. */
 async function main(argv: string[]): Promise<number> {
   const command = commandOf(argv);
   if (!command) {

@@ -33,6 +33,10 @@ export interface Settings {
   miniVideoSwitch: number;
   /** The built app; missing folder: the API is served alone. */
   staticDir: string;
+  /** The built operator console, served under /console/. */
+  consoleDir: string;
+  /** How long an operator's console session lasts. */
+  consoleSessionHours: number;
   logLevel: string;
   timeZone: string;
   trustProxy: boolean;
@@ -118,6 +122,8 @@ export function readSettings(env: Env = process.env): Settings {
     sessionDays: integer(env, 'SESSION_DAYS', 30, 1, 3650),
     miniVideoSwitch: integer(env, 'MINI_VIDEO_SWITCH', 1, 0, 1),
     staticDir: path.resolve(text(env, 'STATIC_DIR', path.join(serverRoot, '..', 'app', 'dist'))),
+    consoleDir: path.resolve(text(env, 'CONSOLE_DIR', path.join(serverRoot, '..', 'console', 'dist'))),
+    consoleSessionHours: integer(env, 'CONSOLE_SESSION_HOURS', 8, 1, 24 * 30),
     logLevel: oneOf(env, 'LOG_LEVEL', ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const, 'info'),
     timeZone: validTimeZone(text(env, 'TIME_ZONE', 'Asia/Shanghai')),
     trustProxy: flag(env, 'TRUST_PROXY', false),

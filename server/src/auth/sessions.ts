@@ -1,10 +1,14 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/types.js';
+import { refuse } from '../envelope.js';
 import { hashToken, looksLikeToken, newToken } from './tokens.js';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
+/** A new session for an account; a disabled account gets none, whichever way it signs in. */
 export async function createSession(db: Kysely<Database>, userId: number, now: number, days: number): Promise<string> {
+  const account = await db.selectFrom('app_user').select('disabled_at').where('id', '=', userId).executeTakeFirst();
+  if (account?.disabled_at != null) throw refuse('该账号已被停用，请联系客服');
   const token = newToken();
   await db
     .insertInto('user_session')

@@ -58,3 +58,13 @@ export async function hideComment(db: Kysely<Database>, id: number, now: number)
   const found = await db.selectFrom('comment').select('id').where('id', '=', id).executeTakeFirst();
   return found ? 'already-hidden' : 'unknown';
 }
+
+export type RestoreOutcome = 'restored' | 'unknown' | 'not-hidden';
+
+/** Shows a hidden comment again, in its place by time. */
+export async function restoreComment(db: Kysely<Database>, id: number): Promise<RestoreOutcome> {
+  const updated = await db.updateTable('comment').set({ hidden_at: null }).where('id', '=', id).where('hidden_at', 'is not', null).executeTakeFirst();
+  if (Number(updated.numUpdatedRows) > 0) return 'restored';
+  const found = await db.selectFrom('comment').select('id').where('id', '=', id).executeTakeFirst();
+  return found ? 'not-hidden' : 'unknown';
+}

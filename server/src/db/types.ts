@@ -1,6 +1,7 @@
 import type { AccountListTables } from './tables/accountLists.js';
 import type { AgencyDetailAdditions, AgencyDetailTables } from './tables/agencyDetail.js';
 import type { CommentTables } from './tables/comments.js';
+import type { ConsoleTables } from './tables/console.js';
 import type { CoreTables } from './tables/core.js';
 import type { LineProductTables } from './tables/lineProducts.js';
 import type { NewsTables } from './tables/news.js';
@@ -11,4 +12,4 @@ import type { SignInTables } from './tables/signIn.js';
 import type { StudyAbroadTables } from './tables/studyAbroad.js';
 
 /** Every table of the service; each business line joins its own table set here (`CoreTables & ...`). */
-export type Database = CoreTables & StudyAbroadTables & OrderTables & LineProductTables & SignInTables & CommentTables & NewsTables & VideoTables & SchoolProfileTables & AccountListTables & AgencyDetailTables & AgencyDetailAdditions;
+export type Database = CoreTables & StudyAbroadTables & OrderTables & LineProductTables & SignInTables & CommentTables & NewsTables & VideoTables & SchoolProfileTables & AccountListTables & AgencyDetailTables & AgencyDetailAdditions & ConsoleTables;

@@ -1,7 +1,9 @@
+import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { answerForError } from '../envelope.js';
+import { videoFolder, VIDEO_UPLOAD_PREFIX } from '../console/videos.js';
 import { serverRoot } from '../settings.js';
 
 /** Where the clips live in the repository and the address they are played from. */
@@ -22,6 +24,20 @@ export async function mediaRoute(app: FastifyInstance): Promise<void> {
   await app.register(fastifyStatic, {
     root: MEDIA_ROOT,
     prefix: MEDIA_PREFIX,
+    decorateReply: false,
+    index: false,
+    list: false,
+    acceptRanges: true,
+    setHeaders(reply) {
+      reply.header('cache-control', 'public, max-age=86400');
+    },
+  });
+  // Videos operators uploaded through the console, kept with the data.
+  const uploads = videoFolder(app.services.settings.dataDir);
+  fs.mkdirSync(uploads, { recursive: true });
+  await app.register(fastifyStatic, {
+    root: uploads,
+    prefix: VIDEO_UPLOAD_PREFIX,
     decorateReply: false,
     index: false,
     list: false,

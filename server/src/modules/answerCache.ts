@@ -7,12 +7,23 @@ import type { EncodedAnswer } from './answerEncoding.js';
  * within the action's reuse time. Bounded, so varying fields cannot grow it without end.
  */
 export class AnswerCache {
+  private static readonly all = new Set<AnswerCache>();
   private readonly entries = new Map<string, { body: EncodedAnswer; expiresAt: number }>();
 
   constructor(
     private readonly ttlMs: number,
     private readonly maxEntries = 500,
-  ) {}
+  ) {
+    AnswerCache.all.add(this);
+  }
+
+  /**
+   * Forgets every kept answer of this process: an operator's change (an unpublished record above all)
+   * shows at once here; other processes catch up within their reuse time.
+   */
+  static clearAll(): void {
+    for (const cache of AnswerCache.all) cache.entries.clear();
+  }
 
   /** The cache key of a request's fields: every field but the session, in a fixed order. */
   static keyOf(fields: Record<string, unknown>): string {

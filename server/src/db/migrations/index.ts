@@ -13,6 +13,7 @@ import { sandboxPaymentBody } from './0013_sandbox_payment_body.js';
 import { onePrepayPerOrder } from './0014_one_prepay_per_order.js';
 import { accountLists } from './0015_account_lists.js';
 import { agencyDetail } from './0016_agency_detail.js';
+import { consoleTables } from './0017_console.js';
 
 /**
  * Every migration, by name; names sort in the order they run. A business line adds its tables as a new
@@ -33,4 +34,5 @@ export const migrations: Record<string, Migration> = {
   '0014_one_prepay_per_order': onePrepayPerOrder,
   '0015_account_lists': accountLists,
   '0016_agency_detail': agencyDetail,
+  '0017_console': consoleTables,
 };

@@ -24,6 +24,8 @@ export interface CoreTables {
     identity: Generated<number>;
     created_at: number;
     updated_at: number;
+    /** Set when an operator disables the account: it can no longer sign in. */
+    disabled_at: number | null;
   };
   user_session: { token_hash: string; user_id: number; created_at: number; expires_at: number };
   bind_ticket: { token_hash: string; user_id: number; expires_at: number };
@@ -67,6 +69,10 @@ export interface CoreTables {
     success_pex: number | null;
     content: Generated<string>;
     enrollment: Generated<string>;
+    /** Counts saves from the console; a save naming an older one is refused. */
+    version: Generated<number>;
+    /** 1 once published: only published ones reach the app. */
+    enabled: Generated<number>;
   };
   school_open_day: {
     id: number;
@@ -80,6 +86,10 @@ export interface CoreTables {
     brief: string;
     content: string;
     sort: number;
+    /** Counts saves from the console; a save naming an older one is refused. */
+    version: Generated<number>;
+    /** 1 once published: only published ones reach the app. */
+    enabled: Generated<number>;
   };
   ad: {
     id: number;
@@ -99,6 +109,8 @@ export interface CoreTables {
     free: number;
     participant_count: number;
     enabled: number;
+    /** Counts saves from the console; a save naming an older one is refused. */
+    version: Generated<number>;
   };
   ad_click: { id: Generated<number>; ad_id: number; user_id: number | null; created_at: number };
   collection: { user_id: number; type: number; target_id: number; created_at: number };

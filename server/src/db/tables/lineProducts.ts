@@ -28,6 +28,8 @@ export interface LineProductTables {
     sort: Generated<number>;
     created_at: number;
     updated_at: number;
+    /** Counts saves from the console; a save naming an older one is refused. */
+    version: Generated<number>;
   };
   train_course_group: { id: number; group_name: string; sort: Generated<number> };
   train_course_category: { id: number; group_id: number; name: string; sort: Generated<number> };
@@ -46,6 +48,8 @@ export interface LineProductTables {
     begin_time: string;
     end_time: string;
     sort: Generated<number>;
+    /** Counts saves from the console; a save naming an older one is refused. */
+    version: Generated<number>;
   };
   tour_product: {
     id: number;
@@ -68,6 +72,8 @@ export interface LineProductTables {
     sort: Generated<number>;
     created_at: number;
     updated_at: number;
+    /** Counts saves from the console; a save naming an older one is refused. */
+    version: Generated<number>;
   };
   tour_theme: { id: number; name: string; sort: Generated<number> };
   tour_product_country: { product_id: number; country_id: number };
@@ -92,6 +98,8 @@ export interface LineProductTables {
     begin_date: string;
     end_date: string;
     sort: Generated<number>;
+    /** Counts saves from the console; a save naming an older one is refused. */
+    version: Generated<number>;
   };
   immigration_program: {
     id: number;
@@ -116,5 +124,7 @@ export interface LineProductTables {
     sort: Generated<number>;
     created_at: number;
     updated_at: number;
+    /** Counts saves from the console; a save naming an older one is refused. */
+    version: Generated<number>;
   };
 }

@@ -19,6 +19,8 @@ export interface NewsTables {
     /** 0 once withdrawn: off every list and detail. */
     enabled: Generated<number>;
     created_at: number;
+    /** Counts saves from the console; a save naming an older one is refused. */
+    version: Generated<number>;
   };
   news_group: {
     id: number;

@@ -80,6 +80,9 @@ export interface OrderTables {
     item_id: number;
     reason: string;
     requested_at: number;
+    /** The operator's note when settling, and who settled it. */
+    note: Generated<string>;
+    settled_by: Generated<string>;
   };
   order_review: {
     order_id: number;

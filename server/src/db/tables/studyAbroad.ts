@@ -31,6 +31,10 @@ export interface StudyAbroadTables {
     synthesize_score: number | null;
     sort: Generated<number>;
     created_at: number;
+    /** Counts saves from the console; a save naming an older one is refused. */
+    version: Generated<number>;
+    /** 1 once published: only published agencies reach the app. */
+    enabled: Generated<number>;
   };
   organ_banner: { organ_id: number; sort: number; img: string };
   organ_country: { organ_id: number; country_id: number };
@@ -44,6 +48,10 @@ export interface StudyAbroadTables {
     content: Generated<string>;
     created_at: number;
     updated_at: number;
+    /** Counts saves from the console; a save naming an older one is refused. */
+    version: Generated<number>;
+    /** 1 once published: only published ones reach the app. */
+    enabled: Generated<number>;
   };
   study_project: {
     id: number;
@@ -64,6 +72,8 @@ export interface StudyAbroadTables {
     sort: Generated<number>;
     created_at: number;
     updated_at: number;
+    /** Counts saves from the console; a save naming an older one is refused. */
+    version: Generated<number>;
   };
   study_project_stage: { project_id: number; stage: number };
   study_project_country: { project_id: number; country_id: number };
@@ -89,6 +99,10 @@ export interface StudyAbroadTables {
     sort: Generated<number>;
     created_at: number;
     updated_at: number;
+    /** Counts saves from the console; a save naming an older one is refused. */
+    version: Generated<number>;
+    /** 1 once published: only published ones reach the app. */
+    enabled: Generated<number>;
   };
   study_activity_sign_up: { activity_id: number; user_id: number; created_at: number };
 }

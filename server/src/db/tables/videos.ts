@@ -10,6 +10,8 @@ export interface VideoTables {
     name: string;
     sort: Generated<number>;
     enabled: Generated<number>;
+    /** Counts saves from the console; a save naming an older one is refused. */
+    version: Generated<number>;
   };
   video: {
     id: number;
@@ -28,6 +30,8 @@ export interface VideoTables {
     recommended: Generated<number>;
     enabled: Generated<number>;
     created_at: number;
+    /** Counts saves from the console; a save naming an older one is refused. */
+    version: Generated<number>;
   };
   video_part: {
     id: number;

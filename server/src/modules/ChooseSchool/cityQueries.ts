@@ -18,7 +18,7 @@ type ListedPlaces = (db: Kysely<Database>, provinceId: number) => SelectQueryBui
  * Without `listing` the picker counts the schools and agencies of each city together.
  */
 export const LISTED_PLACES: Record<string, ListedPlaces> = {
-  schools: (db, provinceId) => db.selectFrom('school').select('school.city_id').where('school.province_id', '=', provinceId),
+  schools: (db, provinceId) => db.selectFrom('school').select('school.city_id').where('school.province_id', '=', provinceId).where('school.enabled', '=', 1),
   studyAbroadAgencies: agencyPlaces('lx_type'),
   trainingAgencies: agencyPlaces('px_type'),
   tourAgencies: agencyPlaces('yyx_type'),
@@ -30,7 +30,8 @@ const schoolsOrAgencies: ListedPlaces = (db, provinceId) =>
     .selectFrom('school')
     .select('school.city_id')
     .where('school.province_id', '=', provinceId)
-    .unionAll(db.selectFrom('organ').select('organ.city_id').where('organ.province_id', '=', provinceId));
+    .where('school.enabled', '=', 1)
+    .unionAll(db.selectFrom('organ').select('organ.city_id').where('organ.province_id', '=', provinceId).where('organ.enabled', '=', 1));
 
 /** Cities of a province with at least one listed row, and how many rows each has, in the regions' order. */
 export function listedCities(db: Kysely<Database>, provinceId: number, listing: string | undefined) {

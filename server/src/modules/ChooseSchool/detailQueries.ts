@@ -33,6 +33,7 @@ export function schoolById(db: Kysely<Database>, id: number, userId: number | nu
       schoolCollectedBy(eb, userId),
     ])
     .where('school.id', '=', id)
+    .where('school.enabled', '=', 1)
     .executeTakeFirst();
 }
 
@@ -43,5 +44,7 @@ export function openDayById(db: Kysely<Database>, id: number) {
     .selectAll('school_open_day')
     .select('school.name as school_name')
     .where('school_open_day.id', '=', id)
+    .where('school_open_day.enabled', '=', 1)
+    .where('school.enabled', '=', 1)
     .executeTakeFirst();
 }

@@ -24,7 +24,8 @@ export function schoolPage(db: Kysely<Database>, filters: SchoolFilters, userId:
       eb.selectFrom('region').select('region.name').whereRef('region.id', '=', 'school.city_id').as('city_name'),
       schoolCollectTotal(eb),
       schoolCollectedBy(eb, userId),
-    ]);
+    ])
+    .where('school.enabled', '=', 1);
   const { provinceId, cityId, gradeKey, curriculumName, countryId } = filters;
   if (provinceId !== null) query = query.where('school.province_id', '=', provinceId);
   if (cityId !== null) query = query.where('school.city_id', '=', cityId);
@@ -68,6 +69,7 @@ export function provincesWithSchools(db: Kysely<Database>) {
     .innerJoin('region', 'region.id', 'school.province_id')
     .select((eb) => ['region.id', 'region.name', eb.fn.countAll<number>().as('total')])
     .where('region.level', '=', PROVINCE)
+    .where('school.enabled', '=', 1)
     .groupBy(['region.id', 'region.name', 'region.sort'])
     .orderBy('region.sort')
     .orderBy('region.id')
@@ -75,7 +77,7 @@ export function provincesWithSchools(db: Kysely<Database>) {
 }
 
 export async function schoolCount(db: Kysely<Database>): Promise<number> {
-  const row = await db.selectFrom('school').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+  const row = await db.selectFrom('school').select((eb) => eb.fn.countAll<number>().as('n')).where('enabled', '=', 1).executeTakeFirstOrThrow();
   return Number(row.n);
 }
 

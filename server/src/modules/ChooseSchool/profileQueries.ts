@@ -40,6 +40,7 @@ export function openDaysOf(db: Kysely<Database>, schoolId: number) {
     .selectFrom('school_open_day')
     .select(['id', 'name', 'date', 'end_date', 'brief'])
     .where('school_id', '=', schoolId)
+    .where('enabled', '=', 1)
     .orderBy('date')
     .orderBy('id');
 }

@@ -57,6 +57,7 @@ export async function schoolCards(db: Kysely<Database>, schoolIds: number[], use
       schoolCollectedBy(eb, userId),
     ])
     .where('school.id', 'in', schoolIds)
+    .where('school.enabled', '=', 1)
     .execute();
   return new Map(
     rows.map((r) => [
@@ -94,6 +95,8 @@ export function openDaysBetween(db: Kysely<Database>, from: string, to: string, 
       'school.id as school_id',
       'school.name as school_name',
     ])
+    .where('school_open_day.enabled', '=', 1)
+    .where('school.enabled', '=', 1)
     .where('school_open_day.date', '>=', from)
     .where('school_open_day.date', '<=', to)
     .orderBy('school_open_day.date')

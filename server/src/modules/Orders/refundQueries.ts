@@ -27,8 +27,11 @@ export function pendingRefunds(db: Kysely<Database>) {
 
 export type RefundOutcome = 'refunded' | 'unknown' | 'not-requested' | 'already-refunded';
 
-/** Records that the money of a requested refund was returned: the order becomes refunded (state 9). */
-export async function markRefunded(db: Kysely<Database>, orderNum: string, now: number): Promise<RefundOutcome> {
+/**
+ * Records that the money of a requested refund was returned: the order becomes refunded (state 9), with
+ * the settling operator's note when the console settles it.
+ */
+export async function markRefunded(db: Kysely<Database>, orderNum: string, now: number, settled?: { note: string; by: string }): Promise<RefundOutcome> {
   const result = await db
     .updateTable('app_order')
     .set({ state: OrderState.refunded, refunded_at: now, event_key: null, updated_at: now })
@@ -37,7 +40,13 @@ export async function markRefunded(db: Kysely<Database>, orderNum: string, now: 
     .where('refund_requested_at', 'is not', null)
     .where('refunded_at', 'is', null)
     .executeTakeFirst();
-  if (Number(result.numUpdatedRows) === 1) return 'refunded';
+  if (Number(result.numUpdatedRows) === 1) {
+    if (settled) {
+      const order = await db.selectFrom('app_order').select('id').where('order_num', '=', orderNum).executeTakeFirstOrThrow();
+      await db.updateTable('refund_request').set({ note: settled.note, settled_by: settled.by }).where('order_id', '=', order.id).execute();
+    }
+    return 'refunded';
+  }
   const order = await db.selectFrom('app_order').select(['refunded_at', 'refund_requested_at']).where('order_num', '=', orderNum).executeTakeFirst();
   if (!order) return 'unknown';
   return order.refunded_at !== null ? 'already-refunded' : 'not-requested';

@@ -16,6 +16,7 @@ export function activityById(db: Kysely<Database>, id: number) {
     .selectAll('study_activity')
     .select(['organ.name as organ_name', 'organ.logo as organ_logo', 'province.name as province_name', 'city.name as city_name'])
     .where('study_activity.id', '=', id)
+    .where('study_activity.enabled', '=', 1)
     .executeTakeFirst();
 }
 

@@ -27,7 +27,8 @@ const infoDetail = defineAction<{ id: number }>({
   required: ['id'],
   async handle({ id }, { db, userId, settings }) {
     const row = await agencies.agencyById(db, id, userId);
-    if (!row) throw refuse('机构不存在');
+    // An agency an operator has withdrawn is gone from the app, its page included.
+    if (!row || row.enabled !== 1) throw refuse('机构不存在');
     const [banners, countries, terms, likes, isLike] = await Promise.all([
       agencies.agencyBanners(db, id),
       agencies.agencyCountries(db, [id]),

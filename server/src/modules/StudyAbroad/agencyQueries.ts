@@ -51,7 +51,8 @@ export function agenciesOfLine(db: Kysely<Database>, line: LineFlag, userId: num
       'organ.ym_type',
       ...collectCounts(eb, userId),
     ])
-    .where(`organ.${line}`, '=', 1);
+    .where(`organ.${line}`, '=', 1)
+    .where('organ.enabled', '=', 1);
 }
 
 type AgencyQuery = ReturnType<typeof agenciesOfLine>;
@@ -148,7 +149,7 @@ export async function agencyCountries(db: Kysely<Database>, organIds: number[]):
 /** The city of each agency a line's agency tab lists in a province, for its area picker's counts. */
 export function agencyPlaces(line: LineFlag) {
   return (db: Kysely<Database>, provinceId: number) =>
-    db.selectFrom('organ').select('organ.city_id').where('organ.province_id', '=', provinceId).where(`organ.${line}`, '=', 1);
+    db.selectFrom('organ').select('organ.city_id').where('organ.province_id', '=', provinceId).where(`organ.${line}`, '=', 1).where('organ.enabled', '=', 1);
 }
 
 /** Provinces that have agencies of a line, with how many each, and the count of them all. */
@@ -158,6 +159,7 @@ export async function agencyRegions(db: Kysely<Database>, line: LineFlag = 'lx_t
     .innerJoin('organ', 'organ.province_id', 'region.id')
     .select((eb) => ['region.id', 'region.name', eb.fn.count<number>('organ.id').as('total')])
     .where(`organ.${line}`, '=', 1)
+    .where('organ.enabled', '=', 1)
     .groupBy(['region.id', 'region.name', 'region.sort'])
     .orderBy('region.sort')
     .orderBy('region.id')
@@ -166,6 +168,7 @@ export async function agencyRegions(db: Kysely<Database>, line: LineFlag = 'lx_t
     .selectFrom('organ')
     .select((eb) => eb.fn.countAll<number>().as('total'))
     .where(line, '=', 1)
+    .where('enabled', '=', 1)
     .executeTakeFirstOrThrow();
   return { provinces, allTotal: Number(all.total) };
 }
@@ -195,5 +198,5 @@ export function agencyBanners(db: Kysely<Database>, organId: number) {
 }
 
 export function dynamicById(db: Kysely<Database>, id: number) {
-  return db.selectFrom('organ_dynamic').selectAll().where('id', '=', id).executeTakeFirst();
+  return db.selectFrom('organ_dynamic').selectAll().where('id', '=', id).where('enabled', '=', 1).executeTakeFirst();
 }

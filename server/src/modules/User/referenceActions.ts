@@ -3,6 +3,7 @@ import { defineAction } from '../action.js';
 import { CATALOGUE_REUSE_SECONDS } from '../answerCache.js';
 import { field } from '../fields.js';
 import * as reference from './referenceQueries.js';
+import { miniVideoSwitch } from './reviewMode.js';
 
 /** Provinces for the city chooser: `province` is the name, `sheng` the value it stores. */
 const selectProvince = defineAction({
@@ -106,8 +107,8 @@ const getMiniVideoSet = defineAction({
   url: '/OrvaneManager/api/index/getMiniVideoSet',
   auth: 'none',
   fields: {},
-  async handle(_input, { settings }) {
-    return ok({ switch: settings.miniVideoSwitch });
+  async handle(_input, { db, settings }) {
+    return ok({ switch: await miniVideoSwitch(db, settings.miniVideoSwitch) });
   },
 });
 

@@ -1,0 +1,70 @@
+/** Every answer of the console's API: the service's envelope. */
+export interface Envelope<T = any> {
+  code: number;
+  data: T;
+  desc: string;
+}
+
+export const API = '/console/api';
+
+/** Answer codes the pages act on. */
+export const NO_SESSION = 2;
+export const OK = 1;
+
+let csrfToken = '';
+let onSessionLost: () => void = () => {};
+
+/** The anti-forgery token the service handed out with the session; sent back with every change. */
+export function setCsrfToken(token: string): void {
+  csrfToken = token;
+}
+
+export function whenSessionLost(handler: () => void): void {
+  onSessionLost = handler;
+}
+
+/** Thrown for every answer that is not a success; `desc` is the service's message for the operator. */
+export class ApiError extends Error {
+  constructor(
+    readonly code: number,
+    readonly desc: string,
+  ) {
+    super(desc);
+  }
+}
+
+async function answer<T>(response: Response): Promise<Envelope<T>> {
+  let body: Envelope<T>;
+  try {
+    body = (await response.json()) as Envelope<T>;
+  } catch {
+    throw new ApiError(500, '服务器繁忙，请稍后再试');
+  }
+  if (body.code === NO_SESSION) onSessionLost();
+  if (body.code !== OK) throw new ApiError(body.code, body.desc);
+  return body;
+}
+
+export async function get<T = any>(path: string, query: Record<string, string | number | undefined | null> = {}): Promise<Envelope<T>> {
+  const params = new URLSearchParams();
+  for (const [key, value] of Object.entries(query)) if (value !== undefined && value !== null && value !== '') params.set(key, String(value));
+  const text = params.toString();
+  return answer<T>(await fetch(`${API}${path}${text ? `?${text}` : ''}`, { credentials: 'same-origin' }));
+}
+
+export async function post<T = any>(path: string, body: unknown = {}): Promise<Envelope<T>> {
+  return answer<T>(
+    await fetch(`${API}${path}`, {
+      method: 'POST',
+      credentials: 'same-origin',
+      headers: { 'content-type': 'application/json', 'x-csrf-token': csrfToken },
+      body: JSON.stringify(body),
+    }),
+  );
+}
+
+export async function upload<T = any>(path: string, file: File): Promise<Envelope<T>> {
+  const form = new FormData();
+  form.append('file', file);
+  return answer<T>(await fetch(`${API}${path}`, { method: 'POST', credentials: 'same-origin', headers: { 'x-csrf-token': csrfToken }, body: form }));
+}

@@ -1,0 +1,77 @@
+import { shallowRef } from 'vue';
+import { get } from '@/api/client';
+
+export type FieldKind =
+  | 'text' | 'textarea' | 'html' | 'picture' | 'pictures' | 'integer' | 'number' | 'price'
+  | 'flag' | 'choice' | 'choices' | 'date' | 'time' | 'datetime' | 'city' | 'ref' | 'video' | 'rows';
+
+export interface Option {
+  value: number | string;
+  label: string;
+  children?: Option[];
+}
+
+export interface FieldSpec {
+  key: string;
+  title: string;
+  kind: FieldKind;
+  required?: boolean;
+  max?: number;
+  min?: number;
+  options?: Option[];
+  optionsFrom?: string;
+  list?: boolean;
+  sortable?: boolean;
+  search?: boolean;
+  hint?: string;
+  toMinute?: boolean;
+  columns?: { key: string; title: string; max: number; required?: boolean }[];
+}
+
+export interface ResourceSpec {
+  name: string;
+  title: string;
+  group: string;
+  access: 'editor' | 'admin';
+  publishable: boolean;
+  removable: boolean;
+  parent: { key: string; resource: string } | null;
+  fields: FieldSpec[];
+}
+
+const resources = shallowRef<ResourceSpec[]>([]);
+const options = shallowRef<Record<string, Option[]>>({});
+
+/** The kinds of record the service describes, with their option lists; asked again after a save adds options. */
+export function useResources() {
+  async function load(): Promise<void> {
+    const { data } = await get<{ resources: ResourceSpec[]; options: Record<string, Option[]> }>('/resources');
+    resources.value = data.resources;
+    options.value = data.options;
+  }
+
+  const spec = (name: string) => resources.value.find((r) => r.name === name);
+
+  function optionsOf(field: FieldSpec): Option[] {
+    if (field.options) return field.options;
+    if (field.kind === 'city') return options.value.cities ?? [];
+    return field.optionsFrom ? (options.value[field.optionsFrom] ?? []) : [];
+  }
+
+  /** How a stored value reads in a table cell. */
+  function shown(field: FieldSpec, value: unknown): string {
+    if (value === null || value === undefined || value === '') return '—';
+    if (field.kind === 'flag') return value ? '是' : '否';
+    if (field.kind === 'price') return value === -1 ? '面议' : value === -2 ? '免费' : `￥${value}`;
+    if (field.kind === 'city') {
+      for (const province of options.value.cities ?? []) {
+        const city = province.children?.find((c) => c.value === value);
+        if (city) return `${province.label} ${city.label}`;
+      }
+    }
+    if (['choice', 'ref'].includes(field.kind)) return optionsOf(field).find((o) => o.value === value)?.label ?? String(value);
+    return String(value);
+  }
+
+  return { resources, load, spec, optionsOf, shown };
+}

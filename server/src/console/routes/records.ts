@@ -1,0 +1,153 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { notYours, ok, refuse } from '../../envelope.js';
+import { AnswerCache } from '../../modules/answerCache.js';
+import { audit } from '../audit.js';
+import { operatorOf } from '../guard.js';
+import { createRecord, deleteRecord, getRecord, listRecords, updateRecord, type ListQuery } from '../records.js';
+import { RESOURCES, resourceByName } from '../resources/catalogue.js';
+import { allOptions } from '../resources/options.js';
+import { publicSpec, type ResourceSpec } from '../resources/spec.js';
+import { readValues } from '../resources/values.js';
+
+const idParam = { type: 'integer', minimum: 1, maximum: 2147483647, title: '编号' };
+const params = {
+  type: 'object',
+  properties: { resource: { type: 'string', maxLength: 40, title: '类别' }, id: idParam },
+  required: ['resource'],
+} as const;
+
+const listQuery = {
+  type: 'object',
+  additionalProperties: false,
+  properties: {
+    page: { type: 'integer', minimum: 1, maximum: 100000, default: 1, title: '页码' },
+    size: { type: 'integer', minimum: 1, maximum: 100, default: 20, title: '每页条数' },
+    q: { type: 'string', maxLength: 100, title: '搜索' },
+    sort: { type: 'string', maxLength: 40, title: '排序' },
+    order: { type: 'string', enum: ['asc', 'desc'], title: '顺序' },
+    published: { type: 'integer', enum: [0, 1], title: '发布状态' },
+    parent: idParam,
+  },
+} as const;
+
+const versionBody = {
+  type: 'object',
+  additionalProperties: false,
+  properties: { version: { type: 'integer', minimum: 1, title: '版本' } },
+  required: ['version'],
+} as const;
+
+/** The described kind a request names, when this operator may edit it. */
+function resourceOf(request: FastifyRequest<{ Params: { resource: string } }>): ResourceSpec {
+  const spec = resourceByName(request.params.resource);
+  if (!spec) throw refuse('没有这类记录');
+  if (spec.access === 'admin' && operatorOf(request).role !== 'admin') throw notYours('无权执行该操作');
+  return spec;
+}
+
+/** Listing, reading, creating, saving and publishing every described kind of record. */
+export async function recordRoutes(app: FastifyInstance): Promise<void> {
+  const { db, clock, pictures, settings } = app.services;
+
+  app.get('/resources', {
+    config: { access: 'editor' },
+    handler: async (request) => {
+      const role = operatorOf(request).role;
+      const visible = RESOURCES.filter((r) => r.access === 'editor' || role === 'admin');
+      return ok({ resources: visible.map(publicSpec), options: await allOptions(db) });
+    },
+  });
+
+  app.get<{ Params: { resource: string }; Querystring: ListQuery }>('/records/:resource', {
+    schema: { params, querystring: listQuery },
+    config: { access: 'editor' },
+    handler: async (request) => ok(await listRecords(db, resourceOf(request), request.query)),
+  });
+
+  app.get<{ Params: { resource: string; id: number } }>('/records/:resource/:id', {
+    schema: { params },
+    config: { access: 'editor' },
+    handler: async (request) => {
+      const spec = resourceOf(request);
+      const record = await getRecord(db, spec, request.params.id);
+      if (!record) throw refuse(`${spec.title}不存在`);
+      return ok(record);
+    },
+  });
+
+  app.post<{ Params: { resource: string }; Body: Record<string, unknown> }>('/records/:resource', {
+    schema: { params, body: { type: 'object' } },
+    config: { access: 'editor' },
+    handler: async (request) => {
+      const spec = resourceOf(request);
+      const operator = operatorOf(request);
+      const values = await readValues(db, pictures, settings.dataDir, spec, request.body);
+      const now = clock.now();
+      const id = await createRecord(db, spec, values, now, async (trx, newId) => {
+        await audit(trx, operator, now, { action: 'create', entity: spec.name, entityId: newId, after: await getRecord(trx, spec, newId) });
+      });
+      AnswerCache.clearAll();
+      return ok(await getRecord(db, spec, id), '已保存为草稿');
+    },
+  });
+
+  app.post<{ Params: { resource: string; id: number }; Body: Record<string, unknown> & { version?: unknown } }>('/records/:resource/:id', {
+    schema: { params, body: { type: 'object', properties: { version: { type: 'integer', minimum: 1, title: '版本' } }, required: ['version'] } },
+    config: { access: 'editor' },
+    handler: async (request) => {
+      const spec = resourceOf(request);
+      const operator = operatorOf(request);
+      const { id } = request.params;
+      const values = await readValues(db, pictures, settings.dataDir, spec, request.body);
+      const now = clock.now();
+      await db.transaction().execute(async (trx) => {
+        const before = await getRecord(trx, spec, id);
+        await updateRecord(trx, spec, id, Number(request.body.version), values, now);
+        await audit(trx, operator, now, { action: 'update', entity: spec.name, entityId: id, before, after: await getRecord(trx, spec, id) });
+      });
+      AnswerCache.clearAll();
+      return ok(await getRecord(db, spec, id), '已保存');
+    },
+  });
+
+  for (const [action, published] of [['publish', 1], ['unpublish', 0]] as const) {
+    app.post<{ Params: { resource: string; id: number }; Body: { version: number } }>(`/records/:resource/:id/${action}`, {
+      schema: { params, body: versionBody },
+      config: { access: 'editor' },
+      handler: async (request) => {
+        const spec = resourceOf(request);
+        if (!spec.publish) throw refuse(`${spec.title}无需发布`);
+        const operator = operatorOf(request);
+        const { id } = request.params;
+        const now = clock.now();
+        const column = spec.publish;
+        await db.transaction().execute(async (trx) => {
+          const before = await getRecord(trx, spec, id);
+          await updateRecord(trx, spec, id, request.body.version, { columns: { [column]: published } }, now);
+          await audit(trx, operator, now, { action, entity: spec.name, entityId: id, before: { [column]: before?.[column] }, after: { [column]: published } });
+        });
+        AnswerCache.clearAll();
+        return ok(await getRecord(db, spec, id), published ? '已发布' : '已下架');
+      },
+    });
+  }
+
+  app.post<{ Params: { resource: string; id: number }; Body: { version: number } }>('/records/:resource/:id/delete', {
+    schema: { params, body: versionBody },
+    config: { access: 'editor' },
+    handler: async (request) => {
+      const spec = resourceOf(request);
+      if (!spec.removable) throw refuse(`${spec.title}不能删除，请改为下架`);
+      const operator = operatorOf(request);
+      const { id } = request.params;
+      const now = clock.now();
+      await db.transaction().execute(async (trx) => {
+        const before = await getRecord(trx, spec, id);
+        await deleteRecord(trx, spec, id, request.body.version);
+        await audit(trx, operator, now, { action: 'delete', entity: spec.name, entityId: id, before });
+      });
+      AnswerCache.clearAll();
+      return ok(null, '已删除');
+    },
+  });
+}

@@ -1,0 +1,38 @@
+import type { FastifyInstance } from 'fastify';
+import { ok, refuse } from '../../envelope.js';
+import { PictureStore } from '../../pictures/store.js';
+import { audit } from '../audit.js';
+import { operatorOf } from '../guard.js';
+import { storeUploadedPicture, UPLOAD_BYTES_MAX } from '../pictures.js';
+import { storeUploadedVideo, VIDEO_BYTES_MAX } from '../videos.js';
+
+/** Picture uploads from the forms; the stored path goes into the record when the form is saved. */
+export async function uploadRoutes(app: FastifyInstance): Promise<void> {
+  // Multipart bodies are read by the service-wide parser; each upload sets its own size cap.
+  app.post('/uploads/picture', {
+    config: { access: 'editor', upload: true },
+    handler: async (request) => {
+      const operator = operatorOf(request);
+      const file = await request.file({ limits: { fileSize: UPLOAD_BYTES_MAX + 1 } });
+      if (!file) throw refuse('请选择图片');
+      const bytes = await file.toBuffer().catch(() => {
+        throw refuse('图片不能超过5MB');
+      });
+      const storedPath = await storeUploadedPicture(app.services.pictures, bytes);
+      await audit(app.services.db, operator, app.services.clock.now(), { action: 'upload', entity: 'picture', entityId: storedPath });
+      return ok({ path: storedPath, url: PictureStore.url(storedPath) });
+    },
+  });
+
+  app.post('/uploads/video', {
+    config: { access: 'editor', upload: true },
+    handler: async (request) => {
+      const operator = operatorOf(request);
+      const file = await request.file({ limits: { fileSize: VIDEO_BYTES_MAX } });
+      if (!file) throw refuse('请选择视频');
+      const address = await storeUploadedVideo(app.services.settings.dataDir, file);
+      await audit(app.services.db, operator, app.services.clock.now(), { action: 'upload', entity: 'video', entityId: address });
+      return ok({ path: address, url: address });
+    },
+  });
+}
