@@ -35,6 +35,16 @@ describe('rating', () => {
   });
 });
 
+describe('agency page stars beside a score out of 10', () => {
+  it.each([
+    [8.1, 4.05, { filled: 4, empty: 1, score: 8.1 }],
+    [9.6, 4.8, { filled: 4, empty: 1, score: 9.6 }],
+    [null, null, { filled: 5, empty: 0, score: 10 }],
+  ])('score %j with the rating %j', (score, stars, rating) => {
+    expect(ratingOf(score, stars)).toEqual(rating);
+  });
+});
+
 describe('service-type popup', () => {
   it('offers the buttons of the offered services in the fixed order', () => {
     expect(offeredServices({ ymType: 1, lxType: 1, pxType: 0, yyxType: '1' }).map((b) => b.name)).toEqual(['留学', '研游学', '移民']);

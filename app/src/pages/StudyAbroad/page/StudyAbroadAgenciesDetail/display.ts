@@ -10,12 +10,18 @@ export interface Rating {
   score: number | string;
 }
 
-/** Filled stars are the score's integer part, at most five; an agency without a score shows five and 10. */
-export function ratingOf(score: number | string | null | undefined): Rating {
-  const value = Number(score);
-  const rated = score !== null && score !== undefined && score !== '' && Number.isFinite(value) && value !== 0;
-  const filled = rated ? Math.min(Math.max(Math.trunc(value), 0), TOTAL_STARS) : TOTAL_STARS;
-  return { filled, empty: TOTAL_STARS - filled, score: rated ? score : DEFAULT_SCORE };
+type Figure = number | string | null | undefined;
+
+const isRated = (figure: Figure) => figure !== null && figure !== undefined && figure !== '' && Number.isFinite(Number(figure)) && Number(figure) !== 0;
+
+/**
+ * The score as shown, and as many filled stars as the star rating's integer part, at most five. The stars
+ * follow `stars` (the five-point rating the agency cards show too) when given, else the score; an agency
+ * without a rating shows five and 10.
+ */
+export function ratingOf(score: Figure, stars: Figure = score): Rating {
+  const filled = isRated(stars) ? Math.min(Math.max(Math.trunc(Number(stars)), 0), TOTAL_STARS) : TOTAL_STARS;
+  return { filled, empty: TOTAL_STARS - filled, score: isRated(score) ? (score as number | string) : DEFAULT_SCORE };
 }
 
 export type ServiceKey = 'lxType' | 'pxType' | 'yyxType' | 'ymType';
