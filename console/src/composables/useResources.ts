@@ -11,7 +11,7 @@ export interface Option {
   children?: Option[];
 }
 
-export interface FieldSpec {
+export interface FieldDefinition {
   key: string;
   title: string;
   kind: FieldKind;
@@ -28,7 +28,7 @@ export interface FieldSpec {
   columns?: { key: string; title: string; max: number; required?: boolean }[];
 }
 
-export interface ResourceSpec {
+export interface ResourceDefinition {
   name: string;
   title: string;
   group: string;
@@ -36,30 +36,30 @@ export interface ResourceSpec {
   publishable: boolean;
   removable: boolean;
   parent: { key: string; resource: string } | null;
-  fields: FieldSpec[];
+  fields: FieldDefinition[];
 }
 
-const resources = shallowRef<ResourceSpec[]>([]);
+const resources = shallowRef<ResourceDefinition[]>([]);
 const options = shallowRef<Record<string, Option[]>>({});
 
 /** The kinds of record the service describes, with their option lists; asked again after a save adds options. */
 export function useResources() {
   async function load(): Promise<void> {
-    const { data } = await get<{ resources: ResourceSpec[]; options: Record<string, Option[]> }>('/resources');
+    const { data } = await get<{ resources: ResourceDefinition[]; options: Record<string, Option[]> }>('/resources');
     resources.value = data.resources;
     options.value = data.options;
   }
 
-  const spec = (name: string) => resources.value.find((r) => r.name === name);
+  const definition = (name: string) => resources.value.find((r) => r.name === name);
 
-  function optionsOf(field: FieldSpec): Option[] {
+  function optionsOf(field: FieldDefinition): Option[] {
     if (field.options) return field.options;
     if (field.kind === 'city') return options.value.cities ?? [];
     return field.optionsFrom ? (options.value[field.optionsFrom] ?? []) : [];
   }
 
   /** How a stored value reads in a table cell. */
-  function shown(field: FieldSpec, value: unknown): string {
+  function shown(field: FieldDefinition, value: unknown): string {
     if (value === null || value === undefined || value === '') return '—';
     if (field.kind === 'flag') return value ? '是' : '否';
     if (field.kind === 'price') return value === -1 ? '面议' : value === -2 ? '免费' : `￥${value}`;
@@ -73,5 +73,5 @@ export function useResources() {
     return String(value);
   }
 
-  return { resources, load, spec, optionsOf, shown };
+  return { resources, load, definition, optionsOf, shown };
 }

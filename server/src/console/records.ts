@@ -4,7 +4,7 @@ import type { Database } from '../db/types.js';
 import { refuse } from '../envelope.js';
 import { contains } from '../modules/textMatch.js';
 import type { RecordValues } from './resources/values.js';
-import type { ResourceSpec } from './resources/spec.js';
+import type { ResourceDefinition } from './resources/definition.js';
 
 // Table and column names here come only from the resource descriptions, never from a request.
 type AnyDb = Kysely<any> | Transaction<any>;
@@ -23,20 +23,20 @@ export interface ListQuery {
 }
 
 /** One page of records for the console's table, with the columns it shows. */
-export async function listRecords(db: Kysely<Database>, spec: ResourceSpec, query: ListQuery) {
-  const listed = spec.fields.filter((f) => f.list && f.link === undefined).map((f) => f.key);
-  const columns = ['id', 'version', ...listed, ...(spec.publish ? [spec.publish] : []), ...(spec.updatedColumn ? [spec.updatedColumn] : [])];
-  let base = loose(db).selectFrom(spec.table);
-  const searched = spec.fields.filter((f) => f.search).map((f) => f.key);
+export async function listRecords(db: Kysely<Database>, definition: ResourceDefinition, query: ListQuery) {
+  const listed = definition.fields.filter((f) => f.list && f.link === undefined).map((f) => f.key);
+  const columns = ['id', 'version', ...listed, ...(definition.publish ? [definition.publish] : []), ...(definition.updatedColumn ? [definition.updatedColumn] : [])];
+  let base = loose(db).selectFrom(definition.table);
+  const searched = definition.fields.filter((f) => f.search).map((f) => f.key);
   const q = query.q?.trim();
   if (q) {
     const asId = /^\d{1,9}$/.test(q) ? Number(q) : null;
     base = base.where((eb) => eb.or([...searched.map((c) => contains(c, q)), ...(asId ? [eb('id', '=', asId)] : [])]));
   }
-  if (spec.publish && query.published !== undefined) base = base.where(spec.publish, '=', query.published);
-  if (spec.parent && query.parent !== undefined) base = base.where(spec.parent.key, '=', query.parent);
+  if (definition.publish && query.published !== undefined) base = base.where(definition.publish, '=', query.published);
+  if (definition.parent && query.parent !== undefined) base = base.where(definition.parent.key, '=', query.parent);
   const total = await base.select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow();
-  const sortable = new Set(['id', ...spec.fields.filter((f) => f.sortable).map((f) => f.key)]);
+  const sortable = new Set(['id', ...definition.fields.filter((f) => f.sortable).map((f) => f.key)]);
   const sortColumn = query.sort && sortable.has(query.sort) ? query.sort : 'id';
   const rows = await base
     .select(columns)
@@ -49,10 +49,10 @@ export async function listRecords(db: Kysely<Database>, spec: ResourceSpec, quer
 }
 
 /** One record with the value lists of its link tables, as the form edits it. */
-export async function getRecord(db: Kysely<Database> | Transaction<Database>, spec: ResourceSpec, id: number): Promise<Record<string, unknown> | undefined> {
-  const row = (await loose(db).selectFrom(spec.table).selectAll().where('id', '=', id).executeTakeFirst()) as Record<string, unknown> | undefined;
+export async function getRecord(db: Kysely<Database> | Transaction<Database>, definition: ResourceDefinition, id: number): Promise<Record<string, unknown> | undefined> {
+  const row = (await loose(db).selectFrom(definition.table).selectAll().where('id', '=', id).executeTakeFirst()) as Record<string, unknown> | undefined;
   if (!row) return undefined;
-  for (const field of spec.fields) {
+  for (const field of definition.fields) {
     if (!field.link) continue;
     const { table, owner, column, order } = field.link;
     const columns = field.columns ? field.columns.map((c) => c.key) : [column!];
@@ -67,8 +67,8 @@ export async function getRecord(db: Kysely<Database> | Transaction<Database>, sp
   return row;
 }
 
-async function writeLinks(trx: Transaction<Database>, spec: ResourceSpec, id: number, links: RecordValues['links']): Promise<void> {
-  for (const field of spec.fields) {
+async function writeLinks(trx: Transaction<Database>, definition: ResourceDefinition, id: number, links: RecordValues['links']): Promise<void> {
+  for (const field of definition.fields) {
     if (!field.link) continue;
     const { table, owner, column, order } = field.link;
     await loose(trx).deleteFrom(table).where(owner, '=', id).execute();
@@ -94,24 +94,24 @@ const ID_ATTEMPTS = 3;
  * catalogue names its own), so the next one is taken inside the transaction and taken again should
  * another save have won it.
  */
-export async function createRecord(db: Kysely<Database>, spec: ResourceSpec, values: RecordValues, now: number, inTransaction: (trx: Transaction<Database>, id: number) => Promise<void>): Promise<number> {
+export async function createRecord(db: Kysely<Database>, definition: ResourceDefinition, values: RecordValues, now: number, inTransaction: (trx: Transaction<Database>, id: number) => Promise<void>): Promise<number> {
   for (let attempt = 1; ; attempt += 1) {
     try {
       return await db.transaction().execute(async (trx) => {
-        const top = (await loose(trx).selectFrom(spec.table).select((eb) => eb.fn.max('id').as('top')).executeTakeFirst()) as { top: unknown } | undefined;
+        const top = (await loose(trx).selectFrom(definition.table).select((eb) => eb.fn.max('id').as('top')).executeTakeFirst()) as { top: unknown } | undefined;
         const id = Number(top?.top ?? 0) + 1;
         const row: Record<string, unknown> = { id, ...values.columns };
-        if (spec.publish) row[spec.publish] = 0;
-        if (spec.createdColumn) row[spec.createdColumn] = now;
-        if (spec.updatedColumn) row[spec.updatedColumn] = now;
-        await loose(trx).insertInto(spec.table).values(row).execute();
-        await writeLinks(trx, spec, id, values.links);
+        if (definition.publish) row[definition.publish] = 0;
+        if (definition.createdColumn) row[definition.createdColumn] = now;
+        if (definition.updatedColumn) row[definition.updatedColumn] = now;
+        await loose(trx).insertInto(definition.table).values(row).execute();
+        await writeLinks(trx, definition, id, values.links);
         await inTransaction(trx, id);
         return id;
       });
     } catch (error) {
       if (!isUniqueViolation(error)) throw error;
-      if (attempt >= ID_ATTEMPTS) throw refuse(spec.uniqueDesc ?? '与已有记录重复');
+      if (attempt >= ID_ATTEMPTS) throw refuse(definition.uniqueDesc ?? '与已有记录重复');
     }
   }
 }
@@ -122,34 +122,34 @@ export async function createRecord(db: Kysely<Database>, spec: ResourceSpec, val
  */
 export async function updateRecord(
   trx: Transaction<Database>,
-  spec: ResourceSpec,
+  definition: ResourceDefinition,
   id: number,
   version: number,
   changes: { columns: Record<string, unknown>; links?: RecordValues['links'] },
   now: number,
 ): Promise<void> {
   const set: Record<string, unknown> = { ...changes.columns };
-  if (spec.updatedColumn) set[spec.updatedColumn] = now;
+  if (definition.updatedColumn) set[definition.updatedColumn] = now;
   const result = await loose(trx)
-    .updateTable(spec.table)
+    .updateTable(definition.table)
     .set((eb) => ({ ...set, version: eb('version', '+', 1) }))
     .where('id', '=', id)
     .where('version', '=', version)
     .executeTakeFirst()
     .catch((error: unknown) => {
-      throw isUniqueViolation(error) ? refuse(spec.uniqueDesc ?? '与已有记录重复') : error;
+      throw isUniqueViolation(error) ? refuse(definition.uniqueDesc ?? '与已有记录重复') : error;
     });
   if (Number(result.numUpdatedRows) === 0) {
-    const exists = await loose(trx).selectFrom(spec.table).select('id').where('id', '=', id).executeTakeFirst();
-    throw refuse(exists ? CONFLICT_DESC : `${spec.title}不存在`);
+    const exists = await loose(trx).selectFrom(definition.table).select('id').where('id', '=', id).executeTakeFirst();
+    throw refuse(exists ? CONFLICT_DESC : `${definition.title}不存在`);
   }
-  if (changes.links) await writeLinks(trx, spec, id, changes.links);
+  if (changes.links) await writeLinks(trx, definition, id, changes.links);
 }
 
 /** Deletes a part of a record (links go with it) if nobody saved it since the list was loaded. */
-export async function deleteRecord(trx: Transaction<Database>, spec: ResourceSpec, id: number, version: number): Promise<void> {
-  const result = await loose(trx).deleteFrom(spec.table).where('id', '=', id).where('version', '=', version).executeTakeFirst();
+export async function deleteRecord(trx: Transaction<Database>, definition: ResourceDefinition, id: number, version: number): Promise<void> {
+  const result = await loose(trx).deleteFrom(definition.table).where('id', '=', id).where('version', '=', version).executeTakeFirst();
   if (Number(result.numDeletedRows) === 1) return;
-  const exists = await loose(trx).selectFrom(spec.table).select('id').where('id', '=', id).executeTakeFirst();
-  throw refuse(exists ? CONFLICT_DESC : `${spec.title}不存在`);
+  const exists = await loose(trx).selectFrom(definition.table).select('id').where('id', '=', id).executeTakeFirst();
+  throw refuse(exists ? CONFLICT_DESC : `${definition.title}不存在`);
 }

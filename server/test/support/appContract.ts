@@ -42,7 +42,7 @@ export function actionNamesIn(text: string): string[] {
 }
 
 const SOURCE = /\.(ts|vue)$/;
-const TEST_FILE = /\.(test|spec|fixture)\.ts$|Stub\.ts$|(^|\/)fake[A-Z][^/]*\.ts$/;
+const TEST_FILE = /\.(test|fixture)\.ts$|Stub\.ts$|(^|\/)fake[A-Z][^/]*\.ts$/;
 const TEST_FOLDER = /(^|\/)(test|tests|doubles|__tests__|__mocks__)\//;
 
 /** Whether a file under the app's sources is app code (rather than a test or one of its doubles). */

@@ -1,13 +1,13 @@
 import { SCHOOL_GRADES } from '../../modules/ChooseSchool/codes.js';
-import type { FieldSpec, ResourceSpec } from './spec.js';
+import type { FieldDefinition, ResourceDefinition } from './definition.js';
 
-const name = (title: string): FieldSpec => ({ key: 'name', title, kind: 'text', required: true, max: 100, list: true, sortable: true, search: true });
-const sort: FieldSpec = { key: 'sort', title: '排序', kind: 'integer', min: 0, max: 1000000, whenBlank: 0, list: true, sortable: true, hint: '数字小的排在前面' };
-const agency: FieldSpec = { key: 'organ_id', title: '所属机构', kind: 'ref', optionsFrom: 'agencies', list: true };
-const payWay: FieldSpec = { key: 'pay_way', title: '支付方式', kind: 'choice', required: true, optionsFrom: 'payWays', list: true };
-const flag = (key: string, title: string): FieldSpec => ({ key, title, kind: 'flag', list: true });
+const name = (title: string): FieldDefinition => ({ key: 'name', title, kind: 'text', required: true, max: 100, list: true, sortable: true, search: true });
+const sort: FieldDefinition = { key: 'sort', title: '排序', kind: 'integer', min: 0, max: 1000000, whenBlank: 0, list: true, sortable: true, hint: '数字小的排在前面' };
+const agency: FieldDefinition = { key: 'organ_id', title: '所属机构', kind: 'ref', optionsFrom: 'agencies', list: true };
+const payWay: FieldDefinition = { key: 'pay_way', title: '支付方式', kind: 'choice', required: true, optionsFrom: 'payWays', list: true };
+const flag = (key: string, title: string): FieldDefinition => ({ key, title, kind: 'flag', list: true });
 
-const agencies: ResourceSpec = {
+const agencies: ResourceDefinition = {
   name: 'agencies',
   title: '机构',
   group: '机构与留学',
@@ -38,7 +38,7 @@ const agencies: ResourceSpec = {
   ],
 };
 
-const projects: ResourceSpec = {
+const projects: ResourceDefinition = {
   name: 'projects',
   title: '留学项目',
   group: '机构与留学',
@@ -68,7 +68,7 @@ const projects: ResourceSpec = {
 const afterStart = (start: string, end: string, message: string) => (v: Record<string, unknown>) =>
   typeof v[start] === 'string' && typeof v[end] === 'string' && (v[end] as string) < (v[start] as string) ? message : null;
 
-const agencyNews: ResourceSpec = {
+const agencyNews: ResourceDefinition = {
   name: 'agencyNews',
   title: '机构动态',
   group: '机构与留学',
@@ -86,7 +86,7 @@ const agencyNews: ResourceSpec = {
   ],
 };
 
-const activities: ResourceSpec = {
+const activities: ResourceDefinition = {
   name: 'activities',
   title: '留学活动',
   group: '机构与留学',
@@ -114,7 +114,7 @@ const activities: ResourceSpec = {
   check: (v) => (typeof v.sign_up_end === 'string' && typeof v.begin_date === 'string' && (v.sign_up_end as string).slice(0, 10) > (v.begin_date as string) ? '报名截止不能晚于活动日期' : null),
 };
 
-const courses: ResourceSpec = {
+const courses: ResourceDefinition = {
   name: 'courses',
   title: '培训课程',
   group: '培训、研学与移民',
@@ -141,7 +141,7 @@ const courses: ResourceSpec = {
   ],
 };
 
-const coursePlans: ResourceSpec = {
+const coursePlans: ResourceDefinition = {
   name: 'coursePlans',
   title: '课程班期',
   group: '培训、研学与移民',
@@ -164,7 +164,7 @@ const coursePlans: ResourceSpec = {
   check: afterStart('begin_time', 'end_time', '结课时间不能早于开课时间'),
 };
 
-const tours: ResourceSpec = {
+const tours: ResourceDefinition = {
   name: 'tours',
   title: '研学产品',
   group: '培训、研学与移民',
@@ -205,7 +205,7 @@ const tours: ResourceSpec = {
   ],
 };
 
-const tourDates: ResourceSpec = {
+const tourDates: ResourceDefinition = {
   name: 'tourDates',
   title: '出发日期',
   group: '培训、研学与移民',
@@ -226,7 +226,7 @@ const tourDates: ResourceSpec = {
   check: afterStart('begin_date', 'end_date', '返回日期不能早于出发日期'),
 };
 
-const immigration: ResourceSpec = {
+const immigration: ResourceDefinition = {
   name: 'immigration',
   title: '移民项目',
   group: '培训、研学与移民',
@@ -260,7 +260,7 @@ const NEWS_CATEGORIES = [
   { value: 4, label: '海外研游学' },
 ];
 
-const news: ResourceSpec = {
+const news: ResourceDefinition = {
   name: 'news',
   title: '资讯文章',
   group: '资讯与视频',
@@ -279,7 +279,7 @@ const news: ResourceSpec = {
   ],
 };
 
-const videoModules: ResourceSpec = {
+const videoModules: ResourceDefinition = {
   name: 'videoModules',
   title: '视频模块',
   group: '资讯与视频',
@@ -289,7 +289,7 @@ const videoModules: ResourceSpec = {
   fields: [name('模块名称'), sort],
 };
 
-const videos: ResourceSpec = {
+const videos: ResourceDefinition = {
   name: 'videos',
   title: '视频',
   group: '资讯与视频',
@@ -311,7 +311,7 @@ const videos: ResourceSpec = {
   check: (v) => (typeof v.duration === 'string' && v.duration !== '' && !/^\d{1,3}:[0-5]\d$/.test(v.duration) ? '时长格式应为 分:秒，如 03:25' : null),
 };
 
-const schools: ResourceSpec = {
+const schools: ResourceDefinition = {
   name: 'schools',
   title: '学校',
   group: '升学择校',
@@ -345,7 +345,7 @@ const schools: ResourceSpec = {
   ],
 };
 
-const openDays: ResourceSpec = {
+const openDays: ResourceDefinition = {
   name: 'openDays',
   title: '开放日',
   group: '升学择校',
@@ -375,7 +375,7 @@ const AD_POSITIONS = [
   { value: 'app_01_01_04', label: '推荐产品' },
 ];
 
-const ads: ResourceSpec = {
+const ads: ResourceDefinition = {
   name: 'ads',
   title: '广告位',
   group: '首页与广告',
@@ -407,8 +407,8 @@ const ads: ResourceSpec = {
 };
 
 /** Every kind of record the console edits through the generic pages, in the order of its menu. */
-export const RESOURCES: readonly ResourceSpec[] = [agencies, projects, agencyNews, activities, schools, openDays, courses, coursePlans, tours, tourDates, immigration, news, videoModules, videos, ads];
+export const RESOURCES: readonly ResourceDefinition[] = [agencies, projects, agencyNews, activities, schools, openDays, courses, coursePlans, tours, tourDates, immigration, news, videoModules, videos, ads];
 
-export function resourceByName(resourceName: string): ResourceSpec | undefined {
+export function resourceByName(resourceName: string): ResourceDefinition | undefined {
   return RESOURCES.find((r) => r.name === resourceName);
 }

@@ -2,7 +2,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../../db/types.js';
 import { STAGES } from '../../modules/StudyAbroad/codes.js';
 import { CITY, PROVINCE } from '../../modules/User/referenceQueries.js';
-import type { OptionSource } from './spec.js';
+import type { OptionSource } from './definition.js';
 
 export interface Option {
   value: number;

@@ -6,7 +6,7 @@ import type { PictureStore } from '../../pictures/store.js';
 import { sanitizeHtml } from '../sanitize.js';
 import { videoAddressExists } from '../videos.js';
 import { optionValues } from './options.js';
-import type { FieldSpec, ResourceSpec } from './spec.js';
+import type { FieldDefinition, ResourceDefinition } from './definition.js';
 
 /** What a save writes: the record's own columns and the value lists of its link tables. */
 export interface RecordValues {
@@ -15,7 +15,7 @@ export interface RecordValues {
 }
 
 /** Rows of text cells (a tour's days), each refused with its number and column title. */
-function textRows(field: FieldSpec, list: unknown[]): Record<string, string>[] {
+function textRows(field: FieldDefinition, list: unknown[]): Record<string, string>[] {
   return list.map((row, index) => {
     if (typeof row !== 'object' || row === null || Array.isArray(row)) throw refuse(`${field.title}格式不正确`);
     const cells: Record<string, string> = {};
@@ -51,16 +51,16 @@ function realDate(text: string): boolean {
 
 const empty = (value: unknown) => value === undefined || value === null || (typeof value === 'string' && value.trim() === '');
 
-type Check = (value: unknown, field: FieldSpec) => unknown;
+type Check = (value: unknown, field: FieldDefinition) => unknown;
 
-function whole(value: unknown, field: FieldSpec, min: number, max: number): number {
+function whole(value: unknown, field: FieldDefinition, min: number, max: number): number {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
   if (typeof n !== 'number' || !Number.isInteger(n)) throw refuse(`${field.title}必须是整数`);
   if (n < min || n > max) throw refuse(`${field.title}超出范围（${min}～${max}）`);
   return n;
 }
 
-const checks: Record<FieldSpec['kind'], Check> = {
+const checks: Record<FieldDefinition['kind'], Check> = {
   text: (v, f) => text(v, f, f.max ?? TEXT_MAX),
   textarea: (v, f) => text(v, f, f.max ?? TEXTAREA_MAX),
   html: (v, f) => sanitizeHtml(text(v, f, HTML_MAX)),
@@ -109,7 +109,7 @@ const checks: Record<FieldSpec['kind'], Check> = {
   rows: (v) => v,
 };
 
-function text(value: unknown, field: FieldSpec, max: number): string {
+function text(value: unknown, field: FieldDefinition, max: number): string {
   if (typeof value !== 'string') throw refuse(`${field.title}格式不正确`);
   const trimmed = value.trim();
   if (trimmed.length > max) throw refuse(`${field.title}不能超过${max}个字`);
@@ -117,7 +117,7 @@ function text(value: unknown, field: FieldSpec, max: number): string {
 }
 
 /** The empty value a field stores when left blank: text columns keep '', the rest null. */
-function blank(field: FieldSpec): unknown {
+function blank(field: FieldDefinition): unknown {
   if (field.whenBlank !== undefined) return field.whenBlank;
   return ['text', 'textarea', 'html', 'picture', 'video'].includes(field.kind) ? '' : field.kind === 'flag' ? 0 : null;
 }
@@ -126,11 +126,11 @@ function blank(field: FieldSpec): unknown {
  * Checks every field of a save against its description and the records it names. The first fault is
  * refused with the field's title; nothing is written before all of them pass.
  */
-export async function readValues(db: Kysely<Database>, pictures: PictureStore, dataDir: string, spec: ResourceSpec, body: Record<string, unknown>): Promise<RecordValues> {
-  const known = new Set(spec.fields.map((f) => f.key));
+export async function readValues(db: Kysely<Database>, pictures: PictureStore, dataDir: string, definition: ResourceDefinition, body: Record<string, unknown>): Promise<RecordValues> {
+  const known = new Set(definition.fields.map((f) => f.key));
   for (const key of Object.keys(body)) if (!known.has(key) && key !== 'version') throw refuse(`不支持的字段：${key}`);
   const values: RecordValues = { columns: {}, links: {} };
-  for (const field of spec.fields) {
+  for (const field of definition.fields) {
     const raw = body[field.key];
     if (field.kind === 'pictures' || field.kind === 'choices' || field.kind === 'rows') {
       const list = raw === undefined || raw === null ? [] : raw;
@@ -155,17 +155,17 @@ export async function readValues(db: Kysely<Database>, pictures: PictureStore, d
     if (field.kind === 'city') values.columns[field.provinceColumn!] = await provinceOfCity(db, field, value as number);
     values.columns[field.key] = value;
   }
-  const fault = spec.check?.(values.columns);
+  const fault = definition.check?.(values.columns);
   if (fault) throw refuse(fault);
   return values;
 }
 
-async function storedPicture(pictures: PictureStore, field: FieldSpec, path: string): Promise<string> {
+async function storedPicture(pictures: PictureStore, field: FieldDefinition, path: string): Promise<string> {
   if (!(await pictures.has(path))) throw refuse(`${field.title}不是已上传的图片`);
   return path;
 }
 
-async function storedPictures(pictures: PictureStore, field: FieldSpec, list: unknown[]): Promise<string[]> {
+async function storedPictures(pictures: PictureStore, field: FieldDefinition, list: unknown[]): Promise<string[]> {
   const paths: string[] = [];
   for (const item of list) {
     if (typeof item !== 'string' || !(await pictures.has(item))) throw refuse(`${field.title}含有未上传的图片`);
@@ -174,14 +174,14 @@ async function storedPictures(pictures: PictureStore, field: FieldSpec, list: un
   return paths;
 }
 
-async function chosenOne(db: Kysely<Database>, field: FieldSpec, raw: unknown): Promise<unknown> {
+async function chosenOne(db: Kysely<Database>, field: FieldDefinition, raw: unknown): Promise<unknown> {
   const allowed = field.options?.map((o) => o.value) ?? (await optionValues(db, field.optionsFrom!));
   const match = allowed.find((value) => String(value) === String(raw));
   if (match === undefined) throw refuse(`${field.title}不在可选范围内`);
   return match;
 }
 
-async function chosen(db: Kysely<Database>, field: FieldSpec, list: unknown[]): Promise<unknown[]> {
+async function chosen(db: Kysely<Database>, field: FieldDefinition, list: unknown[]): Promise<unknown[]> {
   const picked: unknown[] = [];
   for (const item of list) {
     const value = await chosenOne(db, field, item);
@@ -190,12 +190,12 @@ async function chosen(db: Kysely<Database>, field: FieldSpec, list: unknown[]): 
   return picked;
 }
 
-async function mustExist(db: Kysely<Database>, field: FieldSpec, id: number): Promise<void> {
+async function mustExist(db: Kysely<Database>, field: FieldDefinition, id: number): Promise<void> {
   const allowed = await optionValues(db, field.optionsFrom!);
   if (!allowed.includes(id)) throw refuse(`${field.title}不存在`);
 }
 
-async function provinceOfCity(db: Kysely<Database>, field: FieldSpec, cityId: number): Promise<number> {
+async function provinceOfCity(db: Kysely<Database>, field: FieldDefinition, cityId: number): Promise<number> {
   const row = await db.selectFrom('region').select('parent_id').where('id', '=', cityId).where('level', '=', CITY).executeTakeFirst();
   if (!row?.parent_id) throw refuse(`${field.title}不存在`);
   return row.parent_id;

@@ -6,7 +6,7 @@ import { operatorOf } from '../guard.js';
 import { createRecord, deleteRecord, getRecord, listRecords, updateRecord, type ListQuery } from '../records.js';
 import { RESOURCES, resourceByName } from '../resources/catalogue.js';
 import { allOptions } from '../resources/options.js';
-import { publicSpec, type ResourceSpec } from '../resources/spec.js';
+import { publicDefinition, type ResourceDefinition } from '../resources/definition.js';
 import { readValues } from '../resources/values.js';
 
 const idParam = { type: 'integer', minimum: 1, maximum: 2147483647, title: '编号' };
@@ -38,11 +38,11 @@ const versionBody = {
 } as const;
 
 /** The described kind a request names, when this operator may edit it. */
-function resourceOf(request: FastifyRequest<{ Params: { resource: string } }>): ResourceSpec {
-  const spec = resourceByName(request.params.resource);
-  if (!spec) throw refuse('没有这类记录');
-  if (spec.access === 'admin' && operatorOf(request).role !== 'admin') throw notYours('无权执行该操作');
-  return spec;
+function resourceOf(request: FastifyRequest<{ Params: { resource: string } }>): ResourceDefinition {
+  const definition = resourceByName(request.params.resource);
+  if (!definition) throw refuse('没有这类记录');
+  if (definition.access === 'admin' && operatorOf(request).role !== 'admin') throw notYours('无权执行该操作');
+  return definition;
 }
 
 /** Listing, reading, creating, saving and publishing every described kind of record. */
@@ -54,7 +54,7 @@ export async function recordRoutes(app: FastifyInstance): Promise<void> {
     handler: async (request) => {
       const role = operatorOf(request).role;
       const visible = RESOURCES.filter((r) => r.access === 'editor' || role === 'admin');
-      return ok({ resources: visible.map(publicSpec), options: await allOptions(db) });
+      return ok({ resources: visible.map(publicDefinition), options: await allOptions(db) });
     },
   });
 
@@ -68,9 +68,9 @@ export async function recordRoutes(app: FastifyInstance): Promise<void> {
     schema: { params },
     config: { access: 'editor' },
     handler: async (request) => {
-      const spec = resourceOf(request);
-      const record = await getRecord(db, spec, request.params.id);
-      if (!record) throw refuse(`${spec.title}不存在`);
+      const definition = resourceOf(request);
+      const record = await getRecord(db, definition, request.params.id);
+      if (!record) throw refuse(`${definition.title}不存在`);
       return ok(record);
     },
   });
@@ -79,15 +79,15 @@ export async function recordRoutes(app: FastifyInstance): Promise<void> {
     schema: { params, body: { type: 'object' } },
     config: { access: 'editor' },
     handler: async (request) => {
-      const spec = resourceOf(request);
+      const definition = resourceOf(request);
       const operator = operatorOf(request);
-      const values = await readValues(db, pictures, settings.dataDir, spec, request.body);
+      const values = await readValues(db, pictures, settings.dataDir, definition, request.body);
       const now = clock.now();
-      const id = await createRecord(db, spec, values, now, async (trx, newId) => {
-        await audit(trx, operator, now, { action: 'create', entity: spec.name, entityId: newId, after: await getRecord(trx, spec, newId) });
+      const id = await createRecord(db, definition, values, now, async (trx, newId) => {
+        await audit(trx, operator, now, { action: 'create', entity: definition.name, entityId: newId, after: await getRecord(trx, definition, newId) });
       });
       AnswerCache.clearAll();
-      return ok(await getRecord(db, spec, id), '已保存为草稿');
+      return ok(await getRecord(db, definition, id), '已保存为草稿');
     },
   });
 
@@ -95,18 +95,18 @@ export async function recordRoutes(app: FastifyInstance): Promise<void> {
     schema: { params, body: { type: 'object', properties: { version: { type: 'integer', minimum: 1, title: '版本' } }, required: ['version'] } },
     config: { access: 'editor' },
     handler: async (request) => {
-      const spec = resourceOf(request);
+      const definition = resourceOf(request);
       const operator = operatorOf(request);
       const { id } = request.params;
-      const values = await readValues(db, pictures, settings.dataDir, spec, request.body);
+      const values = await readValues(db, pictures, settings.dataDir, definition, request.body);
       const now = clock.now();
       await db.transaction().execute(async (trx) => {
-        const before = await getRecord(trx, spec, id);
-        await updateRecord(trx, spec, id, Number(request.body.version), values, now);
-        await audit(trx, operator, now, { action: 'update', entity: spec.name, entityId: id, before, after: await getRecord(trx, spec, id) });
+        const before = await getRecord(trx, definition, id);
+        await updateRecord(trx, definition, id, Number(request.body.version), values, now);
+        await audit(trx, operator, now, { action: 'update', entity: definition.name, entityId: id, before, after: await getRecord(trx, definition, id) });
       });
       AnswerCache.clearAll();
-      return ok(await getRecord(db, spec, id), '已保存');
+      return ok(await getRecord(db, definition, id), '已保存');
     },
   });
 
@@ -115,19 +115,19 @@ export async function recordRoutes(app: FastifyInstance): Promise<void> {
       schema: { params, body: versionBody },
       config: { access: 'editor' },
       handler: async (request) => {
-        const spec = resourceOf(request);
-        if (!spec.publish) throw refuse(`${spec.title}无需发布`);
+        const definition = resourceOf(request);
+        if (!definition.publish) throw refuse(`${definition.title}无需发布`);
         const operator = operatorOf(request);
         const { id } = request.params;
         const now = clock.now();
-        const column = spec.publish;
+        const column = definition.publish;
         await db.transaction().execute(async (trx) => {
-          const before = await getRecord(trx, spec, id);
-          await updateRecord(trx, spec, id, request.body.version, { columns: { [column]: published } }, now);
-          await audit(trx, operator, now, { action, entity: spec.name, entityId: id, before: { [column]: before?.[column] }, after: { [column]: published } });
+          const before = await getRecord(trx, definition, id);
+          await updateRecord(trx, definition, id, request.body.version, { columns: { [column]: published } }, now);
+          await audit(trx, operator, now, { action, entity: definition.name, entityId: id, before: { [column]: before?.[column] }, after: { [column]: published } });
         });
         AnswerCache.clearAll();
-        return ok(await getRecord(db, spec, id), published ? '已发布' : '已下架');
+        return ok(await getRecord(db, definition, id), published ? '已发布' : '已下架');
       },
     });
   }
@@ -136,15 +136,15 @@ export async function recordRoutes(app: FastifyInstance): Promise<void> {
     schema: { params, body: versionBody },
     config: { access: 'editor' },
     handler: async (request) => {
-      const spec = resourceOf(request);
-      if (!spec.removable) throw refuse(`${spec.title}不能删除，请改为下架`);
+      const definition = resourceOf(request);
+      if (!definition.removable) throw refuse(`${definition.title}不能删除，请改为下架`);
       const operator = operatorOf(request);
       const { id } = request.params;
       const now = clock.now();
       await db.transaction().execute(async (trx) => {
-        const before = await getRecord(trx, spec, id);
-        await deleteRecord(trx, spec, id, request.body.version);
-        await audit(trx, operator, now, { action: 'delete', entity: spec.name, entityId: id, before });
+        const before = await getRecord(trx, definition, id);
+        await deleteRecord(trx, definition, id, request.body.version);
+        await audit(trx, operator, now, { action: 'delete', entity: definition.name, entityId: id, before });
       });
       AnswerCache.clearAll();
       return ok(null, '已删除');

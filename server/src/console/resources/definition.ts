@@ -27,7 +27,7 @@ export type FieldKind =
 export type OptionSource = 'countries' | 'stages' | 'payWays' | 'agencies' | 'schools' | 'courses' | 'tours' | 'newsGroups' | 'videoModules' | 'curricula';
 
 /** A list of values kept in a table of its own, one row per value, by the record's id. */
-export interface LinkSpec {
+export interface LinkDefinition {
   table: string;
   /** The column naming the record. */
   owner: string;
@@ -37,7 +37,7 @@ export interface LinkSpec {
   order?: string;
 }
 
-export interface FieldSpec {
+export interface FieldDefinition {
   key: string;
   title: string;
   kind: FieldKind;
@@ -50,7 +50,7 @@ export interface FieldSpec {
   /** For `city`: the column that takes the city's province. */
   provinceColumn?: string;
   /** For `pictures` and `choices`. */
-  link?: LinkSpec;
+  link?: LinkDefinition;
   /** Shown as a column of the list, and whether the list sorts by it. */
   list?: boolean;
   sortable?: boolean;
@@ -66,7 +66,7 @@ export interface FieldSpec {
   hint?: string;
 }
 
-export interface ResourceSpec {
+export interface ResourceDefinition {
   name: string;
   title: string;
   /** The console menu's group that lists it. */
@@ -74,7 +74,7 @@ export interface ResourceSpec {
   table: string;
   /** Editors manage the catalogue and content; admins everything. */
   access: 'editor' | 'admin';
-  fields: readonly FieldSpec[];
+  fields: readonly FieldDefinition[];
   /** The column that publishes a record (1) or keeps it a draft (0); new records start as drafts. */
   publish?: string;
   /** Parts of a published record (a course's class plans) that have no publishing of their own are deleted instead. */
@@ -91,15 +91,15 @@ export interface ResourceSpec {
 }
 
 /** The description the pages receive: everything but the service's own rules and table details. */
-export function publicSpec(spec: ResourceSpec) {
+export function publicDefinition(definition: ResourceDefinition) {
   return {
-    name: spec.name,
-    title: spec.title,
-    group: spec.group,
-    access: spec.access,
-    publishable: spec.publish !== undefined,
-    removable: spec.removable === true,
-    parent: spec.parent ?? null,
-    fields: spec.fields.map(({ link: _link, provinceColumn: _province, ...field }) => field),
+    name: definition.name,
+    title: definition.title,
+    group: definition.group,
+    access: definition.access,
+    publishable: definition.publish !== undefined,
+    removable: definition.removable === true,
+    parent: definition.parent ?? null,
+    fields: definition.fields.map(({ link: _link, provinceColumn: _province, ...field }) => field),
   };
 }
