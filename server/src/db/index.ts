@@ -19,12 +19,38 @@ export const SQLITE_FILE = 'orvane.sqlite';
 
 const STATEMENT_CACHE_SIZE = 500;
 
+type Statement = ReturnType<SqliteDatabase['prepare']>;
+
+/**
+ * A reading statement that takes its rows from the driver as arrays and names their fields itself:
+ * the driver builds each row object much more slowly than a loop over the column names does.
+ */
+function withRowsAsArrays(statement: BetterSqlite.Statement): Statement {
+  const names = statement.columns().map((column) => column.name);
+  // Such a name would set the row's prototype rather than a field: leave that rare query as it is.
+  if (names.includes('__proto__')) return statement;
+  statement.raw(true);
+  const named = (values: unknown[]) => {
+    const row: Record<string, unknown> = {};
+    for (let i = 0; i < names.length; i++) row[names[i]] = values[i];
+    return row;
+  };
+  return {
+    reader: true,
+    all: (parameters) => (statement.all(parameters) as unknown[][]).map(named),
+    run: (parameters) => statement.run(parameters),
+    *iterate(parameters) {
+      for (const values of statement.iterate(parameters) as IterableIterator<unknown[]>) yield named(values);
+    },
+  };
+}
+
 /**
  * Kysely prepares every query afresh; preparing costs as much as running a small query, so prepared
  * statements are kept by their SQL text (the queries are built from a fixed set of shapes).
  */
-function withStatementCache(file: SqliteDatabase & { inTransaction: boolean }): SqliteDatabase {
-  const statements = new Map<string, ReturnType<SqliteDatabase['prepare']>>();
+function withStatementCache(file: BetterSqlite.Database): SqliteDatabase {
+  const statements = new Map<string, Statement>();
   return {
     close: () => file.close(),
     get inTransaction() {
@@ -33,7 +59,8 @@ function withStatementCache(file: SqliteDatabase & { inTransaction: boolean }): 
     prepare(sql) {
       let statement = statements.get(sql);
       if (!statement) {
-        statement = file.prepare(sql);
+        const prepared = file.prepare(sql);
+        statement = prepared.reader ? withRowsAsArrays(prepared) : prepared;
         if (statements.size >= STATEMENT_CACHE_SIZE) statements.delete(statements.keys().next().value as string);
         statements.set(sql, statement);
       }

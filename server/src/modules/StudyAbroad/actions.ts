@@ -43,8 +43,7 @@ const projectPage = defineAction<PageRequest & ProjectFilterInput>({
     const page = await listProjects(db, filter, input);
     // Only an empty list can come from an unknown country; rows prove the country is there.
     if (page.totalRow === 0 && filter.countryId !== null && !(await reference.exists(db, 'country', filter.countryId))) throw refuse('留学国家不存在');
-    const tags = await projectTags(db, page.list.map((p) => p.id));
-    return ok({ ...page, list: page.list.map((p) => projectCard(p, tags.get(p.id))) });
+    return ok({ ...page, list: page.list.map((p) => projectCard(p, p.tags)) });
   },
 });
 
