@@ -31,27 +31,12 @@ function listedProjects(db: Kysely<Database>, filter: ProjectFilter) {
   if (lowPrice !== null) query = query.where('cost', '>', 0).where((eb) => eb(eb.fn.coalesce('max_cost', 'cost'), '>=', lowPrice));
   if (highPrice !== null) query = query.where('cost', '>', 0).where('cost', '<=', highPrice);
   if (payWay !== null) query = query.where('pay_way', '=', payWay);
+  // Read as lists of ids, which SQLite checks faster than a subquery for every project.
   if (stage !== null) {
-    query = query.where((eb) =>
-      eb.exists(
-        eb
-          .selectFrom('study_project_stage')
-          .select('study_project_stage.project_id')
-          .whereRef('study_project_stage.project_id', '=', 'study_project.id')
-          .where('study_project_stage.stage', '=', stage),
-      ),
-    );
+    query = query.where('id', 'in', (eb) => eb.selectFrom('study_project_stage').select('project_id').where('stage', '=', stage));
   }
   if (countryId !== null) {
-    query = query.where((eb) =>
-      eb.exists(
-        eb
-          .selectFrom('study_project_country')
-          .select('study_project_country.project_id')
-          .whereRef('study_project_country.project_id', '=', 'study_project.id')
-          .where('study_project_country.country_id', '=', countryId),
-      ),
-    );
+    query = query.where('id', 'in', (eb) => eb.selectFrom('study_project_country').select('project_id').where('country_id', '=', countryId));
   }
   return query;
 }
