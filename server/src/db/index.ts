@@ -1,10 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import BetterSqlite from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely';
+import { Kysely, Migrator, PostgresDialect, SqliteDialect, type PostgresCursor, type PostgresPool, type PostgresPoolClient, type SqliteDatabase } from 'kysely';
 import pg from 'pg';
 import type { DialectName } from './dialect.js';
 import { migrations } from './migrations/index.js';
+import { statementName } from './preparedQuery.js';
 import type { Database } from './types.js';
 
 // Record times are epoch milliseconds in bigint columns; counts come back as bigint too.
@@ -69,6 +70,31 @@ function withStatementCache(file: BetterSqlite.Database): SqliteDatabase {
   };
 }
 
+/** The pool's connections, each running the prepared queries as statements kept by name. */
+function withNamedStatements(pool: pg.Pool): PostgresPool {
+  const clients = new WeakMap<pg.PoolClient, PostgresPoolClient>();
+  const named = (client: pg.PoolClient): PostgresPoolClient => ({
+    query: ((query: string | PostgresCursor<unknown>, parameters?: unknown[]) => {
+      if (typeof query !== 'string') return client.query(query as never) as unknown;
+      const name = statementName(query);
+      return name ? client.query({ name, text: query, values: parameters }) : client.query(query, parameters);
+    }) as unknown as PostgresPoolClient['query'],
+    release: (destroy) => client.release(destroy),
+  });
+  return {
+    async connect() {
+      const client = await pool.connect();
+      let wrapped = clients.get(client);
+      if (!wrapped) {
+        wrapped = named(client);
+        clients.set(client, wrapped);
+      }
+      return wrapped;
+    },
+    end: () => pool.end(),
+  };
+}
+
 /** PostgreSQL when a URL is given, otherwise one SQLite file in the data folder. */
 export function openDatabase(
   options: { databaseUrl: string | undefined; dataDir: string },
@@ -79,7 +105,7 @@ export function openDatabase(
     // An idle connection the server ends (a restart, an administrator) must not end the process; the
     // pool opens a new one on the next query.
     pool.on('error', onLostConnection);
-    return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres' };
+    return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool: withNamedStatements(pool) }) }), dialect: 'postgres' };
   }
   fs.mkdirSync(options.dataDir, { recursive: true });
   const file = new BetterSqlite(path.join(options.dataDir, SQLITE_FILE));

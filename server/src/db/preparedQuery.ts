@@ -1,6 +1,16 @@
 import type { Compilable, CompiledQuery, Kysely } from 'kysely';
 import type { Database } from './types.js';
 
+const statementNames = new Map<string, string>();
+
+/**
+ * The name under which PostgreSQL keeps a prepared query's statement on each connection, planned once
+ * rather than on every run; other queries have none. Bounded by the prepared queries' shapes.
+ */
+export function statementName(sql: string): string | undefined {
+  return statementNames.get(sql);
+}
+
 /** Stands for a value of a prepared query while it is built; filled in on every run. */
 class Slot {
   constructor(readonly name: string) {}
@@ -22,6 +32,7 @@ export function preparedQuery<Values extends object, Row>(
     if (!query) {
       query = build(db, slots).compile();
       compiled.set(db, query);
+      if (!statementNames.has(query.sql)) statementNames.set(query.sql, `prepared_${statementNames.size + 1}`);
     }
     const parameters = query.parameters.map((parameter) => (parameter instanceof Slot ? values[parameter.name as keyof Values] : parameter));
     return (await db.executeQuery<Row>({ ...query, parameters })).rows;
