@@ -10,6 +10,23 @@ export const pagingFields = {
   pageSize: { type: 'integer', minimum: 1, maximum: PAGE_SIZE_MAX, default: PAGE_SIZE_DEFAULT, title: '每页条数' },
 } as const;
 
+/** The JSON schema of a page of `item`s, in the order `pageOf` writes its fields. */
+export function pageSchema(item: object) {
+  const number = { type: 'number' };
+  return {
+    type: 'object',
+    properties: {
+      list: { type: 'array', items: item },
+      totalRow: number,
+      totalPage: number,
+      firstPage: { type: 'boolean' },
+      lastPage: { type: 'boolean' },
+      pageNumber: number,
+      pageSize: number,
+    },
+  };
+}
+
 export interface PageRequest {
   pageNumber: number;
   pageSize: number;

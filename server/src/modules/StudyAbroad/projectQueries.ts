@@ -80,8 +80,7 @@ export async function projectPage(db: Kysely<Database>, filter: ProjectFilter, p
     listings.set(key, listing);
   }
   const rows = await listing.rows(db, { ...bounds, offset: offsetOf(page) });
-  const list = rows.map(({ stages, countries, ...row }) => ({ ...row, tags: { stage: stages ?? '', countryStr: countries ?? '' } }));
-  return pageOfRows(list, page, async () => Number((await listing.count(db, bounds))[0].total));
+  return pageOfRows(rows, page, async () => Number((await listing.count(db, bounds))[0].total));
 }
 
 export interface ProjectTags {
@@ -91,11 +90,16 @@ export interface ProjectTags {
   countryStr: string;
 }
 
+/** The tags of a row read with `tagColumns`. */
+export function tagsOf(row: { stages: string | null; countries: string | null }): ProjectTags {
+  return { stage: row.stages ?? '', countryStr: row.countries ?? '' };
+}
+
 /** The stage codes and country names of some projects, by project id. */
 export async function projectTags(db: Kysely<Database>, projectIds: number[]): Promise<Map<number, ProjectTags>> {
   if (projectIds.length === 0) return new Map();
   const rows = await db.selectFrom('study_project').select('id').select(tagColumns(db)).where('id', 'in', projectIds).execute();
-  return new Map(rows.map((row) => [row.id, { stage: row.stages ?? '', countryStr: row.countries ?? '' }]));
+  return new Map(rows.map((row) => [row.id, tagsOf(row)]));
 }
 
 export function projectById(db: Kysely<Database>, id: number) {
