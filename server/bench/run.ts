@@ -149,11 +149,19 @@ interface Build {
   entry: string;
 }
 
-/** This build, and the one `BENCH_AGAINST` names (another build's main.js) measured in the same run. */
+/**
+ * This build, after the builds `BENCH_AGAINST` names (comma-separated `label=path` of another build's
+ * main.js, or the path alone), all measured in the same run.
+ */
 function builds(): Build[] {
-  const own = { name: 'this', entry: path.join(serverRoot, 'dist', 'main.js') };
-  const against = process.env.BENCH_AGAINST;
-  return against ? [{ name: 'against', entry: path.resolve(against) }, own] : [own];
+  const others = (process.env.BENCH_AGAINST ?? '')
+    .split(',')
+    .filter((entry) => entry.trim() !== '')
+    .map((entry) => {
+      const [label, file] = entry.includes('=') ? entry.split('=', 2) : [entry, entry];
+      return { name: label.trim(), entry: path.resolve(file.trim()) };
+    });
+  return [...others, { name: 'this', entry: path.join(serverRoot, 'dist', 'main.js') }];
 }
 
 async function main(): Promise<void> {
