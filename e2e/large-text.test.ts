@@ -39,6 +39,8 @@ test('at twice the usual text size the home screen, a listing, a project and its
   await setDefaultTextSize(app, 32);
   await expect.poll(() => app.evaluate(() => document.documentElement.style.getPropertyValue('--text-scale'))).toBe('2');
   await agree(app);
+  await expect(app.frameLocator('iframe[src*="advertise"]').getByRole('button', { name: '跳过' })).toBeVisible();
+  await app.screenshot({ path: test.info().outputPath('advertisement.png') });
   // The start-up advertisement closes by itself.
   await expect(app.locator('iframe[src*="advertise"]')).toHaveCount(0, { timeout: 15_000 });
 
