@@ -33,7 +33,7 @@ async function snap(app: Page, name: string) {
   await scroller(app).evaluate((box) => box.scrollTo(0, 0));
 }
 
-test('at twice the usual text size the home screen, a listing, a project and its sign-up form show all their text', async ({ app, service }) => {
+test('at twice the usual text size the home screen, a listing with both its tabs, a project and its sign-up form show all their text', async ({ app, service }) => {
   // The reader's setting changes while the app runs (the consent page is up), so both the first
   // reading and the change are used.
   await setDefaultTextSize(app, 32);
@@ -62,6 +62,12 @@ test('at twice the usual text size the home screen, a listing, a project and its
   await app.screenshot({ path: test.info().outputPath('study-abroad-country-menu.png') });
   await app.goBack();
   await expect(app.locator('.my-dropdown-item__panel').filter({ visible: true })).toHaveCount(0);
+  await visible(app, '留学机构').click();
+  const agencies = app.locator('.study-abroad-index .study-abroad-agencies');
+  await expect(agencies.first()).toBeVisible();
+  await expectTextFits(app, 'the study-abroad agencies');
+  await snap(app, 'study-abroad-agencies');
+  await visible(app, '留学项目').click();
 
   await projects.first().click();
   const detail = app.locator('.project-detail').filter({ visible: true });
