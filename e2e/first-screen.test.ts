@@ -25,6 +25,8 @@ test('a first start shows the consent page and asks for nothing of the home scre
   await page.goto(service.url);
   await expect(page.getByText('欢迎使用Orvane国际教育')).toBeVisible();
   await expect(page.locator('.home')).toHaveCount(0);
+  // No way home in its bar either: the home screen opens once the user has agreed.
+  await expect(page.getByRole('button', { name: '首页' })).toHaveCount(0);
   expect(urls.filter((url) => HOME_REQUESTS.test(url))).toEqual([]);
 
   await page.getByRole('checkbox').locator('img').click();
