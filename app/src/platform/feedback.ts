@@ -1,6 +1,3 @@
-import { closeDialog, closeToast, showDialog, showLoadingToast, showToast as showVantToast } from 'vant';
-import 'vant/es/toast/style';
-import 'vant/es/dialog/style';
 import { registerDismissible } from './dismissible';
 import { kitApi } from './invoke';
 
@@ -8,6 +5,21 @@ import { kitApi } from './invoke';
  * Loading indicator, toast and modal dialog through Vant. The loading indicator and the toast share
  * one place on screen, as on the phone: hiding the one leaves the other alone.
  */
+
+type Views = typeof import('./feedback-views');
+
+// Vant's toast and dialog load on first use, so the start-up code carries neither; the calls reach
+// them in the order they were made.
+let views: Promise<Views> | null = null;
+let queue: Promise<unknown> = Promise.resolve();
+
+function withViews(call: (vant: Views) => void): Promise<void> {
+  views ??= import('./feedback-views');
+  const loaded = views;
+  const step = queue.then(() => loaded).then(call);
+  queue = step.catch(() => undefined);
+  return step;
+}
 
 let shownKind: 'loading' | 'toast' | null = null;
 let shownSeq = 0;
@@ -27,13 +39,12 @@ export interface ShowLoadingOptions {
 
 export const showLoading = kitApi('showLoading', ({ title = '', mask = false }: ShowLoadingOptions) => {
   const onClose = track('loading');
-  showLoadingToast({ message: title, forbidClick: mask, duration: 0, onClose });
-  return {};
+  return withViews((vant) => vant.showLoadingToast({ message: title, forbidClick: mask, duration: 0, onClose })).then(() => ({}));
 });
 
 export const hideLoading = kitApi('hideLoading', () => {
-  if (shownKind === 'loading') closeToast();
-  return {};
+  if (shownKind !== 'loading') return {};
+  return withViews((vant) => vant.closeToast()).then(() => ({}));
 });
 
 export interface ShowToastOptions {
@@ -51,21 +62,22 @@ export const showToast = kitApi(
   'showToast',
   ({ title = '', icon = 'success', image = '', duration = 1500, mask = false }: ShowToastOptions) => {
     const onClose = track('toast');
-    showVantToast({
-      message: title,
-      type: image ? 'success' : (TOAST_TYPES[icon] ?? 'text'),
-      icon: image || undefined,
-      duration,
-      forbidClick: mask,
-      onClose,
-    });
-    return {};
+    return withViews((vant) =>
+      vant.showToast({
+        message: title,
+        type: image ? 'success' : (TOAST_TYPES[icon] ?? 'text'),
+        icon: image || undefined,
+        duration,
+        forbidClick: mask,
+        onClose,
+      }),
+    ).then(() => ({}));
   },
 );
 
 export const hideToast = kitApi('hideToast', () => {
-  if (shownKind === 'toast') closeToast();
-  return {};
+  if (shownKind !== 'toast') return {};
+  return withViews((vant) => vant.closeToast()).then(() => ({}));
 });
 
 export interface ShowModalOptions {
@@ -111,21 +123,25 @@ export const showModal = kitApi(
       const cancelThis = () => settle(false);
       cancelOpenModal = cancelThis;
       unregister = registerDismissible(() => {
-        closeDialog();
+        void withViews((vant) => vant.closeDialog());
         settle(false);
       });
-      showDialog({
-        title,
-        message: content,
-        showCancelButton: showCancel,
-        cancelButtonText: cancelText,
-        cancelButtonColor: cancelColor,
-        confirmButtonText: confirmText,
-        confirmButtonColor: confirmColor,
-        closeOnPopstate: false,
-      }).then(
-        () => settle(true),
-        () => settle(false),
-      );
+      withViews((vant) => {
+        vant
+          .showDialog({
+            title,
+            message: content,
+            showCancelButton: showCancel,
+            cancelButtonText: cancelText,
+            cancelButtonColor: cancelColor,
+            confirmButtonText: confirmText,
+            confirmButtonColor: confirmColor,
+            closeOnPopstate: false,
+          })
+          .then(
+            () => settle(true),
+            () => settle(false),
+          );
+      }).catch(() => settle(false));
     }),
 );
