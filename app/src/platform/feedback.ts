@@ -13,9 +13,18 @@ type Views = typeof import('./feedback-views');
 let views: Promise<Views> | null = null;
 let queue: Promise<unknown> = Promise.resolve();
 
+/** Loads Vant's toast and dialog ahead of their first use (so that they work offline too). */
+export function loadFeedbackViews(): Promise<Views> {
+  // A failed load (no network) is tried again on the next use.
+  views ??= import('./feedback-views').catch((error: unknown) => {
+    views = null;
+    throw error;
+  });
+  return views;
+}
+
 function withViews(call: (vant: Views) => void): Promise<void> {
-  views ??= import('./feedback-views');
-  const loaded = views;
+  const loaded = loadFeedbackViews();
   const step = queue.then(() => loaded).then(call);
   queue = step.catch(() => undefined);
   return step;
