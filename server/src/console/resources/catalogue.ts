@@ -1,5 +1,8 @@
 import { SCHOOL_GRADES } from '../../modules/ChooseSchool/codes.js';
-import { IMMIGRATION_SERVICES } from '../../modules/ImmigrationServices/codes.js';
+import { TRAINING_LINE } from '../../modules/EducationTraining/codes.js';
+import { IMMIGRATION_LINE, IMMIGRATION_SERVICES } from '../../modules/ImmigrationServices/codes.js';
+import { STUDY_ABROAD_LINE } from '../../modules/StudyAbroad/codes.js';
+import { STUDY_TOUR_LINE } from '../../modules/StudyTour/codes.js';
 import type { FieldDefinition, ResourceDefinition } from './definition.js';
 
 const name = (title: string): FieldDefinition => ({ key: 'name', title, kind: 'text', required: true, max: 100, list: true, sortable: true, search: true });
@@ -610,7 +613,17 @@ const ads: ResourceDefinition = {
     { key: 'link_url', title: '链接地址', kind: 'text', max: 500 },
     { key: 'target_kind', title: '推荐对象', kind: 'choice', whenBlank: '', options: [{ value: 'school', label: '学校' }, { value: 'product', label: '产品' }] },
     { key: 'target_id', title: '对象编号', kind: 'integer', min: 1, max: 2147483647 },
-    { key: 'id_type', title: '产品线', kind: 'choice', options: [{ value: 0, label: '出国留学' }, { value: 4, label: '移民服务' }, { value: 5, label: '教育培训' }, { value: 6, label: '海外研游学' }] },
+    {
+      key: 'id_type',
+      title: '产品线',
+      kind: 'choice',
+      options: [
+        { value: STUDY_ABROAD_LINE, label: '出国留学' },
+        { value: IMMIGRATION_LINE, label: '移民服务' },
+        { value: TRAINING_LINE, label: '教育培训' },
+        { value: STUDY_TOUR_LINE, label: '海外研游学' },
+      ],
+    },
     { key: 'act_time', title: '活动时间', kind: 'datetime' },
     { key: 'act_level', title: '热度', kind: 'integer', min: 0, max: 100, whenBlank: 0 },
     { key: 'free', title: '免费', kind: 'flag' },

@@ -2,13 +2,15 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../../db/types.js';
 import { paginateCounted, type PageRequest } from '../paging.js';
 import type { ProjectFilter } from './filters.js';
+import { offeredByPublishedAgency } from '../published.js';
 
 /** The listed projects matching a filter, in the catalogue's order. */
 function listedProjects(db: Kysely<Database>, filter: ProjectFilter) {
   let query = db
     .selectFrom('study_project')
     .select(['id', 'organ_id', 'name', 'img', 'period', 'cost', 'max_cost', 'pay_way', 'participant_count'])
-    .where('enabled', '=', 1);
+    .where('enabled', '=', 1)
+    .where(offeredByPublishedAgency('study_project.organ_id'));
   if (filter.priceFlag !== null) query = query.where('cost', '=', filter.priceFlag);
   // Prices are whole yuan, so a decimal bound is the whole amount on its inner side.
   if (filter.lowPrice !== null) {
@@ -98,6 +100,7 @@ export function projectById(db: Kysely<Database>, id: number) {
       'study_project.pay_way',
       'study_project.participant_count',
       'study_project.enabled',
+      'organ.enabled as organ_enabled',
       'study_project.updated_at',
       'organ.id as organ_id',
       'organ.name as organ_name',
