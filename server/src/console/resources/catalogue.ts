@@ -554,7 +554,7 @@ const namedList = (definition: Pick<ResourceDefinition, 'name' | 'title' | 'grou
   fields: definition.fields ?? [name(definition.label ?? '名称'), sort],
 });
 
-const curricula = namedList({ name: 'curricula', title: '课程体系', group: '标签与分类', table: 'curriculum', label: '课程体系名称' });
+const curricula: ResourceDefinition = { ...namedList({ name: 'curricula', title: '课程体系', group: '标签与分类', table: 'curriculum', label: '课程体系名称' }), uniqueDesc: '课程体系名称不能重复' };
 const countries = namedList({
   name: 'countries',
   title: '国家',
