@@ -43,7 +43,7 @@ for (const dialect of dialects) {
 
     const saved = async (resource: string, fields: Record<string, unknown>) => {
       const answer = await editor.post(`/records/${resource}`, fields);
-      expect([resource, answer.desc]).toEqual([resource, '已保存为草稿']);
+      expect([resource, answer.desc]).toEqual([resource, '已保存']);
       return answer.data as { id: number; version: number } & Record<string, unknown>;
     };
 
