@@ -121,7 +121,7 @@ for (const dialect of dialects) {
       expect(await seen()).toEqual(everywhere(true));
     });
 
-    it("leaves an unpublished school or agency out of a user's collections, search history, the hot searches and the search results", async () => {
+    it("leaves an unpublished school or agency out of a user's collections, search history, the hot searches and the search results, and takes no comment on it", async () => {
       const { sessionId } = await service.login('13100000001');
       for (const type of [0, 1]) expect((await service.post(api('roDevidInstitution/collectList'), { sessionId, type, ids: 1 })).code).toBe(1);
       await service.get(api('school/saveSearch'), { sessionId, keyword: '中学', schoolId: SCHOOL });
@@ -139,8 +139,9 @@ for (const dialect of dialects) {
       await setPublished('schools', SCHOOL, false);
       await setPublished('agencies', AGENCY, false);
       expect(await lists()).toEqual({ collected: 0, history: [], hot: [], found: [] });
-      // Saving a search that opened a withdrawn record is refused like one for a missing record.
+      // Saving a search or a comment on a withdrawn record is refused like one on a missing record.
       expect(await service.get(api('school/saveSearch'), { sessionId, keyword: '中学', schoolId: SCHOOL })).toMatchObject({ code: 0, desc: '学校不存在' });
+      expect(await service.post(api('sys/comment/save'), { sessionId, type: 1, ids: AGENCY, content: '还在营业吗' })).toMatchObject({ code: 0, desc: '机构不存在' });
       await setPublished('schools', SCHOOL, true);
       await setPublished('agencies', AGENCY, true);
       expect((await lists()).collected).toBe(2);
