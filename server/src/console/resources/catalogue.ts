@@ -543,7 +543,10 @@ const videoBanners = part({
   check: (v) => (v.type !== 0 && v.target_id === null ? '打开视频或资讯需填写编号' : null),
 });
 
-/** A list the app's filters and labels read: named entries in an order, renamed rather than removed. */
+/**
+ * A list the app's filters and labels read: named entries in an order. Entries others still point at
+ * (curricula, countries, training groups with their categories) are renamed rather than removed.
+ */
 const namedList = (definition: Pick<ResourceDefinition, 'name' | 'title' | 'group' | 'table'> & { fields?: FieldDefinition[]; removable?: boolean; label?: string }): ResourceDefinition => ({
   name: definition.name,
   title: definition.title,
@@ -575,7 +578,6 @@ const courseGroups = namedList({
   title: '培训分组',
   group: '标签与分类',
   table: 'train_course_group',
-  removable: true,
   fields: [{ key: 'group_name', title: '分组名称', kind: 'text', required: true, max: 50, list: true, sortable: true, search: true }, sort],
 });
 const courseCategories: ResourceDefinition = {
