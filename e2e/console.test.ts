@@ -80,11 +80,18 @@ test('an operator creates an agency with a project and pictures, publishes both,
   await page.getByRole('button', { name: '保存' }).click();
   const refusal = page.locator('.el-message-box');
   await expect(refusal).toContainText('最高费用不能低于费用');
+  await expectAccessible(page, 'the project form with the service’s refusal');
   await refusal.getByRole('button', { name: '知道了' }).click();
   await formItem(page, '最高费用（元）').locator('input').fill('');
   await save(page, '已保存为草稿');
   await page.getByRole('button', { name: '返回列表' }).click();
+  await expect(page.locator('.el-table__row').filter({ hasText: '星海英国硕士直通车' })).toBeVisible();
+  await settled(page);
+  await expectAccessible(page, 'the agency’s project list');
   await publish(page, '星海英国硕士直通车');
+  // Every change is in the audit log, under the operator who made it.
+  await openMenu(page, '操作日志');
+  await expect(page.locator('.el-table__row').first()).toContainText('chief');
   expect(problems).toEqual([]);
   await close();
 
@@ -122,6 +129,8 @@ test('an operator hides a comment and the app no longer lists it', async ({ serv
   const row = page.locator('.el-table__row').first();
   await expect(row).toContainText('加微信领免费资料');
   await row.getByRole('button', { name: '隐藏' }).click();
+  await expect(page.locator('.el-message-box')).toBeVisible();
+  await expectAccessible(page, 'the question before a comment is hidden');
   await page.locator('.el-message-box').getByRole('button', { name: '确定' }).click();
   await expect(row.locator('.el-tag')).toHaveText('已隐藏');
   expect(await shown()).not.toContain('加微信领免费资料');

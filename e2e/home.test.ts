@@ -38,5 +38,13 @@ test.describe('first start', () => {
     await expect(home.getByText('推荐产品')).toBeVisible();
     await expect(home.locator('.recommended-products img').first()).toBeVisible();
     await expect(home.getByText('了解详情').first()).toBeVisible();
+
+    // The notice line in view is a control for the keyboard; it stays put while focused and opens its open day.
+    const line = home.getByRole('button', { name: /^【\d{2}-\d{2}】/ });
+    await expect(line).toBeVisible();
+    const name = ((await line.textContent()) ?? '').replace(/^\s*【\d{2}-\d{2}】/, '').trim();
+    await line.focus();
+    await app.keyboard.press('Enter');
+    await expect(app.locator('.event-details__name').filter({ visible: true })).toHaveText(name);
   });
 });

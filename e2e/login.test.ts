@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures.js';
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './support/accessibility.js';
 
 const MOBILE = '13800138000';
 
@@ -61,8 +62,20 @@ test('the mine tab leads to SMS login and back, and logout ends the session and 
   };
   expect(await sessionAnswers()).toBe(1);
 
-  await visible(app, '退出登录').click();
-  await expect(app.getByText('退出登录？')).toBeVisible();
+  // The question takes the focus; Escape cancels it and gives the focus back to the button that asked.
+  const logout = app.getByRole('button', { name: '退出登录' }).filter({ visible: true });
+  await logout.click();
+  const question = app.getByRole('dialog').filter({ hasText: '退出登录？' });
+  await expect(question).toBeVisible();
+  await expect(question).toBeFocused();
+  await expectAccessible(app, 'the logout question');
+  await app.keyboard.press('Escape');
+  await expect(question).toBeHidden();
+  await expect(logout).toBeFocused();
+  await expect(logout).toBeVisible();
+
+  await logout.click();
+  await expect(question).toBeVisible();
   await app.getByRole('button', { name: '确定' }).click();
   await expect(visible(app, '登陆/注册')).toBeVisible();
   expect(await app.evaluate(() => localStorage.getItem('sessionId'))).toBeNull();

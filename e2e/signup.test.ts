@@ -204,9 +204,11 @@ test('an operator marks a requested refund refunded in the console, and the orde
   const drawer = desk.page.locator('.el-drawer');
   await expect(drawer).toContainText('协商一致退款');
   await expect(drawer.locator('.el-table__row')).toHaveCount(2);
+  await expectAccessible(desk.page, 'the console’s order drawer');
   await drawer.getByRole('button', { name: '标记已退款' }).click();
   const dialog = desk.page.locator('.el-dialog');
   await expect(dialog.getByRole('button', { name: '确认已退款' })).toBeDisabled();
+  await expectAccessible(desk.page, 'the console’s refund dialog');
   await dialog.getByPlaceholder('退款备注（必填），如退款流水号').fill('商户平台已原路退回');
   await dialog.getByRole('button', { name: '确认已退款' }).click();
   await expect(row).toContainText('已退款');

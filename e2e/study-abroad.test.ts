@@ -15,9 +15,13 @@ async function rowValue(card: Locator, label: string): Promise<string> {
 
 /** Opens a menu of the shown filter bar and returns its open panel. */
 async function openMenu(app: Page, title: string): Promise<Locator> {
-  await app.locator('.my-dropdown-item__header').filter({ visible: true }).filter({ hasText: title }).click();
+  const header = app.locator('.my-dropdown-item__header').filter({ visible: true }).filter({ hasText: title });
+  await expect(header).toHaveAttribute('aria-expanded', 'false');
+  await header.click();
   const panel = app.locator('.my-dropdown-item__panel').filter({ visible: true });
   await expect(panel).toHaveCount(1);
+  // A screen reader hears that the menu is open.
+  await expect(header).toHaveAttribute('aria-expanded', 'true');
   return panel;
 }
 

@@ -88,12 +88,21 @@ test('a page reloaded with nothing behind it offers the way home, by its bar and
   await expect(app.locator('.home')).toBeVisible();
 });
 
-test('the back button closes an open filter menu and the list stays', async ({ app }) => {
+test('the back button closes an open filter menu and the list stays, and so does Escape', async ({ app }) => {
   await agree(app);
   const index = await openStudyAbroad(app);
   const panel = await openMenu(app, '留学阶段');
   await app.goBack();
   await expect(panel).toBeHidden();
+  await expect(index).toBeVisible();
+  // From the keyboard: Enter on the focused menu title opens it, Escape closes it.
+  const title = app.locator('.my-dropdown-item__header').filter({ visible: true }).filter({ hasText: '留学阶段' });
+  await title.focus();
+  await app.keyboard.press('Enter');
+  await expect(panel).toBeVisible();
+  await app.keyboard.press('Escape');
+  await expect(panel).toBeHidden();
+  await expect(title).toHaveAttribute('aria-expanded', 'false');
   await expect(index).toBeVisible();
   await app.goBack();
   await expect(app.locator('.home')).toBeVisible();

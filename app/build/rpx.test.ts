@@ -15,6 +15,26 @@ describe('rpxToCalc', () => {
     expect(rpxToCalc(input)).toBe(output);
   });
 
+  const text = (n: string) => `calc(${n} * var(--rpx) * var(--text-scale, 1))`;
+  it.each([
+    ['font-size: 28rpx;', `font-size: ${text('28')};`],
+    ['.a{line-height:40rpx}', `.a{line-height:${text('40')}}`],
+    ['font: bold 24rpx/36rpx sans-serif;', `font: bold ${text('24')}/${text('36')} sans-serif;`],
+    ['--van-tabbar-item-font-size: 22rpx;', `--van-tabbar-item-font-size: ${text('22')};`],
+    ['height:60rpx;font-size:26rpx;width:10rpx', `height:calc(60 * var(--rpx));font-size:${text('26')};width:calc(10 * var(--rpx))`],
+    ['font-family: "x"; font-size: 20rpx', `font-family: "x"; font-size: ${text('20')}`],
+  ])('scales the text length in %s with the reader\'s text size', (input, output) => {
+    expect(rpxToCalc(input)).toBe(output);
+  });
+
+  it.each([
+    ['letter-spacing: 2rpx;', 'letter-spacing: calc(2 * var(--rpx));'],
+    ['--font-gap: 8rpx;', '--font-gap: calc(8 * var(--rpx));'],
+    ['.font-size-box{width:8rpx}', '.font-size-box{width:calc(8 * var(--rpx))}'],
+  ])('keeps %s tied to the width alone', (input, output) => {
+    expect(rpxToCalc(input)).toBe(output);
+  });
+
   it.each([
     ['px lengths', 'width: 20px; height: 1.5em;'],
     ['class names containing the unit', '.mt20rpx, .m-20rpx { color: red }'],

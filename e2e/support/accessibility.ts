@@ -13,8 +13,11 @@ export async function accessibilityProblems(app: Page): Promise<string[]> {
 }
 
 async function analyse(app: Page): Promise<string[]> {
-  // Colours are judged once transitions have ended: a toast fading in is not its final contrast.
-  await app.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  // Colours are judged once transitions have ended: a toast fading in is not its final contrast. A spinner
+  // turns for as long as it is shown, so endless animations are not waited for.
+  await app.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+  );
   const { violations } = await new AxeBuilder({ page: app }).withTags(WCAG_TAGS).analyze();
   return violations.map(
     (v) => `${v.id} (${v.impact}): ${v.help}\n${v.nodes.map((n) => `    ${n.target.join(' ')}  ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`).join('\n')}`,

@@ -1,4 +1,5 @@
 import { expect, type Browser, type Page } from '@playwright/test';
+import { expectAccessible, settled } from './accessibility.js';
 import type { Service } from './service.js';
 
 /** The operator console in a desktop window of its own, failing the journey on any console error or failed request. */
@@ -22,10 +23,12 @@ export async function signIn(page: Page, name: string, password: string): Promis
   await expect(page.getByText(name, { exact: false }).first()).toBeVisible();
 }
 
-/** Opens a page of the side menu and waits for its heading. */
+/** Opens a page of the side menu, waits for its heading and its content, and checks its accessibility. */
 export async function openMenu(page: Page, title: string, heading = title): Promise<void> {
   await page.getByRole('menuitem', { name: title, exact: true }).click();
   await expect(page.getByRole('heading', { name: heading, exact: true })).toBeVisible();
+  await settled(page);
+  await expectAccessible(page, `the console's ${title} page`);
 }
 
 /** Fills one field of a record form, found by its label. */

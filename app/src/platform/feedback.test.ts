@@ -10,7 +10,7 @@ const vant = vi.hoisted(() => ({
 vi.mock('vant', () => vant);
 
 const { hideLoading, hideToast, showLoading, showModal, showToast } = await import('./feedback');
-const { dismissLatest } = await import('./dismissible');
+const { dismissLatest, dismissLatestByEscape } = await import('./dismissible');
 
 beforeEach(() => vi.clearAllMocks());
 afterEach(() => {
@@ -68,5 +68,35 @@ describe('showModal', () => {
     expect(dismissLatest()).toBe(true);
     await expect(second).resolves.toMatchObject({ confirm: false, cancel: true });
     expect(vant.closeDialog).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['with a cancel button', true, true],
+    ['without one', false, false],
+  ])('is closed by Escape only %s', async (_name, showCancel, closes) => {
+    vant.showDialog.mockImplementation(() => new Promise(() => {}));
+    const answer = showModal({ content: 'a', showCancel });
+    expect(dismissLatestByEscape()).toBe(closes);
+    if (closes) await expect(answer).resolves.toMatchObject({ cancel: true });
+  });
+
+  it('gives the focus back to the control that opened it, even after another dialog replaced it', async () => {
+    document.body.innerHTML = '<button id="opener">退出登录</button><button id="dialog">确定</button>';
+    document.getElementById('opener')!.focus();
+    let answer: (value: string) => void = () => {};
+    vant.showDialog.mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          answer = resolve;
+        }),
+    );
+    const first = showModal({ content: 'a' });
+    // Vant moves the focus into its dialog.
+    document.getElementById('dialog')!.focus();
+    const second = showModal({ content: 'b' });
+    await first;
+    answer('confirm');
+    await expect(second).resolves.toMatchObject({ confirm: true });
+    expect(document.activeElement?.id).toBe('opener');
   });
 });

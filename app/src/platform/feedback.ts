@@ -3,6 +3,7 @@ import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
 import { registerDismissible } from './dismissible';
 import { kitApi } from './invoke';
+import { rememberFocus } from './views/focusReturn';
 
 /**
  * Loading indicator, toast and modal dialog through Vant. The loading indicator and the toast share
@@ -85,6 +86,8 @@ export interface ShowModalSuccess {
 
 /** Settles the dialog on screen as cancelled; a new dialog replaces the old one. */
 let cancelOpenModal: (() => void) | null = null;
+/** Gives the focus back to where it was before the first of the dialogs on screen opened. */
+let giveFocusBack: () => void = () => {};
 
 export const showModal = kitApi(
   'showModal',
@@ -98,22 +101,32 @@ export const showModal = kitApi(
     confirmColor = '#576B95',
   }: ShowModalOptions) =>
     new Promise<ShowModalSuccess>((resolve) => {
+      // The dialog takes the focus (Vant focuses it); once it is answered the focus goes back.
+      const focusBack = cancelOpenModal ? giveFocusBack : rememberFocus();
       cancelOpenModal?.();
+      giveFocusBack = focusBack;
       let settled = false;
       let unregister = () => {};
       const settle = (confirm: boolean) => {
         if (settled) return;
         settled = true;
         unregister();
-        if (cancelOpenModal === cancelThis) cancelOpenModal = null;
+        if (cancelOpenModal === cancelThis) {
+          cancelOpenModal = null;
+          giveFocusBack();
+        }
         resolve({ confirm, cancel: !confirm });
       };
       const cancelThis = () => settle(false);
       cancelOpenModal = cancelThis;
-      unregister = registerDismissible(() => {
-        closeDialog();
-        settle(false);
-      });
+      // Back closes any dialog; Escape only one that offers a cancel.
+      unregister = registerDismissible(
+        () => {
+          closeDialog();
+          settle(false);
+        },
+        { escape: showCancel },
+      );
       showDialog({
         title,
         message: content,

@@ -1,6 +1,6 @@
 import type { App } from 'vue';
 import { emitAppHook, reportAppError } from './app-lifecycle';
-import { dismissLatest } from './dismissible';
+import { dismissLatest, dismissLatestByEscape } from './dismissible';
 import { ROUTER_KEY } from './launch';
 import { activeRouter, setActiveRouter } from './router/active';
 import { createRouter, type PageRouter } from './router/router';
@@ -46,6 +46,10 @@ function watchWindow(): void {
       emitAppHook('onAppHide');
     }
     router?.setAppVisible(visible);
+  });
+  // Escape cancels the open dialog, sheet or menu, as the back button does.
+  document.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape' && !event.defaultPrevented && dismissLatestByEscape()) event.preventDefault();
   });
   window.addEventListener('error', (event) => reportAppError(event.error ?? event.message));
   window.addEventListener('unhandledrejection', (event) => {

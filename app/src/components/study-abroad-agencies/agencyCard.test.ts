@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addressText, collectCountText, listText, scoreText, serviceListText, starCounts } from './agencyCard';
+import { addressText, collectCountText, listText, scoreText, serviceListText, starCounts, starRatingLabel } from './agencyCard';
 
 describe('agency card values', () => {
   it.each([
@@ -24,6 +24,18 @@ describe('agency card values', () => {
     [0.5, 0, 5],
   ])('praise degree %j gives %i filled and %i empty stars', (degree, filled, empty) => {
     expect(starCounts(degree)).toEqual({ filled, empty });
+  });
+
+  it.each([
+    [3.7, '3.7 分（满分 5 分）'],
+    ['4.25', '4.3 分（满分 5 分）'],
+    [2, '2 分（满分 5 分）'],
+    [7, '5 分（满分 5 分）'],
+    [0, '5 分（满分 5 分）'],
+    [null, '5 分（满分 5 分）'],
+    ['x', '5 分（满分 5 分）'],
+  ])('the stars of rating %j read as %j', (degree, label) => {
+    expect(starRatingLabel(degree)).toBe(label);
   });
 
   it.each([

@@ -50,6 +50,17 @@ export function collectCountText(totalCollectCount: Value): string | number {
   return totalCollectCount;
 }
 
+/**
+ * What a screen reader says for the stars: the five-point rating itself ("3.7 分（满分 5 分）"), which the
+ * whole stars drawn round down; an agency not yet rated reads as the five stars it shows.
+ */
+export function starRatingLabel(totalPraiseDegree: Value): string {
+  const degree = Number(totalPraiseDegree);
+  const rated = Boolean(totalPraiseDegree) && Number.isFinite(degree) && degree !== 0;
+  const shown = rated ? Math.round(Math.min(STAR_COUNT, Math.max(0, degree)) * 10) / 10 : STAR_COUNT;
+  return `${shown} 分（满分 ${STAR_COUNT} 分）`;
+}
+
 /** Filled and empty stars; an agency not yet rated shows all five filled. */
 export function starCounts(totalPraiseDegree: Value): { filled: number; empty: number } {
   const degree = Number(totalPraiseDegree);
