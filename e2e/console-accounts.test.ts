@@ -12,14 +12,12 @@ test('an admin makes an editor an admin, the editor changes their password and s
   await signIn(writer.page, 'writer', writerPassword);
   await expect(writer.page.getByRole('menuitem', { name: '订单与退款', exact: true })).toHaveCount(0);
 
-  // The admin makes the editor an admin; their own row offers no change.
+  // The admin makes the editor an admin; their own row offers no change. Opening the page checks its accessibility.
   await openMenu(chief.page, '后台账号');
   const row = chief.page.locator('.el-table__row').filter({ hasText: 'writer' });
   const own = chief.page.locator('.el-table__row').filter({ hasText: 'chief' });
   await expect(own.locator('.el-select input')).toBeDisabled();
   await expect(own.getByRole('button', { name: '停用' })).toHaveCount(0);
-  await settled(chief.page);
-  await expectAccessible(chief.page, 'the operator accounts');
   await row.locator('.el-select').click();
   await chief.page.locator('.el-select-dropdown__item').filter({ visible: true }).filter({ hasText: '管理员' }).click();
   await expect(chief.page.locator('.el-message').filter({ hasText: '已设为管理员' }).last()).toBeVisible();
