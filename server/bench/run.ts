@@ -73,6 +73,7 @@ function load(url: string, answers: Answers, seconds: number) {
 }
 
 interface Row {
+  build: string;
   database: string;
   answers: Answers;
   service: autocannon.Result;
@@ -81,8 +82,8 @@ interface Row {
 }
 
 /** Both kinds of answers against one running service. */
-async function measure(database: string, env: NodeJS.ProcessEnv): Promise<Row[]> {
-  const entry = path.join(serverRoot, 'dist', 'main.js');
+async function measure(build: Build, database: string, env: NodeJS.ProcessEnv): Promise<Row[]> {
+  const { entry } = build;
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-bench-'));
   const service = await startProcess([entry], { PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, SEED: 'demo', LOG_LEVEL: 'info', ...env });
   const rows: Row[] = [];
@@ -97,7 +98,7 @@ async function measure(database: string, env: NodeJS.ProcessEnv): Promise<Row[]>
         const bareResult = await load(bare.base, answers, SECONDS);
         await load(`${service.base}${ACTION_PATH}`, answers, WARM_UP_SECONDS);
         const serviceResult = await load(`${service.base}${ACTION_PATH}`, answers, SECONDS);
-        rows.push({ database, answers, service: serviceResult, bare: bareResult, rssMb: peakRssMb(service.child.pid as number) });
+        rows.push({ build: build.name, database, answers, service: serviceResult, bare: bareResult, rssMb: peakRssMb(service.child.pid as number) });
       }
     } finally {
       await stopProcess(bare.child);
@@ -109,17 +110,18 @@ async function measure(database: string, env: NodeJS.ProcessEnv): Promise<Row[]>
   return rows;
 }
 
-async function withPostgres(cluster: Cluster): Promise<Row[]> {
+async function withPostgres(cluster: Cluster, build: Build, name: string): Promise<Row[]> {
   const admin = new pg.Client({ connectionString: cluster.url });
   await admin.connect();
-  await admin.query('CREATE DATABASE orvane_bench');
+  await admin.query(`CREATE DATABASE ${name}`);
   await admin.end();
-  return measure('PostgreSQL', { DATABASE_URL: cluster.url.replace('/postgres?', '/orvane_bench?') });
+  return measure(build, 'PostgreSQL', { DATABASE_URL: cluster.url.replace('/postgres?', `/${name}?`) });
 }
 
-function table(rows: Row[]): string {
-  const header = ['database', 'answers', 'service req/s', 'bare req/s', 'ratio', 'goal', 'service p50/p99 ms', 'bare p50/p99 ms', 'failed', 'service peak RSS MB'];
-  const cells = rows.map(({ database, answers, service, bare, rssMb }) => [
+function table(rows: Row[], compared: boolean): string {
+  const header = [...(compared ? ['build'] : []), 'database', 'answers', 'service req/s', 'bare req/s', 'ratio', 'goal', 'service p50/p99 ms', 'bare p50/p99 ms', 'failed', 'service peak RSS MB'];
+  const cells = rows.map(({ build, database, answers, service, bare, rssMb }) => [
+    ...(compared ? [build] : []),
     database,
     answers === 'reused' ? 'reused' : 'from the database',
     String(Math.round(service.requests.average)),
@@ -142,23 +144,47 @@ function table(rows: Row[]): string {
   ].join('\n');
 }
 
+interface Build {
+  name: string;
+  entry: string;
+}
+
+/**
+ * This build, after the builds `BENCH_AGAINST` names (comma-separated `label=path` of another build's
+ * main.js, or the path alone), all measured in the same run.
+ */
+function builds(): Build[] {
+  const others = (process.env.BENCH_AGAINST ?? '')
+    .split(',')
+    .filter((entry) => entry.trim() !== '')
+    .map((entry) => {
+      const [label, file] = entry.includes('=') ? entry.split('=', 2) : [entry, entry];
+      return { name: label.trim(), entry: path.resolve(file.trim()) };
+    });
+  return [...others, { name: 'this', entry: path.join(serverRoot, 'dist', 'main.js') }];
+}
+
 async function main(): Promise<void> {
-  if (!fs.existsSync(path.join(serverRoot, 'dist', 'main.js'))) {
-    process.stderr.write('dist/main.js is missing: run `npm run build -w server` first\n');
-    process.exit(1);
+  const measured = builds();
+  for (const { entry } of measured) {
+    if (!fs.existsSync(entry)) {
+      process.stderr.write(`${entry} is missing: run \`npm run build -w server\` first\n`);
+      process.exit(1);
+    }
   }
-  const rows = await measure('SQLite', { DATABASE_URL: '' });
+  const rows: Row[] = [];
+  for (const build of measured) rows.push(...(await measure(build, 'SQLite', { DATABASE_URL: '' })));
   const cluster = startCluster();
   if (cluster) {
     try {
-      rows.push(...(await withPostgres(cluster)));
+      for (const [i, build] of measured.entries()) rows.push(...(await withPostgres(cluster, build, `orvane_bench_${i}`)));
     } finally {
       cluster.stop();
     }
   } else {
     process.stderr.write('pg_ctl not found: SQLite only\n');
   }
-  process.stdout.write(table(rows));
+  process.stdout.write(table(rows, measured.length > 1));
 }
 
 main().catch((error: unknown) => {

@@ -43,6 +43,18 @@ for (const dialect of dialects) {
       expect(data.list).toEqual([{ id: 445300, name: '云浮市' }]);
     });
 
+    // A short page shows where the rows end; a full page or one past the end needs them counted.
+    it.each([
+      [{ pageNumber: 1, pageSize: 100 }, 21],
+      [{ pageNumber: 3, pageSize: 7 }, 7],
+      [{ pageNumber: 2, pageSize: 21 }, 0],
+      [{ pageNumber: 5, pageSize: 10 }, 0],
+    ])('counts every row on page %o, listing %i', async (request, listed) => {
+      const { data } = await service.post('/test/cities', request);
+      expect(data.list).toHaveLength(listed);
+      expect(data).toMatchObject({ totalRow: 21, lastPage: true });
+    });
+
     it('pages through every row exactly once', async () => {
       const seen: number[] = [];
       for (let page = 1; page <= 3; page++) {

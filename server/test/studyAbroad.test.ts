@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import qs from 'qs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Database } from '../src/db/types.js';
 import { recordActivitySignUp } from '../src/modules/StudyAbroad/activityQueries.js';
@@ -520,6 +521,42 @@ for (const dialect of dialects) {
         expect(found.length).toBeGreaterThan(0);
         expect(found.length).toBeLessThan(projects.length);
       }
+    });
+
+    // The listing's exact bytes for a table of filters, recorded once: a change in how the pages are
+    // read must not change a single answer, on either database.
+    it('answers the recorded bytes for a table of project filters', async () => {
+      const filters: Record<string, unknown>[] = [
+        {},
+        { stage: 3 },
+        { stage: 3, lowPrice: '1234.5' },
+        { stage: 90 },
+        { countryId: 2 },
+        { countryId: 7, stage: 3 },
+        { payWay: '0' },
+        { payWay: '1', stage: 2 },
+        { priceFlag: -1 },
+        { priceFlag: -2 },
+        { lowPrice: '30000', highPrice: '40000' },
+        { lowPrice: '45000.5' },
+        { highPrice: '9999.99', payWay: '2' },
+        { pageSize: 5, pageNumber: 2 },
+        { pageSize: 7, pageNumber: 10 },
+        { pageSize: 100 },
+        { countryId: 12345 },
+        { stage: 1, countryId: 1, lowPrice: '1', highPrice: '999999999' },
+      ];
+      const answers: string[] = [];
+      for (const fields of filters) {
+        const response = await service.raw({
+          method: 'POST',
+          url: PROJECT_PAGE,
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          payload: qs.stringify({ sessionId: '', ...projectQuery(fields) }),
+        });
+        answers.push(`${JSON.stringify(fields)}\n${response.body}\n`);
+      }
+      await expect(answers.join('\n')).toMatchFileSnapshot('fixtures/projectPages.txt');
     });
 
     it('recommends its first project on the home screen', async () => {

@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/types.js';
-import { paginateCounted, type PageRequest } from '../modules/paging.js';
+import { paginate, type PageRequest } from '../modules/paging.js';
 import type { CommentKind } from './targets.js';
 
 /** The visible comments on one record, newest first, each with its author's nick and avatar. */
@@ -13,7 +13,7 @@ export function commentPage(db: Kysely<Database>, kind: CommentKind, targetId: n
     .where('comment.target_id', '=', targetId)
     .where('comment.hidden_at', 'is', null)
     .orderBy('comment.id', 'desc');
-  return paginateCounted(db, query, page);
+  return paginate(db, query, page);
 }
 
 export async function commentsPostedSince(db: Kysely<Database>, userId: number, since: number): Promise<number> {

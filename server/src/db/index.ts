@@ -1,10 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import BetterSqlite from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely';
+import { Kysely, Migrator, PostgresDialect, SqliteDialect, type PostgresCursor, type PostgresPool, type PostgresPoolClient, type SqliteDatabase } from 'kysely';
 import pg from 'pg';
 import type { DialectName } from './dialect.js';
 import { migrations } from './migrations/index.js';
+import { statementName } from './preparedQuery.js';
 import type { Database } from './types.js';
 
 // Record times are epoch milliseconds in bigint columns; counts come back as bigint too.
@@ -19,12 +20,38 @@ export const SQLITE_FILE = 'orvane.sqlite';
 
 const STATEMENT_CACHE_SIZE = 500;
 
+type Statement = ReturnType<SqliteDatabase['prepare']>;
+
+/**
+ * A reading statement that takes its rows from the driver as arrays and names their fields itself:
+ * the driver builds each row object much more slowly than a loop over the column names does.
+ */
+function withRowsAsArrays(statement: BetterSqlite.Statement): Statement {
+  const names = statement.columns().map((column) => column.name);
+  // Such a name would set the row's prototype rather than a field: leave that rare query as it is.
+  if (names.includes('__proto__')) return statement;
+  statement.raw(true);
+  const named = (values: unknown[]) => {
+    const row: Record<string, unknown> = {};
+    for (let i = 0; i < names.length; i++) row[names[i]] = values[i];
+    return row;
+  };
+  return {
+    reader: true,
+    all: (parameters) => (statement.all(parameters) as unknown[][]).map(named),
+    run: (parameters) => statement.run(parameters),
+    *iterate(parameters) {
+      for (const values of statement.iterate(parameters) as IterableIterator<unknown[]>) yield named(values);
+    },
+  };
+}
+
 /**
  * Kysely prepares every query afresh; preparing costs as much as running a small query, so prepared
  * statements are kept by their SQL text (the queries are built from a fixed set of shapes).
  */
-function withStatementCache(file: SqliteDatabase & { inTransaction: boolean }): SqliteDatabase {
-  const statements = new Map<string, ReturnType<SqliteDatabase['prepare']>>();
+function withStatementCache(file: BetterSqlite.Database): SqliteDatabase {
+  const statements = new Map<string, Statement>();
   return {
     close: () => file.close(),
     get inTransaction() {
@@ -33,12 +60,38 @@ function withStatementCache(file: SqliteDatabase & { inTransaction: boolean }): 
     prepare(sql) {
       let statement = statements.get(sql);
       if (!statement) {
-        statement = file.prepare(sql);
+        const prepared = file.prepare(sql);
+        statement = prepared.reader ? withRowsAsArrays(prepared) : prepared;
         if (statements.size >= STATEMENT_CACHE_SIZE) statements.delete(statements.keys().next().value as string);
         statements.set(sql, statement);
       }
       return statement;
     },
+  };
+}
+
+/** The pool's connections, each running the prepared queries as statements kept by name. */
+function withNamedStatements(pool: pg.Pool): PostgresPool {
+  const clients = new WeakMap<pg.PoolClient, PostgresPoolClient>();
+  const named = (client: pg.PoolClient): PostgresPoolClient => ({
+    query: ((query: string | PostgresCursor<unknown>, parameters?: unknown[]) => {
+      if (typeof query !== 'string') return client.query(query as never) as unknown;
+      const name = statementName(query);
+      return name ? client.query({ name, text: query, values: parameters }) : client.query(query, parameters);
+    }) as unknown as PostgresPoolClient['query'],
+    release: (destroy) => client.release(destroy),
+  });
+  return {
+    async connect() {
+      const client = await pool.connect();
+      let wrapped = clients.get(client);
+      if (!wrapped) {
+        wrapped = named(client);
+        clients.set(client, wrapped);
+      }
+      return wrapped;
+    },
+    end: () => pool.end(),
   };
 }
 
@@ -52,7 +105,7 @@ export function openDatabase(
     // An idle connection the server ends (a restart, an administrator) must not end the process; the
     // pool opens a new one on the next query.
     pool.on('error', onLostConnection);
-    return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres' };
+    return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool: withNamedStatements(pool) }) }), dialect: 'postgres' };
   }
   fs.mkdirSync(options.dataDir, { recursive: true });
   const file = new BetterSqlite(path.join(options.dataDir, SQLITE_FILE));

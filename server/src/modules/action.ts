@@ -4,7 +4,7 @@ import { loginLimit, pageViewLimit, smsLimit, uploadLimit } from '../plugins/app
 import { readSession } from '../plugins/app/sessions.js';
 import type { AuthMode, Services } from '../services.js';
 import { AnswerCache } from './answerCache.js';
-import { EncodedAnswer } from './answerEncoding.js';
+import { EncodedAnswer, envelopeEncoder } from './answerEncoding.js';
 import { field } from './fields.js';
 
 export interface ActionContext extends Services {
@@ -36,6 +36,11 @@ export interface Action<Input = Record<string, unknown>> {
   multipart?: boolean;
   /** Seconds a successful answer is reused for the same fields; for public catalogue reads only. */
   reuseSeconds?: number;
+  /**
+   * The JSON schema of a successful answer's data, for actions whose answers are reused: they are
+   * encoded by it (numbers as `number`, which keeps every digit).
+   */
+  answer?: object;
   /** Why the service answers this action although no page of the app calls it (checked against the app's calls). */
   noAppCaller?: string;
   handle(input: Input, context: ActionContext): Promise<Envelope>;
@@ -51,16 +56,16 @@ export function routePath(url: string): string {
   return `/${url.replace(/^\/+/, '')}`;
 }
 
+/** The services (shared, through the prototype: no copy per request) with this request's own fields. */
 function contextOf(app: FastifyInstance, request: FastifyRequest): ActionContext {
-  return {
-    ...app.services,
-    request,
-    userId: request.userId,
-    signedIn() {
-      if (request.userId === null) throw needLogin('登录已失效，请重新登录');
-      return request.userId;
-    },
+  const context = Object.create(app.services) as ActionContext;
+  context.request = request;
+  context.userId = request.userId;
+  context.signedIn = () => {
+    if (request.userId === null) throw needLogin('登录已失效，请重新登录');
+    return request.userId;
   };
+  return context;
 }
 
 /** Registers actions as routes; two actions on one method and path are a programming error. */
@@ -76,6 +81,7 @@ export function registerActions(app: FastifyInstance, actions: readonly Action<a
     if (action.multipart && (action.method !== 'POST' || action.auth !== 'none')) throw new Error(`${action.name}: an upload is a POST that reads its own session`);
     if (action.reuseSeconds && action.auth !== 'none') throw new Error(`${action.name}: only public actions may reuse answers`);
     const cache = action.reuseSeconds ? new AnswerCache(action.reuseSeconds * 1000) : undefined;
+    const encode = envelopeEncoder(action.answer);
     app.route({
       method: action.method,
       url: routePath(action.url),
@@ -94,7 +100,7 @@ export function registerActions(app: FastifyInstance, actions: readonly Action<a
         if (answer === undefined) {
           const envelope = await action.handle(input, contextOf(app, request));
           // Encoded once: every reuse then sends the same bytes without encoding the text again.
-          answer = new EncodedAnswer(Buffer.from(JSON.stringify(envelope)));
+          answer = new EncodedAnswer(Buffer.from(encode(envelope)));
           if (envelope.code === Code.ok) cache.set(key, answer, now);
         }
         const { bytes, encoding } = answer.bytesFor(request.headers['accept-encoding']);

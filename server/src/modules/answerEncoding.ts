@@ -1,4 +1,6 @@
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import fastJson from 'fast-json-stringify';
+import { Code, type Envelope } from '../envelope.js';
 
 /** The compressions an answer can be sent in, best first. */
 const ENCODINGS = ['br', 'gzip'] as const;
@@ -46,4 +48,15 @@ export class EncodedAnswer {
     }
     return { bytes, encoding };
   }
+}
+
+/**
+ * Encodes envelopes as JSON: a success by the schema of its data (its fields in the schema's order,
+ * which must be the order the handler writes them), which is several times faster than
+ * JSON.stringify; anything else as JSON.stringify does.
+ */
+export function envelopeEncoder(data: object | undefined): (envelope: Envelope) => string {
+  if (!data) return (envelope) => JSON.stringify(envelope);
+  const success = fastJson({ type: 'object', properties: { code: { type: 'number' }, data, desc: { type: 'string' } } });
+  return (envelope) => (envelope.code === Code.ok ? success(envelope) : JSON.stringify(envelope));
 }

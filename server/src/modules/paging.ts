@@ -1,4 +1,4 @@
-import { sql, type Kysely, type SelectQueryBuilder } from 'kysely';
+import { type Kysely, type SelectQueryBuilder } from 'kysely';
 import type { Database } from '../db/types.js';
 
 export const PAGE_SIZE_DEFAULT = 20;
@@ -9,6 +9,23 @@ export const pagingFields = {
   pageNumber: { type: 'integer', minimum: 1, maximum: 1000000, default: 1, title: '页码' },
   pageSize: { type: 'integer', minimum: 1, maximum: PAGE_SIZE_MAX, default: PAGE_SIZE_DEFAULT, title: '每页条数' },
 } as const;
+
+/** The JSON schema of a page of `item`s, in the order `pageOf` writes its fields. */
+export function pageSchema(item: object) {
+  const number = { type: 'number' };
+  return {
+    type: 'object',
+    properties: {
+      list: { type: 'array', items: item },
+      totalRow: number,
+      totalPage: number,
+      firstPage: { type: 'boolean' },
+      lastPage: { type: 'boolean' },
+      pageNumber: number,
+      pageSize: number,
+    },
+  };
+}
 
 export interface PageRequest {
   pageNumber: number;
@@ -47,39 +64,29 @@ async function countRows<TB extends keyof Database, O>(db: Kysely<Database>, que
   return Number(counted.total);
 }
 
+/** Where a page starts among all rows. */
+export const offsetOf = ({ pageNumber, pageSize }: PageRequest) => (pageNumber - 1) * pageSize;
+
 /**
- * Runs a list query for one page: the rows of that page (the query's own order) and the count of all rows.
- * The query should order by a unique key last, so pages never overlap.
+ * The page of `rows`, read with the page's limit and offset. A page shorter than its size shows where
+ * the rows end, so all rows are counted only for a full page or an empty one past the first.
+ */
+export async function pageOfRows<T>(rows: T[], page: PageRequest, countAll: () => Promise<number>): Promise<Page<T>> {
+  const offset = offsetOf(page);
+  const ends = rows.length < page.pageSize && (rows.length > 0 || offset === 0);
+  return pageOf(rows, ends ? offset + rows.length : await countAll(), page);
+}
+
+/**
+ * Runs a list query for one page: the rows of that page (the query's own order) and, where the page
+ * does not show it, the count of all rows. The query should order by a unique key last, so pages never
+ * overlap.
  */
 export async function paginate<TB extends keyof Database, O>(
   db: Kysely<Database>,
   query: SelectQueryBuilder<Database, TB, O>,
   page: PageRequest,
 ): Promise<Page<O>> {
-  const totalRow = await countRows(db, query);
-  const rows = await query
-    .limit(page.pageSize)
-    .offset((page.pageNumber - 1) * page.pageSize)
-    .execute();
-  return pageOf(rows, totalRow, page);
-}
-
-/**
- * `paginate` in one query while the page has rows: each row carries the count of all rows as a window
- * count, so only a page past the end asks for the count on its own. Not for DISTINCT queries, whose
- * window counts the rows before duplicates are dropped.
- */
-export async function paginateCounted<TB extends keyof Database, O>(
-  db: Kysely<Database>,
-  query: SelectQueryBuilder<Database, TB, O>,
-  page: PageRequest,
-): Promise<Page<O>> {
-  const rows = await query
-    .select(sql<number>`count(*) over ()`.as('rows_in_all_pages'))
-    .limit(page.pageSize)
-    .offset((page.pageNumber - 1) * page.pageSize)
-    .execute();
-  if (rows.length === 0) return pageOf([], page.pageNumber === 1 ? 0 : await countRows(db, query), page);
-  const list = rows.map(({ rows_in_all_pages: _count, ...row }) => row as O);
-  return pageOf(list, Number(rows[0].rows_in_all_pages), page);
+  const rows = await query.limit(page.pageSize).offset(offsetOf(page)).execute();
+  return pageOfRows(rows, page, () => countRows(db, query));
 }

@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../../db/types.js';
 import { schoolCollectedBy, schoolCollectTotal } from '../Common/queries.js';
-import { paginateCounted, type PageRequest } from '../paging.js';
+import { paginate, type PageRequest } from '../paging.js';
 import { PROVINCE } from '../User/referenceQueries.js';
 
 export interface SchoolFilters {
@@ -50,7 +50,7 @@ export function schoolPage(db: Kysely<Database>, filters: SchoolFilters, userId:
       exists(selectFrom('school_country').select('school_country.school_id').whereRef('school_country.school_id', '=', 'school.id').where('school_country.country_id', '=', countryId)),
     );
   }
-  return paginateCounted(db, query.orderBy('school.sort').orderBy('school.id'), page);
+  return paginate(db, query.orderBy('school.sort').orderBy('school.id'), page);
 }
 
 /** The grade keys of each of these schools. */

@@ -1,6 +1,6 @@
 import { sql, type Kysely } from 'kysely';
 import type { Database } from '../../db/types.js';
-import { paginateCounted, type PageRequest } from '../paging.js';
+import { paginate, type PageRequest } from '../paging.js';
 
 /** One page of published articles, newest first; `category` null means every category. */
 export function articlePage(db: Kysely<Database>, category: number | null, page: PageRequest) {
@@ -11,7 +11,7 @@ export function articlePage(db: Kysely<Database>, category: number | null, page:
     .orderBy('release_date', 'desc')
     .orderBy('id', 'desc');
   if (category !== null) query = query.where('category', '=', category);
-  return paginateCounted(db, query, page);
+  return paginate(db, query, page);
 }
 
 /** The group labels of each article, in their order. */

@@ -1,7 +1,7 @@
 import { sql, type ExpressionBuilder, type Kysely } from 'kysely';
 import type { Database } from '../../db/types.js';
 import { priceConditions, type PriceFilter } from '../listingFilters.js';
-import { paginate, paginateCounted, type PageRequest } from '../paging.js';
+import { paginate, type PageRequest } from '../paging.js';
 import { agenciesOfLine, inPlaceNamed, sortAgencies } from '../StudyAbroad/agencyQueries.js';
 import type { AgencySort } from '../StudyAbroad/codes.js';
 import { offeredByPublishedAgency } from '../published.js';
@@ -61,7 +61,7 @@ function listedCourses(db: Kysely<Database>, filter: CourseFilter) {
 }
 
 export function coursePage(db: Kysely<Database>, filter: CourseFilter, page: PageRequest) {
-  return paginateCounted(db, listedCourses(db, filter), page);
+  return paginate(db, listedCourses(db, filter), page);
 }
 
 export function trainingAgencyPage(db: Kysely<Database>, filter: TrainingAgencyFilter, userId: number | null, page: PageRequest) {

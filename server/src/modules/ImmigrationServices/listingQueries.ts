@@ -1,7 +1,7 @@
 import { sql, type ExpressionBuilder, type Kysely } from 'kysely';
 import type { Database } from '../../db/types.js';
 import { priceConditions, type PriceFilter } from '../listingFilters.js';
-import { paginate, paginateCounted, type PageRequest } from '../paging.js';
+import { paginate, type PageRequest } from '../paging.js';
 import { agenciesOfLine, inPlaceNamed, sortAgencies, type LineFlag } from '../StudyAbroad/agencyQueries.js';
 import type { AgencySort } from '../StudyAbroad/codes.js';
 import { offeredByPublishedAgency } from '../published.js';
@@ -61,7 +61,7 @@ function listedPrograms(db: Kysely<Database>, filter: ProgramFilter) {
 }
 
 export function programPage(db: Kysely<Database>, filter: ProgramFilter, page: PageRequest) {
-  return paginateCounted(db, listedPrograms(db, filter), page);
+  return paginate(db, listedPrograms(db, filter), page);
 }
 
 export function immigrationAgencyPage(db: Kysely<Database>, filter: ImmigrationAgencyFilter, userId: number | null, page: PageRequest) {

@@ -2,13 +2,13 @@ import { ok, refuse } from '../../envelope.js';
 import { defineAction } from '../action.js';
 import { CATALOGUE_REUSE_SECONDS } from '../answerCache.js';
 import { field } from '../fields.js';
-import { pagingFields, type PageRequest } from '../paging.js';
+import { pageSchema, pagingFields, type PageRequest } from '../paging.js';
 import * as reference from '../User/referenceQueries.js';
 import * as agencies from './agencyQueries.js';
 import { AGENCY_SORTS, STAGES } from './codes.js';
 import { agencyFilter, agencyFilterFields, projectFilter, projectFilterFields, type AgencyFilterInput, type ProjectFilterInput } from './filters.js';
-import { projectById, projectPage as listProjects, projectTags } from './projectQueries.js';
-import { agencyCard, dynamicRecord, projectCard, recordTime } from './records.js';
+import { projectById, projectPage as listProjects, projectTags, tagsOf } from './projectQueries.js';
+import { agencyCard, dynamicRecord, projectCard, projectCardSchema, recordTime } from './records.js';
 import { isWithdrawn } from '../published.js';
 
 /** The option lists of both filter panels of the study-abroad listing. */
@@ -38,14 +38,14 @@ const projectPage = defineAction<PageRequest & ProjectFilterInput>({
   auth: 'none',
   // No per-user field: the same fields always answer the same page.
   reuseSeconds: CATALOGUE_REUSE_SECONDS,
+  answer: pageSchema(projectCardSchema),
   fields: { ...pagingFields, ...projectFilterFields },
   async handle(input, { db }) {
     const filter = projectFilter(input);
     const page = await listProjects(db, filter, input);
     // Only an empty list can come from an unknown country; rows prove the country is there.
     if (page.totalRow === 0 && filter.countryId !== null && !(await reference.exists(db, 'country', filter.countryId))) throw refuse('留学国家不存在');
-    const tags = await projectTags(db, page.list.map((p) => p.id));
-    return ok({ ...page, list: page.list.map((p) => projectCard(p, tags.get(p.id))) });
+    return ok({ ...page, list: page.list.map((p) => projectCard(p, tagsOf(p))) });
   },
 });
 

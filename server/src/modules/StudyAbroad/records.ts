@@ -26,6 +26,29 @@ interface ProjectCardRow {
   participant_count: number;
 }
 
+const number = { type: 'number' };
+const text = { type: 'string' };
+const numberOrNull = { type: ['number', 'null'] };
+
+/** The JSON schema of `projectCard`, its fields in the same order. */
+export const projectCardSchema = {
+  type: 'object',
+  properties: {
+    id: number,
+    idType: number,
+    name: text,
+    img: text,
+    stage: text,
+    countryStr: text,
+    period: text,
+    cost: number,
+    maxCost: numberOrNull,
+    payWay: number,
+    count: number,
+    agencyId: numberOrNull,
+  },
+};
+
 /** A project as its card (`studyAbroadProject`) reads it. */
 export function projectCard(row: ProjectCardRow, tags: ProjectTags | undefined) {
   return {

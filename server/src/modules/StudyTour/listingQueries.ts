@@ -1,7 +1,7 @@
 import { sql, type ExpressionBuilder, type Kysely } from 'kysely';
 import type { Database } from '../../db/types.js';
 import { priceConditions, type PriceFilter } from '../listingFilters.js';
-import { paginate, paginateCounted, type PageRequest } from '../paging.js';
+import { paginate, type PageRequest } from '../paging.js';
 import { agenciesOfLine, inPlaceNamed, sortAgencies } from '../StudyAbroad/agencyQueries.js';
 import type { AgencySort } from '../StudyAbroad/codes.js';
 import type { TripLength } from './codes.js';
@@ -85,7 +85,7 @@ function destinationIs(eb: ExpressionBuilder<Database, 'tour_product'>, countryI
 }
 
 export function tourPage(db: Kysely<Database>, filter: TourFilter, page: PageRequest) {
-  return paginateCounted(db, listedTours(db, filter), page);
+  return paginate(db, listedTours(db, filter), page);
 }
 
 /** The destination names of some products, joined with "、", by product id. */

@@ -1,6 +1,6 @@
 import { sql, type Kysely } from 'kysely';
 import type { Database } from '../../db/types.js';
-import { paginateCounted, type PageRequest } from '../paging.js';
+import { paginate, type PageRequest } from '../paging.js';
 import { contains } from '../textMatch.js';
 
 const CARD_COLUMNS = ['video.id', 'video.name', 'video.num', 'video.release_date', 'video.poster_img', 'video.mini_poster_img', 'video.duration'] as const;
@@ -60,7 +60,7 @@ export function videoPage(db: Kysely<Database>, filter: { moduleId: number | nul
   }
   if (filter.name !== '') query = query.where(contains('video.name', filter.name));
   query = filter.sort === 'plays' ? query.orderBy('video.num', 'desc') : query.orderBy('video.release_date', 'desc');
-  return paginateCounted(db, query.orderBy('video.id', 'desc'), page);
+  return paginate(db, query.orderBy('video.id', 'desc'), page);
 }
 
 export function recommendedVideos(db: Kysely<Database>, limit: number) {
