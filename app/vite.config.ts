@@ -20,7 +20,7 @@ export default defineConfig({
     // Pictures are addressed as "/static/images/..." and the local web pages as "/hybrid/html/...".
     staticDirsPlugin({ '/static': src('static'), '/hybrid': src('hybrid') }),
     // The first page's files and the home screen's first request go out while the app's code loads.
-    firstScriptPlugin(src('boot.ts'), {
+    firstScriptPlugin(src('main.ts'), {
       home: src('pages/Common/page/Home/Home.vue'),
       consent: src('pages/Common/page/Agreement/Agreement.vue'),
     }),

@@ -25,6 +25,8 @@ test('a first start shows the consent page and asks for nothing of the home scre
   await page.goto(service.url);
   await expect(page.getByText('欢迎使用Orvane国际教育')).toBeVisible();
   await expect(page.locator('.home')).toHaveCount(0);
+  // No way home in its bar either: the home screen opens once the user has agreed.
+  await expect(page.getByRole('button', { name: '首页' })).toHaveCount(0);
   expect(urls.filter((url) => HOME_REQUESTS.test(url))).toEqual([]);
 
   await page.getByRole('checkbox').locator('img').click();
@@ -54,4 +56,23 @@ test("a returning user's banner is asked for once, and pictures come in a smalle
   expect(pictureTypes.size).toBeGreaterThan(0);
   // AVIF where it came out smaller than the PNG, else WebP.
   for (const type of pictureTypes.values()) expect(['image/avif', 'image/webp']).toContain(type);
+});
+
+test("a returning user's first banner picture shows in the skeleton, where the home screen then shows it", async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('isAgreement', '1'));
+  // Without the app's code the page's first script alone shows the picture.
+  await page.route('**/assets/main-*.js', (route) => route.abort());
+  await page.goto(service.url);
+  const early = page.locator('.shell__banner img');
+  await expect(early).toBeVisible();
+  await expect(early).toHaveAttribute('src', /banner-1/);
+  const earlyBox = await early.boundingBox();
+
+  await page.unroute('**/assets/main-*.js');
+  await page.reload();
+  const banner = page.locator('.home .banner__image').first();
+  await expect(banner).toBeVisible();
+  await expect(page.locator('.shell')).toHaveCount(0);
+  const box = await banner.boundingBox();
+  for (const side of ['x', 'y', 'width', 'height'] as const) expect(Math.abs((box?.[side] ?? 0) - (earlyBox?.[side] ?? -9))).toBeLessThan(1);
 });

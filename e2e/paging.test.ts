@@ -49,6 +49,9 @@ test('a list pages to its end, and empties and reloads from page 1 when the netw
   await firstHeld;
   await expect(skeleton).toHaveCount(6);
   await expect(index.getByText('数据正在加载中...')).toBeVisible();
+  // The page's own pictures are in before the network goes (the home screen's may still be loading).
+  await expect(index.locator('.search-sticky-top__service-icon')).toHaveJSProperty('complete', true);
+  expect(await index.locator('.search-sticky-top__service-icon').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
 
   await context.setOffline(true);
   await expect(skeleton).toHaveCount(0);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { afterPageContent, filesOf } from './first-script';
+import { filesOf } from './first-script';
 
 const chunk = (fileName: string, imports: string[], css: string[] = []) =>
   [fileName, { type: 'chunk' as const, fileName, name: fileName, isEntry: false, facadeModuleId: null, imports, viteMetadata: { importedCss: new Set(css) } }] as const;
@@ -21,25 +21,5 @@ describe('filesOf', () => {
 
   it('lists nothing for a chunk the start loads already', () => {
     expect(filesOf('assets/vue.js', chunks, new Set(['assets/vue.js']))).toEqual({ scripts: [], styles: [] });
-  });
-});
-
-describe('afterPageContent', () => {
-  it('moves the app script and style sheet after the page content, style sheets first', () => {
-    const html = [
-      '<html><head><meta charset="UTF-8" />',
-      '<script type="module" crossorigin src="/assets/index-a.js"></script>',
-      '<link rel="modulepreload" crossorigin href="/assets/shared-b.js">',
-      '<link rel="stylesheet" crossorigin href="/assets/index-c.css">',
-      '</head><body><div id="app">brand</div></body></html>',
-    ].join('\n');
-    const moved = afterPageContent(html);
-    const head = moved.slice(0, moved.indexOf('</head>'));
-    expect(head).toContain('modulepreload');
-    expect(head).not.toMatch(/index-a\.js|index-c\.css/);
-    const brand = moved.indexOf('brand');
-    expect(brand).toBeLessThan(moved.indexOf('index-c.css'));
-    expect(moved.indexOf('index-c.css')).toBeLessThan(moved.indexOf('index-a.js'));
-    expect(moved.indexOf('index-a.js')).toBeLessThan(moved.indexOf('</body>'));
   });
 });

@@ -71,4 +71,6 @@ installPlatform(app, {
   globalStyle,
   launchGate: () => (hasAgreed() ? null : CONSENT_PAGE_PATH),
 });
-app.mount('#app');
+// Mounting is a task of its own, so that the main thread is not held for the code's evaluation and
+// the first render at once.
+setTimeout(() => app.mount('#app'));

@@ -95,6 +95,8 @@ describe('showModal', () => {
     document.getElementById('dialog')!.focus();
     const second = showModal({ content: 'b' });
     await first;
+    // Answered once it is on screen (the dialog's code loads on first use).
+    await vi.waitFor(() => expect(vant.showDialog).toHaveBeenCalledTimes(2));
     answer('confirm');
     await expect(second).resolves.toMatchObject({ confirm: true });
     expect(document.activeElement?.id).toBe('opener');

@@ -1,6 +1,3 @@
-import { closeDialog, closeToast, showDialog, showLoadingToast, showToast as showVantToast } from 'vant';
-import 'vant/es/toast/style';
-import 'vant/es/dialog/style';
 import { registerDismissible } from './dismissible';
 import { kitApi } from './invoke';
 import { rememberFocus } from './views/focusReturn';
@@ -9,6 +6,30 @@ import { rememberFocus } from './views/focusReturn';
  * Loading indicator, toast and modal dialog through Vant. The loading indicator and the toast share
  * one place on screen, as on the phone: hiding the one leaves the other alone.
  */
+
+type Views = typeof import('./feedback-views');
+
+// Vant's toast and dialog load on first use, so the start-up code carries neither; the calls reach
+// them in the order they were made.
+let views: Promise<Views> | null = null;
+let queue: Promise<unknown> = Promise.resolve();
+
+/** Loads Vant's toast and dialog ahead of their first use (so that they work offline too). */
+export function loadFeedbackViews(): Promise<Views> {
+  // A failed load (no network) is tried again on the next use.
+  views ??= import('./feedback-views').catch((error: unknown) => {
+    views = null;
+    throw error;
+  });
+  return views;
+}
+
+function withViews(call: (vant: Views) => void): Promise<void> {
+  const loaded = loadFeedbackViews();
+  const step = queue.then(() => loaded).then(call);
+  queue = step.catch(() => undefined);
+  return step;
+}
 
 let shownKind: 'loading' | 'toast' | null = null;
 let shownSeq = 0;
@@ -28,13 +49,12 @@ export interface ShowLoadingOptions {
 
 export const showLoading = kitApi('showLoading', ({ title = '', mask = false }: ShowLoadingOptions) => {
   const onClose = track('loading');
-  showLoadingToast({ message: title, forbidClick: mask, duration: 0, onClose });
-  return {};
+  return withViews((vant) => vant.showLoadingToast({ message: title, forbidClick: mask, duration: 0, onClose })).then(() => ({}));
 });
 
 export const hideLoading = kitApi('hideLoading', () => {
-  if (shownKind === 'loading') closeToast();
-  return {};
+  if (shownKind !== 'loading') return {};
+  return withViews((vant) => vant.closeToast()).then(() => ({}));
 });
 
 export interface ShowToastOptions {
@@ -52,21 +72,22 @@ export const showToast = kitApi(
   'showToast',
   ({ title = '', icon = 'success', image = '', duration = 1500, mask = false }: ShowToastOptions) => {
     const onClose = track('toast');
-    showVantToast({
-      message: title,
-      type: image ? 'success' : (TOAST_TYPES[icon] ?? 'text'),
-      icon: image || undefined,
-      duration,
-      forbidClick: mask,
-      onClose,
-    });
-    return {};
+    return withViews((vant) =>
+      vant.showToast({
+        message: title,
+        type: image ? 'success' : (TOAST_TYPES[icon] ?? 'text'),
+        icon: image || undefined,
+        duration,
+        forbidClick: mask,
+        onClose,
+      }),
+    ).then(() => ({}));
   },
 );
 
 export const hideToast = kitApi('hideToast', () => {
-  if (shownKind === 'toast') closeToast();
-  return {};
+  if (shownKind !== 'toast') return {};
+  return withViews((vant) => vant.closeToast()).then(() => ({}));
 });
 
 export interface ShowModalOptions {
@@ -122,23 +143,27 @@ export const showModal = kitApi(
       // Back closes any dialog; Escape only one that offers a cancel.
       unregister = registerDismissible(
         () => {
-          closeDialog();
+          void withViews((vant) => vant.closeDialog());
           settle(false);
         },
         { escape: showCancel },
       );
-      showDialog({
-        title,
-        message: content,
-        showCancelButton: showCancel,
-        cancelButtonText: cancelText,
-        cancelButtonColor: cancelColor,
-        confirmButtonText: confirmText,
-        confirmButtonColor: confirmColor,
-        closeOnPopstate: false,
-      }).then(
-        () => settle(true),
-        () => settle(false),
-      );
+      withViews((vant) => {
+        vant
+          .showDialog({
+            title,
+            message: content,
+            showCancelButton: showCancel,
+            cancelButtonText: cancelText,
+            cancelButtonColor: cancelColor,
+            confirmButtonText: confirmText,
+            confirmButtonColor: confirmColor,
+            closeOnPopstate: false,
+          })
+          .then(
+            () => settle(true),
+            () => settle(false),
+          );
+      }).catch(() => settle(false));
     }),
 );

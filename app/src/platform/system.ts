@@ -48,7 +48,7 @@ export function detectPlatform(userAgent: string, maxTouchPoints = 0): { platfor
   return { platform: 'devtools', system: 'Web' };
 }
 
-function safeAreaInsets(): SafeAreaInsets {
+function measureSafeAreaInsets(): SafeAreaInsets {
   const probe = document.createElement('div');
   probe.style.cssText =
     'position:fixed;visibility:hidden;pointer-events:none;top:0;left:0;' +
@@ -65,8 +65,27 @@ function safeAreaInsets(): SafeAreaInsets {
   return insets;
 }
 
+// Measuring forces a style and layout pass, which pages call for while they mount; the insets
+// change only with the window's size (a turn of the phone).
+let insetsOfWindow: SafeAreaInsets | null = null;
+let insetsWatched = false;
+
+function safeAreaInsets(): SafeAreaInsets {
+  if (!insetsWatched) {
+    insetsWatched = true;
+    window.addEventListener('resize', () => {
+      insetsOfWindow = null;
+    });
+  }
+  insetsOfWindow ??= measureSafeAreaInsets();
+  return { ...insetsOfWindow };
+}
+
+let device: ReturnType<typeof detectPlatform> | null = null;
+
 export function getSystemInfoSync(): SystemInfo {
-  const { platform, system } = detectPlatform(navigator.userAgent, navigator.maxTouchPoints);
+  device ??= detectPlatform(navigator.userAgent, navigator.maxTouchPoints);
+  const { platform, system } = device;
   const insets = safeAreaInsets();
   const { width, height } = frameSize();
   const top = activeRouter()?.top;

@@ -236,6 +236,15 @@ describe('address and back button', () => {
     expect(log.filter((line) => !line.startsWith('order.'))).toEqual([]);
   });
 
+  it('offers no way home from the gate page while the gate holds, and does once it lets go', async () => {
+    let held = true;
+    router = createTestRouter({ launchGate: () => (held ? `/${PATHS.order}` : null) });
+    wrapper = await mountPlatform(router);
+    expect(router.canGoHome()).toBe(false);
+    held = false;
+    expect(router.canGoHome()).toBe(true);
+  });
+
   it.each([
     ['answers nothing', () => null],
     ['answers a page that is not registered', () => `/${PATHS.auth}`],

@@ -195,7 +195,10 @@ export class PageRouter {
    */
   canGoHome(): boolean {
     const top = this.top;
-    return this.stack.length === 1 && top !== undefined && !this.isTabPage(top.route);
+    if (this.stack.length !== 1 || top === undefined || this.isTabPage(top.route)) return false;
+    // The page the launch gate holds the app at (the consent page) leads nowhere until it lets go.
+    const gate = parsePageUrl(this.options.launchGate?.() ?? '');
+    return gate?.path !== top.route;
   }
 
   /** Opens the entry page in place of everything open. */

@@ -9,3 +9,4 @@ export type { TabBarItem } from './useTabBar';
 export { useTabListing, withPicture, PRODUCT_TAB, AGENCY_TAB } from './useTabListing';
 export type { ListingRecord, ListingTab, TabListingOptions } from './useTabListing';
 export { useDetails } from './useDetails';
+export { useStagedRender } from './useStagedRender';

@@ -4,7 +4,7 @@ import { api } from '@/modules';
 import { requestHooks } from '@/utils/CodeHandle';
 import { InitConfigInfo } from '@/utils/Request';
 import { AdPosition, requestAds } from './ads';
-import { bannerAdsUrl, fetchBannerEarly } from './earlyBanner';
+import { bannerAdsUrl, showBannerEarly, SKELETON_BANNER_SELECTOR } from './earlyBanner';
 
 const ANSWER = { code: 1, data: [{ image: '/OrvaneManager/api/pub/IoRead?path=seed/banner-1.png' }], desc: '' };
 
@@ -19,7 +19,7 @@ beforeEach(() => {
     }),
   );
   InitConfigInfo({ ...Config, hostUrl: serviceHost(), apiObj: api, ...requestHooks });
-  document.head.querySelectorAll('link[rel="preload"]').forEach((link) => link.remove());
+  document.body.innerHTML = '';
 });
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -34,18 +34,30 @@ describe('the banner asked for early', () => {
   });
 
   it('is fetched once: the banner takes the early answer', async () => {
-    fetchBannerEarly('');
+    await showBannerEarly('');
     const answer = await requestAds(AdPosition.banner);
     expect(answer).toMatchObject({ code: 1 });
     expect(fetched).toHaveLength(1);
   });
 
-  it('starts loading the first picture at high priority', async () => {
-    fetchBannerEarly('');
-    await vi.waitFor(() => expect(document.head.querySelector('link[rel="preload"][as="image"]')).not.toBeNull());
-    const link = document.head.querySelector<HTMLLinkElement>('link[rel="preload"][as="image"]');
-    expect(link?.getAttribute('href')).toBe(ANSWER.data[0].image);
-    expect(link?.fetchPriority).toBe('high');
+  it("shows the first picture in the skeleton's banner block, where the banner then shows it", async () => {
+    document.body.innerHTML = '<div class="shell"><div class="shell__banner"></div></div>';
+    void showBannerEarly('');
+    await vi.waitFor(() => expect(document.querySelector(`${SKELETON_BANNER_SELECTOR} img`)).not.toBeNull());
+    const picture = document.querySelector<HTMLImageElement>(`${SKELETON_BANNER_SELECTOR} img`);
+    expect(picture?.getAttribute('src')).toBe(ANSWER.data[0].image);
+    expect(picture?.fetchPriority).toBe('high');
     await requestAds(AdPosition.banner);
+    expect(fetched).toHaveLength(1);
+  });
+
+  it.each([
+    ['a refusal', { code: 0, data: null, desc: '请求失败' }],
+    ['no advertisements', { code: 1, data: [], desc: '' }],
+  ])('shows nothing and lets the app start at once on %s', async (_name, answer) => {
+    vi.stubGlobal('fetch', vi.fn(async () => new Response(JSON.stringify(answer))));
+    document.body.innerHTML = '<div class="shell"><div class="shell__banner"></div></div>';
+    await showBannerEarly('');
+    expect(document.querySelector(`${SKELETON_BANNER_SELECTOR} img`)).toBeNull();
   });
 });
