@@ -141,11 +141,11 @@ export type PasswordChange = { ok: true } | { ok: false; desc: string };
  */
 export async function changeOwnPassword(db: Kysely<Database>, id: number, oldPassword: string, newPasswordText: string, keptSession: string, now: number): Promise<PasswordChange> {
   const row = await db.selectFrom('operator').select(['name', 'password_hash']).where('id', '=', id).executeTakeFirstOrThrow();
-  if (!(await verify(row.password_hash, oldPassword))) return { ok: false, desc: '原密码不正确' };
+  if (!(await hashing().verify(row.password_hash, oldPassword))) return { ok: false, desc: '原密码不正确' };
   if (newPasswordText === oldPassword) return { ok: false, desc: '新密码不能与原密码相同' };
   const problem = passwordProblem(newPasswordText, row.name);
   if (problem) return { ok: false, desc: problem };
-  const password_hash = await hash(newPasswordText, HASH_OPTIONS);
+  const password_hash = await hashing().hash(newPasswordText, HASH_OPTIONS);
   await db.transaction().execute(async (trx) => {
     await trx.updateTable('operator').set({ password_hash, updated_at: now }).where('id', '=', id).execute();
     await trx.deleteFrom('operator_session').where('operator_id', '=', id).where('token_hash', '<>', keptSession).execute();
