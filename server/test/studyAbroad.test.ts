@@ -3,6 +3,8 @@ import qs from 'qs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Database } from '../src/db/types.js';
 import { recordActivitySignUp } from '../src/modules/StudyAbroad/activityQueries.js';
+import { projectFilter } from '../src/modules/StudyAbroad/filters.js';
+import { projectPage } from '../src/modules/StudyAbroad/projectQueries.js';
 import { api, dialects, START_TIME, startService, type TestService } from './support/service.js';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -297,6 +299,19 @@ for (const dialect of dialects) {
       [AGENCY_PAGE, agencyQuery({ regionId: '9999999999' }), '区域格式不正确'],
     ])('%s refuses bad input %j', async (url, fields, desc) => {
       expect(await service.post(url, fields)).toEqual({ code: 0, data: null, desc });
+    });
+
+    it('lists only what is kept: a listing read while a change is still open never shows it once it is rolled back', async () => {
+      let listed: ReturnType<typeof projectPage> | undefined;
+      const change = db.transaction().execute(async (trx) => {
+        await trx.updateTable('study_project').set({ name: '未保存的名称' }).where('id', '=', 1).execute();
+        // Started inside the open change, on the service's own database handle.
+        listed = projectPage(db, projectFilter({}), { pageNumber: 1, pageSize: 20 });
+        throw new Error('rolled back');
+      });
+      await expect(change).rejects.toThrow('rolled back');
+      const { list } = await (listed as NonNullable<typeof listed>);
+      expect(list.find((row) => row.id === 1)?.name).toBe('项目1');
     });
 
     it('pages through projects and answers a page beyond the last with an empty list', async () => {

@@ -1,7 +1,10 @@
 import { randomBytes } from 'node:crypto';
-import { hash, verify } from '@node-rs/argon2';
+import type * as argon2 from '@node-rs/argon2';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/types.js';
+import { onFirstUse } from '../onFirstUse.js';
+
+const hashing = onFirstUse<typeof argon2>('@node-rs/argon2');
 
 export const ROLES = ['admin', 'editor'] as const;
 export type Role = (typeof ROLES)[number];
@@ -49,7 +52,7 @@ export async function addOperator(db: Kysely<Database>, name: string, role: Role
   if (existing) return 'exists';
   await db
     .insertInto('operator')
-    .values({ name, role, password_hash: await hash(password, HASH_OPTIONS), created_at: now, updated_at: now })
+    .values({ name, role, password_hash: await hashing().hash(password, HASH_OPTIONS), created_at: now, updated_at: now })
     .execute();
   return 'done';
 }
@@ -58,7 +61,7 @@ export async function addOperator(db: Kysely<Database>, name: string, role: Role
 export async function resetOperator(db: Kysely<Database>, name: string, password: string, now: number): Promise<OperatorCommandOutcome> {
   const row = await db.selectFrom('operator').select('id').where('name', '=', name).executeTakeFirst();
   if (!row) return 'unknown';
-  const password_hash = await hash(password, HASH_OPTIONS);
+  const password_hash = await hashing().hash(password, HASH_OPTIONS);
   await db.transaction().execute(async (trx) => {
     await trx
       .updateTable('operator')
@@ -91,12 +94,12 @@ export async function checkLogin(db: Kysely<Database>, name: string, password: s
     .where('name', '=', name)
     .executeTakeFirst();
   if (!row) {
-    decoyHash ??= hash(newPassword(), HASH_OPTIONS);
-    await verify(await decoyHash, password);
+    decoyHash ??= hashing().hash(newPassword(), HASH_OPTIONS);
+    await hashing().verify(await decoyHash, password);
     return { ok: false, reason: 'wrong' };
   }
   if (row.locked_until !== null && row.locked_until > now) return { ok: false, reason: 'locked', lockedUntil: row.locked_until };
-  const matches = await verify(row.password_hash, password);
+  const matches = await hashing().verify(row.password_hash, password);
   if (matches && row.disabled_at !== null) return { ok: false, reason: 'disabled' };
   if (matches) {
     await db.updateTable('operator').set({ failed_logins: 0, locked_until: null }).where('id', '=', row.id).execute();
@@ -138,11 +141,11 @@ export type PasswordChange = { ok: true } | { ok: false; desc: string };
  */
 export async function changeOwnPassword(db: Kysely<Database>, id: number, oldPassword: string, newPasswordText: string, keptSession: string, now: number): Promise<PasswordChange> {
   const row = await db.selectFrom('operator').select(['name', 'password_hash']).where('id', '=', id).executeTakeFirstOrThrow();
-  if (!(await verify(row.password_hash, oldPassword))) return { ok: false, desc: '原密码不正确' };
+  if (!(await hashing().verify(row.password_hash, oldPassword))) return { ok: false, desc: '原密码不正确' };
   if (newPasswordText === oldPassword) return { ok: false, desc: '新密码不能与原密码相同' };
   const problem = passwordProblem(newPasswordText, row.name);
   if (problem) return { ok: false, desc: problem };
-  const password_hash = await hash(newPasswordText, HASH_OPTIONS);
+  const password_hash = await hashing().hash(newPasswordText, HASH_OPTIONS);
   await db.transaction().execute(async (trx) => {
     await trx.updateTable('operator').set({ password_hash, updated_at: now }).where('id', '=', id).execute();
     await trx.deleteFrom('operator_session').where('operator_id', '=', id).where('token_hash', '<>', keptSession).execute();

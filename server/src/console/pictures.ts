@@ -1,7 +1,10 @@
 import { randomBytes } from 'node:crypto';
-import sharp from 'sharp';
+import type sharp from 'sharp';
 import { refuse } from '../envelope.js';
+import { onFirstUse } from '../onFirstUse.js';
 import type { PictureStore } from '../pictures/store.js';
+
+const codec = onFirstUse<typeof sharp>('sharp');
 
 export const UPLOAD_BYTES_MAX = 5 * 1024 * 1024;
 const PIXELS_MAX = 40_000_000;
@@ -32,7 +35,7 @@ export async function storeUploadedPicture(pictures: PictureStore, bytes: Buffer
   const options = { failOn: 'truncated', pages: 1 } as const;
   let metadata: sharp.Metadata;
   try {
-    metadata = await sharp(bytes, { ...options, limitInputPixels: false }).metadata();
+    metadata = await codec()(bytes, { ...options, limitInputPixels: false }).metadata();
   } catch {
     throw refuse('图片已损坏，无法读取');
   }
@@ -41,7 +44,7 @@ export async function storeUploadedPicture(pictures: PictureStore, bytes: Buffer
   const keepsAlpha = metadata.hasAlpha === true;
   let output: Buffer;
   try {
-    const drawn = sharp(bytes, { ...options, limitInputPixels: PIXELS_MAX }).rotate().resize(SIDE_MAX, SIDE_MAX, { fit: 'inside', withoutEnlargement: true });
+    const drawn = codec()(bytes, { ...options, limitInputPixels: PIXELS_MAX }).rotate().resize(SIDE_MAX, SIDE_MAX, { fit: 'inside', withoutEnlargement: true });
     output = keepsAlpha ? await drawn.png().toBuffer() : await drawn.flatten({ background: '#ffffff' }).jpeg({ quality: 85 }).toBuffer();
   } catch {
     throw refuse('图片已损坏，无法读取');

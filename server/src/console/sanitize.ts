@@ -1,12 +1,15 @@
 import createDOMPurify, { type DOMPurify } from 'dompurify';
-import { JSDOM } from 'jsdom';
+import type * as jsdom from 'jsdom';
+import { onFirstUse } from '../onFirstUse.js';
+
+const dom = onFirstUse<typeof jsdom>('jsdom');
 
 let purifier: DOMPurify | undefined;
 
 /** Made on first use: the DOM behind it is large and only the console's saves need it. */
 function instance(): DOMPurify {
   if (purifier) return purifier;
-  purifier = createDOMPurify(new JSDOM('').window as unknown as Window & typeof globalThis);
+  purifier = createDOMPurify(new (dom().JSDOM)('').window as unknown as Window & typeof globalThis);
   purifier.addHook('afterSanitizeAttributes', (node) => {
     // Candidate lists would escape the app's stored-picture rule.
     if (node.nodeName === 'IMG') node.removeAttribute('srcset');

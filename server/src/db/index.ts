@@ -5,7 +5,7 @@ import { Kysely, Migrator, PostgresDialect, SqliteDialect, type PostgresCursor, 
 import pg from 'pg';
 import type { DialectName } from './dialect.js';
 import { migrations } from './migrations/index.js';
-import { statementName } from './preparedQuery.js';
+import { readDirectly, statementName, type DirectRead } from './preparedQuery.js';
 import type { Database } from './types.js';
 
 // Record times are epoch milliseconds in bigint columns; counts come back as bigint too.
@@ -50,23 +50,28 @@ function withRowsAsArrays(statement: BetterSqlite.Statement): Statement {
  * Kysely prepares every query afresh; preparing costs as much as running a small query, so prepared
  * statements are kept by their SQL text (the queries are built from a fixed set of shapes).
  */
-function withStatementCache(file: BetterSqlite.Database): SqliteDatabase {
+function withStatementCache(file: BetterSqlite.Database): SqliteDatabase & { read: DirectRead } {
   const statements = new Map<string, Statement>();
+  const prepare = (sql: string) => {
+    let statement = statements.get(sql);
+    if (!statement) {
+      const prepared = file.prepare(sql);
+      statement = prepared.reader ? withRowsAsArrays(prepared) : prepared;
+      if (statements.size >= STATEMENT_CACHE_SIZE) statements.delete(statements.keys().next().value as string);
+      statements.set(sql, statement);
+    }
+    return statement;
+  };
   return {
+    // Outside a transaction a read sees what any other read would; inside one it waits for the
+    // transaction's end behind the driver's lock, as every query does, so it never sees a write that
+    // may yet be rolled back.
+    read: (sql, parameters) => (file.inTransaction ? undefined : (prepare(sql).all(parameters) as unknown[])),
     close: () => file.close(),
     get inTransaction() {
       return file.inTransaction;
     },
-    prepare(sql) {
-      let statement = statements.get(sql);
-      if (!statement) {
-        const prepared = file.prepare(sql);
-        statement = prepared.reader ? withRowsAsArrays(prepared) : prepared;
-        if (statements.size >= STATEMENT_CACHE_SIZE) statements.delete(statements.keys().next().value as string);
-        statements.set(sql, statement);
-      }
-      return statement;
-    },
+    prepare,
   };
 }
 
@@ -113,7 +118,10 @@ export function openDatabase(
   file.pragma('foreign_keys = ON');
   file.pragma('synchronous = NORMAL');
   file.pragma('busy_timeout = 5000');
-  return { db: new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(file) }) }), dialect: 'sqlite' };
+  const database = withStatementCache(file);
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
+  readDirectly(db, database.read);
+  return { db, dialect: 'sqlite' };
 }
 
 /** Brings the schema up to date; safe to run from several processes at once. */

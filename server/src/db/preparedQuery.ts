@@ -11,6 +11,19 @@ export function statementName(sql: string): string | undefined {
   return statementNames.get(sql);
 }
 
+/** Runs a reading statement at once, or answers undefined when it has to wait its turn. */
+export type DirectRead = (sql: string, parameters: readonly unknown[]) => unknown[] | undefined;
+
+const directReads = new WeakMap<Kysely<Database>, DirectRead>();
+
+/**
+ * Lets the prepared queries of a database that answers synchronously (SQLite) run their statement at
+ * once, without the query executor's chain of promises around every query.
+ */
+export function readDirectly(db: Kysely<Database>, read: DirectRead): void {
+  directReads.set(db, read);
+}
+
 /** Stands for a value of a prepared query while it is built; filled in on every run. */
 class Slot {
   constructor(readonly name: string) {}
@@ -35,6 +48,8 @@ export function preparedQuery<Values extends object, Row>(
       if (!statementNames.has(query.sql)) statementNames.set(query.sql, `prepared_${statementNames.size + 1}`);
     }
     const parameters = query.parameters.map((parameter) => (parameter instanceof Slot ? values[parameter.name as keyof Values] : parameter));
+    const rows = directReads.get(db)?.(query.sql, parameters);
+    if (rows) return rows as Row[];
     return (await db.executeQuery<Row>({ ...query, parameters })).rows;
   };
 }

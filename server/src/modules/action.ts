@@ -81,6 +81,8 @@ export function registerActions(app: FastifyInstance, actions: readonly Action<a
     if (action.multipart && (action.method !== 'POST' || action.auth !== 'none')) throw new Error(`${action.name}: an upload is a POST that reads its own session`);
     if (action.reuseSeconds && action.auth !== 'none') throw new Error(`${action.name}: only public actions may reuse answers`);
     const cache = action.reuseSeconds ? new AnswerCache(action.reuseSeconds * 1000) : undefined;
+    // Validation lets no other field through, so these are all the names a key can hold.
+    const keyOf = AnswerCache.keyer(Object.keys(fieldsSchema.properties));
     const encode = envelopeEncoder(action.answer);
     app.route({
       method: action.method,
@@ -94,7 +96,7 @@ export function registerActions(app: FastifyInstance, actions: readonly Action<a
         const input = ((action.method === 'GET' ? request.query : request.body) ?? {}) as Record<string, unknown>;
         if (!cache) return action.handle(input, contextOf(app, request));
 
-        const key = AnswerCache.keyOf(input);
+        const key = keyOf(input);
         const now = app.services.clock.now();
         let answer = cache.get(key, now);
         if (answer === undefined) {

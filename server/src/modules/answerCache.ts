@@ -25,11 +25,21 @@ export class AnswerCache {
     for (const cache of AnswerCache.all) cache.entries.clear();
   }
 
-  /** The cache key of a request's fields: every field but the session, in a fixed order. */
-  static keyOf(fields: Record<string, unknown>): string {
-    const pairs: [string, unknown][] = [];
-    for (const name of Object.keys(fields).sort()) if (name !== 'sessionId') pairs.push([name, fields[name]]);
-    return pairs.length === 0 ? '' : JSON.stringify(pairs);
+  /**
+   * The cache key of a request's fields, for an action whose fields are these names: the value of every
+   * field but the session, in a fixed order, each written as JSON (which marks where it ends) or left
+   * empty when the field is absent. The names are sorted once here rather than on every request.
+   */
+  static keyer(names: readonly string[]): (fields: Record<string, unknown>) => string {
+    const sorted = names.filter((name) => name !== 'sessionId').sort();
+    return (fields) => {
+      let key = '';
+      for (const name of sorted) {
+        const value = fields[name];
+        key += value === undefined ? ',' : `${JSON.stringify(value)},`;
+      }
+      return key;
+    };
   }
 
   get(key: string, now: number): EncodedAnswer | undefined {

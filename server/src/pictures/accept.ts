@@ -1,7 +1,10 @@
 import { randomBytes } from 'node:crypto';
-import sharp from 'sharp';
+import type sharp from 'sharp';
 import { ActionError, refuse } from '../envelope.js';
+import { onFirstUse } from '../onFirstUse.js';
 import type { PictureStore } from './store.js';
+
+const codec = onFirstUse<typeof sharp>('sharp');
 
 /** The largest picture accepted, as sent. */
 export const PICTURE_BYTES_MAX = 5 * 1024 * 1024;
@@ -40,14 +43,14 @@ export async function reencodeAvatar(bytes: Buffer): Promise<Buffer> {
   let metadata: sharp.Metadata;
   try {
     // Only the header is read here, so the pixel count can be judged before anything is decoded.
-    metadata = await sharp(bytes, { ...options, limitInputPixels: false }).metadata();
+    metadata = await codec()(bytes, { ...options, limitInputPixels: false }).metadata();
   } catch {
     throw refuse(BROKEN);
   }
   if (metadata.format !== format) throw refuse(NOT_A_PICTURE);
   if ((metadata.width ?? 0) * (metadata.pageHeight ?? metadata.height ?? 0) > PICTURE_PIXELS_MAX) throw refuse('图片像素过大');
   try {
-    return await sharp(bytes, options)
+    return await codec()(bytes, options)
       .rotate()
       .resize(AVATAR_SIDE, AVATAR_SIDE, { fit: 'inside', withoutEnlargement: true })
       .flatten({ background: '#ffffff' })
