@@ -21,6 +21,7 @@ export const router = createRouter({
         { path: 'users', component: () => import('./pages/UsersPage.vue'), meta: { admin: true } },
         { path: 'audit', component: () => import('./pages/AuditPage.vue'), meta: { admin: true } },
         { path: 'operators', component: () => import('./pages/OperatorsPage.vue'), meta: { admin: true } },
+        { path: 'password', component: () => import('./pages/PasswordPage.vue') },
         { path: 'denied', component: () => import('./pages/DeniedPage.vue') },
       ],
     },

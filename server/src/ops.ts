@@ -95,7 +95,7 @@ function operatorCommand(verb: string, name: string, role: Role): Command {
       return EXIT_USAGE;
     }
     const now = Date.now();
-    const password = newPassword();
+    const password = newPassword(name);
     const outcome =
       verb === 'add' ? await addOperator(db, name, role, password, now) : verb === 'reset' ? await resetOperator(db, name, password, now) : await disableOperator(db, name, now);
     if (outcome === 'exists') process.stderr.write(`账号已存在：${name}\n`);

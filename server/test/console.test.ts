@@ -140,6 +140,9 @@ for (const dialect of dialects) {
         ['POST', '/users/1/disable'],
         ['GET', '/audit'],
         ['GET', '/operators'],
+        ['POST', '/operators/1/role'],
+        ['POST', '/operators/1/disable'],
+        ['POST', '/operators/1/enable'],
         ['POST', '/switches/review-mode'],
       ])('an editor is refused %s %s', async (method, path) => {
         const answer = method === 'GET' ? await editor.get(path) : await editor.post(path, { note: '已退' });

@@ -25,6 +25,7 @@ export interface FieldDefinition {
   search?: boolean;
   hint?: string;
   toMinute?: boolean;
+  whenBlank?: number | string | null;
   columns?: { key: string; title: string; max: number; required?: boolean }[];
 }
 

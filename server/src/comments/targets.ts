@@ -17,14 +17,17 @@ export const COMMENT_KINDS = Object.keys(COMMENTED).map(Number) as CommentKind[]
 
 export type TargetState = 'missing' | 'closed' | 'open';
 
-/** Whether the commented record exists and takes comments; every table named in `COMMENTED` has an integer `id`. */
+/**
+ * Whether the commented record exists, is published and takes comments; every table named in `COMMENTED`
+ * has an integer `id` and an `enabled` flag.
+ */
 export async function commentTarget(db: Kysely<Database>, kind: CommentKind, id: number): Promise<TargetState> {
   // Only agencies have a review switch (`comment_up`, 0 closed).
   if (COMMENTED[kind].closed !== null) {
-    const organ = await db.selectFrom(COMMENTED[kind].table as 'organ').select('comment_up').where('id', '=', id).executeTakeFirst();
+    const organ = await db.selectFrom(COMMENTED[kind].table as 'organ').select('comment_up').where('id', '=', id).where('enabled', '=', 1).executeTakeFirst();
     if (!organ) return 'missing';
     return organ.comment_up === 0 ? 'closed' : 'open';
   }
   const table = COMMENTED[kind].table as 'school';
-  return (await db.selectFrom(table).select('id').where('id', '=', id).executeTakeFirst()) ? 'open' : 'missing';
+  return (await db.selectFrom(table).select('id').where('id', '=', id).where('enabled', '=', 1).executeTakeFirst()) ? 'open' : 'missing';
 }

@@ -54,14 +54,11 @@ export async function getRecord(db: Kysely<Database> | Transaction<Database>, de
   if (!row) return undefined;
   for (const field of definition.fields) {
     if (!field.link) continue;
-    const { table, owner, column, order } = field.link;
+    const { table, owner, column, order, fixed = {} } = field.link;
     const columns = field.columns ? field.columns.map((c) => c.key) : [column!];
-    const links = await loose(db)
-      .selectFrom(table)
-      .select(columns)
-      .where(owner, '=', id)
-      .orderBy(order ?? column!)
-      .execute();
+    let query = loose(db).selectFrom(table).select(columns).where(owner, '=', id);
+    for (const [key, value] of Object.entries(fixed)) query = query.where(key, '=', value);
+    const links = await query.orderBy(order ?? column!).execute();
     row[field.key] = field.columns ? links : links.map((r: Record<string, unknown>) => r[column!]);
   }
   return row;
@@ -70,8 +67,10 @@ export async function getRecord(db: Kysely<Database> | Transaction<Database>, de
 async function writeLinks(trx: Transaction<Database>, definition: ResourceDefinition, id: number, links: RecordValues['links']): Promise<void> {
   for (const field of definition.fields) {
     if (!field.link) continue;
-    const { table, owner, column, order } = field.link;
-    await loose(trx).deleteFrom(table).where(owner, '=', id).execute();
+    const { table, owner, column, order, fixed = {} } = field.link;
+    let removal = loose(trx).deleteFrom(table).where(owner, '=', id);
+    for (const [key, value] of Object.entries(fixed)) removal = removal.where(key, '=', value);
+    await removal.execute();
     const values = links[field.key] ?? [];
     if (values.length === 0) continue;
     await loose(trx)
@@ -79,6 +78,7 @@ async function writeLinks(trx: Transaction<Database>, definition: ResourceDefini
       .values(
         values.map((value, index) => ({
           [owner]: id,
+          ...fixed,
           ...(field.columns ? (value as Record<string, string>) : { [column!]: value }),
           ...(order ? { [order]: index + 1 } : {}),
         })),

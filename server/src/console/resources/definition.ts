@@ -24,7 +24,24 @@ export type FieldKind =
   | 'rows';
 
 /** Option lists the service serves beside the descriptions: reference tables and other records. */
-export type OptionSource = 'countries' | 'stages' | 'payWays' | 'agencies' | 'schools' | 'courses' | 'tours' | 'newsGroups' | 'videoModules' | 'curricula';
+export type OptionSource =
+  | 'countries'
+  | 'stages'
+  | 'payWays'
+  | 'agencies'
+  | 'schools'
+  | 'departments'
+  | 'courses'
+  | 'courseGroups'
+  | 'courseCategories'
+  | 'tours'
+  | 'tourThemes'
+  | 'articles'
+  | 'newsGroups'
+  | 'videos'
+  | 'videoModules'
+  | 'videoBannerPlaces'
+  | 'curricula';
 
 /** A list of values kept in a table of its own, one row per value, by the record's id. */
 export interface LinkDefinition {
@@ -35,6 +52,8 @@ export interface LinkDefinition {
   column?: string;
   /** A column numbering the values in their order, for ordered lists. */
   order?: string;
+  /** Columns with one value for this field's rows, where one table holds several lists of a record (an agency's places per service). */
+  fixed?: Record<string, string>;
 }
 
 export interface FieldDefinition {
@@ -59,7 +78,7 @@ export interface FieldDefinition {
   /** For `datetime`: stored to the minute ("YYYY-MM-DD HH:mm") rather than to the second. */
   toMinute?: boolean;
   /** What a blank field stores where the column takes no null. */
-  whenBlank?: number | string;
+  whenBlank?: number | string | null;
   /** For `rows`: the text columns of each row (a tour's days), in the order the form shows them. */
   columns?: readonly { key: string; title: string; max: number; required?: boolean }[];
   /** Help text under the field. */

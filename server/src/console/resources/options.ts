@@ -24,6 +24,38 @@ const sources: Record<OptionSource, (db: Kysely<Database>) => Promise<Option[]>>
   agencies: async (db) => (await db.selectFrom('organ').select(['id', 'name']).orderBy('id').execute()).map((r) => ({ value: r.id, label: r.name })),
   schools: async (db) => (await db.selectFrom('school').select(['id', 'name']).orderBy('id').execute()).map((r) => ({ value: r.id, label: r.name })),
   courses: async (db) => (await db.selectFrom('train_course').select(['id', 'name']).orderBy('id').execute()).map((r) => ({ value: r.id, label: r.name })),
+  departments: async (db) =>
+    (
+      await db
+        .selectFrom('school_faculty')
+        .innerJoin('school', 'school.id', 'school_faculty.school_id')
+        .select(['school_faculty.id', 'school_faculty.name', 'school.name as school_name'])
+        .orderBy('school_faculty.school_id')
+        .orderBy('school_faculty.sort')
+        .orderBy('school_faculty.id')
+        .execute()
+    ).map((r) => ({ value: r.id, label: `${r.school_name} · ${r.name}` })),
+  courseGroups: async (db) =>
+    (await db.selectFrom('train_course_group').select(['id', 'group_name']).orderBy('sort').orderBy('id').execute()).map((r) => ({ value: r.id, label: r.group_name })),
+  courseCategories: async (db) =>
+    (
+      await db
+        .selectFrom('train_course_category')
+        .innerJoin('train_course_group', 'train_course_group.id', 'train_course_category.group_id')
+        .select(['train_course_category.id', 'train_course_category.name', 'train_course_group.group_name'])
+        .orderBy('train_course_group.sort')
+        .orderBy('train_course_category.sort')
+        .orderBy('train_course_category.id')
+        .execute()
+    ).map((r) => ({ value: r.id, label: `${r.group_name} · ${r.name}` })),
+  tourThemes: async (db) => (await db.selectFrom('tour_theme').select(['id', 'name']).orderBy('sort').orderBy('id').execute()).map((r) => ({ value: r.id, label: r.name })),
+  articles: async (db) => (await db.selectFrom('news_article').select(['id', 'title']).orderBy('id', 'desc').execute()).map((r) => ({ value: r.id, label: `#${r.id} ${r.title}` })),
+  videos: async (db) => (await db.selectFrom('video').select(['id', 'name']).orderBy('id').execute()).map((r) => ({ value: r.id, label: r.name })),
+  videoBannerPlaces: async (db) => [
+    { value: 0, label: '视频首页' },
+    { value: -1, label: '全部视频' },
+    ...(await db.selectFrom('video_module').select(['id', 'name']).orderBy('sort').orderBy('id').execute()).map((r) => ({ value: r.id, label: `模块：${r.name}` })),
+  ],
   tours: async (db) => (await db.selectFrom('tour_product').select(['id', 'name']).orderBy('id').execute()).map((r) => ({ value: r.id, label: r.name })),
   newsGroups: async (db) => (await db.selectFrom('news_group').select(['id', 'title']).orderBy('id').execute()).map((r) => ({ value: r.id, label: r.title })),
   curricula: async (db) => (await db.selectFrom('curriculum').select(['id', 'name']).orderBy('sort').orderBy('id').execute()).map((r) => ({ value: r.id, label: r.name })),

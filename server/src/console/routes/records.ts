@@ -87,7 +87,7 @@ export async function recordRoutes(app: FastifyInstance): Promise<void> {
         await audit(trx, operator, now, { action: 'create', entity: definition.name, entityId: newId, after: await getRecord(trx, definition, newId) });
       });
       AnswerCache.clearAll();
-      return ok(await getRecord(db, definition, id), '已保存为草稿');
+      return ok(await getRecord(db, definition, id), definition.publish ? '已保存为草稿' : '已保存');
     },
   });
 

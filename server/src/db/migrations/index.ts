@@ -14,6 +14,7 @@ import { onePrepayPerOrder } from './0014_one_prepay_per_order.js';
 import { accountLists } from './0015_account_lists.js';
 import { agencyDetail } from './0016_agency_detail.js';
 import { consoleTables } from './0017_console.js';
+import { consoleParts } from './0018_console_parts.js';
 
 /**
  * Every migration, by name; names sort in the order they run. A business line adds its tables as a new
@@ -35,4 +36,5 @@ export const migrations: Record<string, Migration> = {
   '0015_account_lists': accountLists,
   '0016_agency_detail': agencyDetail,
   '0017_console': consoleTables,
+  '0018_console_parts': consoleParts,
 };

@@ -11,9 +11,9 @@ export type AgencyService = 'lx' | 'px' | 'yyx' | 'ym';
 export interface AgencyDetailTables {
   organ_service_place: { organ_id: number; service: AgencyService; sort: number; place: string };
   organ_service_country: { organ_id: number; service: Exclude<AgencyService, 'lx'>; country_id: number };
-  organ_case: { id: Generated<number>; organ_id: number; name: string; content: string; sort: Generated<number> };
-  organ_advantage: { id: Generated<number>; organ_id: number; content: string; sort: Generated<number> };
-  organ_image: { id: Generated<number>; organ_id: number; img: string; remark: Generated<string>; sort: Generated<number> };
+  organ_case: { id: Generated<number>; organ_id: number; name: string; content: string; sort: Generated<number>; version: Generated<number> };
+  organ_advantage: { id: Generated<number>; organ_id: number; content: string; sort: Generated<number>; version: Generated<number> };
+  organ_image: { id: Generated<number>; organ_id: number; img: string; remark: Generated<string>; sort: Generated<number>; version: Generated<number> };
   organ_like: { organ_id: number; user_id: number; created_at: number };
 }
 

@@ -4,7 +4,7 @@ import type { Generated } from 'kysely';
 export interface CoreTables {
   meta: { key: string; value: string };
   region: { id: number; parent_id: number | null; name: string; level: number; sort: number };
-  country: { id: number; name: string; name_en: string; sort: number };
+  country: { id: number; name: string; name_en: string; sort: number; version: Generated<number> };
   grade: { id: number; name: string; sort: number };
   budget: { key: string; label: string; sort: number };
   app_user: {

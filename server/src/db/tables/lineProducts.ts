@@ -31,8 +31,8 @@ export interface LineProductTables {
     /** Counts saves from the console; a save naming an older one is refused. */
     version: Generated<number>;
   };
-  train_course_group: { id: number; group_name: string; sort: Generated<number> };
-  train_course_category: { id: number; group_id: number; name: string; sort: Generated<number> };
+  train_course_group: { id: number; group_name: string; sort: Generated<number>; version: Generated<number> };
+  train_course_category: { id: number; group_id: number; name: string; sort: Generated<number>; version: Generated<number> };
   train_course_plan: {
     id: number;
     course_id: number;
@@ -75,7 +75,7 @@ export interface LineProductTables {
     /** Counts saves from the console; a save naming an older one is refused. */
     version: Generated<number>;
   };
-  tour_theme: { id: number; name: string; sort: Generated<number> };
+  tour_theme: { id: number; name: string; sort: Generated<number>; version: Generated<number> };
   tour_product_country: { product_id: number; country_id: number };
   tour_itinerary_day: {
     product_id: number;

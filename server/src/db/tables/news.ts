@@ -25,6 +25,7 @@ export interface NewsTables {
   news_group: {
     id: number;
     title: string;
+    version: Generated<number>;
   };
   news_article_group: {
     article_id: number;

@@ -40,6 +40,7 @@ export interface VideoTables {
     url: string;
     poster_img: Generated<string>;
     sort: Generated<number>;
+    version: Generated<number>;
   };
   video_module_video: {
     module_id: number;
@@ -54,6 +55,7 @@ export interface VideoTables {
     type: Generated<number>;
     target_id: number | null;
     sort: Generated<number>;
+    version: Generated<number>;
   };
   /** The last counted play of a video by one client (an account or an address). */
   video_play: {

@@ -7,11 +7,11 @@ import { field } from '../fields.js';
 import { eventKeyOf, OrderKind } from '../Orders/codes.js';
 import { paginate, pagingFields, type PageRequest } from '../paging.js';
 import { openDayState } from './openDays.js';
-import { exists } from '../User/referenceQueries.js';
 import { advantagesOf, coursesOf, facultyById, heldEventKeys, openDaysOf, photosOf, signUpCounts } from './profileQueries.js';
+import { isPublished } from '../published.js';
 
 async function knownSchool(db: Kysely<Database>, id: number): Promise<void> {
-  if (!(await exists(db, 'school', id))) throw refuse('学校不存在');
+  if (!(await isPublished(db, 'school', id))) throw refuse('学校不存在');
 }
 
 const schoolAdvantage = defineAction<{ id: number }>({
@@ -50,7 +50,7 @@ const getFacultyMsgById = defineAction<{ facultyId: number }>({
   required: ['facultyId'],
   async handle({ facultyId }, { db }) {
     const faculty = await facultyById(db, facultyId);
-    if (!faculty) throw refuse('学部不存在');
+    if (!faculty || !(await isPublished(db, 'school', faculty.school_id))) throw refuse('学部不存在');
     const courses = await coursesOf(db, facultyId);
     return ok({
       facultyMsg: {

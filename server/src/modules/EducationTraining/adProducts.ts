@@ -1,5 +1,6 @@
 import { cardPrice, pricesBy, type AdProductLoader, type LineAdProducts } from '../Common/adProducts.js';
 import { TRAINING_LINE } from './codes.js';
+import { offeredByPublishedAgency } from '../published.js';
 
 /** Recommended courses: their hours, class size and audience, priced by their class plans. */
 const courseAdProducts: AdProductLoader = async (db, ids) => {
@@ -8,6 +9,7 @@ const courseAdProducts: AdProductLoader = async (db, ids) => {
     .select(['id', 'organ_id', 'name', 'img', 'course_hour', 'class_size', 'recruit_target', 'pay_options', 'enroll'])
     .where('id', 'in', ids)
     .where('enabled', '=', 1)
+    .where(offeredByPublishedAgency('train_course.organ_id'))
     .execute();
   const plans = await db
     .selectFrom('train_course_plan')

@@ -4,6 +4,7 @@ import { field } from '../fields.js';
 import { optionalRecordId } from '../Orders/fields.js';
 import { courseById, plansOf } from './queries.js';
 import { planRecord } from './records.js';
+import { isWithdrawn } from '../published.js';
 
 /** A course with its class plans, as the course page and the training sign-up form read it. */
 const queryCourseDetail = defineAction<{ id: number; institutionId?: string }>({
@@ -17,7 +18,7 @@ const queryCourseDetail = defineAction<{ id: number; institutionId?: string }>({
   async handle({ id }, { db }) {
     const course = await courseById(db, id);
     if (!course) throw refuse('课程不存在');
-    if (course.enabled !== 1) throw refuse('该课程已下架');
+    if (isWithdrawn(course)) throw refuse('该课程已下架');
     const plans = await plansOf(db, course.id);
     return ok({
       id: course.id,

@@ -4,6 +4,7 @@ import { priceConditions, type PriceFilter } from '../listingFilters.js';
 import { paginate, type PageRequest } from '../paging.js';
 import { agenciesOfLine, inPlaceNamed, sortAgencies } from '../StudyAbroad/agencyQueries.js';
 import type { AgencySort } from '../StudyAbroad/codes.js';
+import { offeredByPublishedAgency } from '../published.js';
 
 export interface CourseFilter extends PriceFilter {
   categoryId: number | null;
@@ -46,7 +47,8 @@ function listedCourses(db: Kysely<Database>, filter: CourseFilter) {
       'train_course.enroll',
       listPrice(eb).as('price'),
     ])
-    .where('train_course.enabled', '=', 1);
+    .where('train_course.enabled', '=', 1)
+    .where(offeredByPublishedAgency('train_course.organ_id'));
   const { categoryId } = filter;
   if (categoryId !== null) query = query.where('train_course.category_id', '=', categoryId);
   const conditions = (eb: ExpressionBuilder<Database, 'train_course'>) =>
@@ -123,6 +125,7 @@ export function categoriesOfGroup(db: Kysely<Database>, groupId: number) {
         .select((c) => c.fn.countAll<number>().as('n'))
         .whereRef('train_course.category_id', '=', 'train_course_category.id')
         .where('train_course.enabled', '=', 1)
+        .where(offeredByPublishedAgency('train_course.organ_id'))
         .as('count'),
     ])
     .where('train_course_category.group_id', '=', groupId)

@@ -6,7 +6,7 @@ export function courseById(db: Kysely<Database>, id: number) {
     .selectFrom('train_course')
     .leftJoin('organ', 'organ.id', 'train_course.organ_id')
     .selectAll('train_course')
-    .select(['organ.name as organ_name', 'organ.logo as organ_logo'])
+    .select(['organ.name as organ_name', 'organ.logo as organ_logo', 'organ.enabled as organ_enabled'])
     .where('train_course.id', '=', id)
     .executeTakeFirst();
 }

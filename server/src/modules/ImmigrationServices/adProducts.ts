@@ -1,5 +1,6 @@
 import type { AdProductLoader, LineAdProducts } from '../Common/adProducts.js';
 import { IMMIGRATION_LINE } from './codes.js';
+import { offeredByPublishedAgency } from '../published.js';
 
 /** Recommended immigration programs, with the institution that offers each (`basicId`). */
 const programAdProducts: AdProductLoader = async (db, ids) => {
@@ -21,6 +22,7 @@ const programAdProducts: AdProductLoader = async (db, ids) => {
     ])
     .where('immigration_program.id', 'in', ids)
     .where('immigration_program.enabled', '=', 1)
+    .where(offeredByPublishedAgency('immigration_program.organ_id'))
     .execute();
   return new Map(
     rows.map((r) => [

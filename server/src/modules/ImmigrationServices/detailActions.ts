@@ -3,6 +3,7 @@ import { defineAction } from '../action.js';
 import { optionalNumber } from '../fields.js';
 import { optionalRecordId } from '../Orders/fields.js';
 import { programById } from './queries.js';
+import { isWithdrawn } from '../published.js';
 
 /**
  * An immigration program, as the first entry of `list`. The details page names it `id`, the sign-up
@@ -19,7 +20,7 @@ const queryProgram = defineAction<{ id?: string; projectId?: string; institution
     if (id === null) throw refuse('缺少移民项目');
     const program = await programById(db, id);
     if (!program) throw refuse('移民项目不存在');
-    if (program.enabled !== 1) throw refuse('该移民项目已下架');
+    if (isWithdrawn(program)) throw refuse('该移民项目已下架');
     return ok({
       list: [
         {

@@ -4,6 +4,7 @@ import { priceConditions, type PriceFilter } from '../listingFilters.js';
 import { paginate, type PageRequest } from '../paging.js';
 import { agenciesOfLine, inPlaceNamed, sortAgencies, type LineFlag } from '../StudyAbroad/agencyQueries.js';
 import type { AgencySort } from '../StudyAbroad/codes.js';
+import { offeredByPublishedAgency } from '../published.js';
 
 export interface ProgramFilter extends PriceFilter {
   service: number | null;
@@ -47,7 +48,8 @@ function listedPrograms(db: Kysely<Database>, filter: ProgramFilter) {
       'immigration_program.pay_way',
       'immigration_program.enroll',
     ])
-    .where('immigration_program.enabled', '=', 1);
+    .where('immigration_program.enabled', '=', 1)
+    .where(offeredByPublishedAgency('immigration_program.organ_id'));
   const { service, countryId } = filter;
   if (service !== null) query = query.where('immigration_program.immigration_type', '=', service);
   if (countryId !== null) query = query.where('immigration_program.country_id', '=', countryId);
@@ -124,7 +126,8 @@ export function programCountries(db: Kysely<Database>) {
           .selectFrom('immigration_program')
           .select('immigration_program.id')
           .whereRef('immigration_program.country_id', '=', 'country.id')
-          .where('immigration_program.enabled', '=', 1),
+          .where('immigration_program.enabled', '=', 1)
+          .where(offeredByPublishedAgency('immigration_program.organ_id')),
       ),
     )
     .orderBy('country.sort')

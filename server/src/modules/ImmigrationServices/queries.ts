@@ -6,7 +6,7 @@ export function programById(db: Kysely<Database>, id: number) {
     .selectFrom('immigration_program')
     .leftJoin('organ', 'organ.id', 'immigration_program.organ_id')
     .selectAll('immigration_program')
-    .select(['organ.name as organ_name', 'organ.logo as organ_logo'])
+    .select(['organ.name as organ_name', 'organ.logo as organ_logo', 'organ.enabled as organ_enabled'])
     .where('immigration_program.id', '=', id)
     .executeTakeFirst();
 }

@@ -10,6 +10,7 @@ import { FEN_PER_YUAN, FREE, NEGOTIABLE, OrderKind, PayWay, type OrderKindCode }
 import { activityById, SIGN_UP_ENDED, signUpState } from '../StudyAbroad/activityQueries.js';
 import { projectById } from '../StudyAbroad/projectQueries.js';
 import { productById, schedulesOf } from '../StudyTour/queries.js';
+import { isWithdrawn } from '../published.js';
 
 /** What a reservation signs up for, priced by the catalogue: the only source of an order's money. */
 export interface Offer {
@@ -95,7 +96,7 @@ const loaders: Record<OrderKindCode, Loader> = {
   async [OrderKind.project](db, { projectId }) {
     const project = await projectById(db, projectId);
     if (!project) throw refuse('留学项目不存在');
-    if (project.enabled !== 1) throw refuse('该留学项目已下架');
+    if (isWithdrawn(project)) throw refuse('该留学项目已下架');
     return {
       kind: OrderKind.project,
       projectId: project.id,
@@ -111,7 +112,7 @@ const loaders: Record<OrderKindCode, Loader> = {
   async [OrderKind.immigration](db, { projectId }) {
     const program = await programById(db, projectId);
     if (!program) throw refuse('移民项目不存在');
-    if (program.enabled !== 1) throw refuse('该移民项目已下架');
+    if (isWithdrawn(program)) throw refuse('该移民项目已下架');
     return {
       kind: OrderKind.immigration,
       projectId: program.id,
@@ -127,7 +128,7 @@ const loaders: Record<OrderKindCode, Loader> = {
   async [OrderKind.course](db, { projectId, schedulingId }) {
     const course = await courseById(db, projectId);
     if (!course) throw refuse('课程不存在');
-    if (course.enabled !== 1) throw refuse('该课程已下架');
+    if (isWithdrawn(course)) throw refuse('该课程已下架');
     const base = {
       kind: OrderKind.course,
       projectId: course.id,
@@ -154,7 +155,7 @@ const loaders: Record<OrderKindCode, Loader> = {
   async [OrderKind.tour](db, { projectId, schedulingId, now, timeZone }) {
     const product = await productById(db, projectId);
     if (!product) throw refuse('研学产品不存在');
-    if (product.enabled !== 1) throw refuse('该研学产品已下架');
+    if (isWithdrawn(product)) throw refuse('该研学产品已下架');
     const base = {
       kind: OrderKind.tour,
       projectId: product.id,

@@ -9,6 +9,7 @@ import { AGENCY_SORTS, STAGES } from './codes.js';
 import { agencyFilter, agencyFilterFields, projectFilter, projectFilterFields, type AgencyFilterInput, type ProjectFilterInput } from './filters.js';
 import { projectById, projectPage as listProjects, projectTags, tagsOf } from './projectQueries.js';
 import { agencyCard, dynamicRecord, projectCard, projectCardSchema, recordTime } from './records.js';
+import { isWithdrawn } from '../published.js';
 
 /** The option lists of both filter panels of the study-abroad listing. */
 const getSearchItemByLx = defineAction({
@@ -78,7 +79,7 @@ const projectDetail = defineAction<{ projectId: number }>({
   async handle({ projectId }, { db, settings }) {
     const row = await projectById(db, projectId);
     if (!row) throw refuse('留学项目不存在');
-    if (row.enabled !== 1) throw refuse('该留学项目已下架');
+    if (isWithdrawn(row)) throw refuse('该留学项目已下架');
     const tags = (await projectTags(db, [row.id])).get(row.id);
     return ok({
       ...projectCard(row, tags),

@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import { localParts } from '../../clock.js';
 import type { Database } from '../../db/types.js';
+import { offeredByPublishedAgency } from '../published.js';
 
 /** Sign-up states of an activity as the activity page reads them. */
 export const SIGN_UP_OPEN = 1;
@@ -17,6 +18,7 @@ export function activityById(db: Kysely<Database>, id: number) {
     .select(['organ.name as organ_name', 'organ.logo as organ_logo', 'province.name as province_name', 'city.name as city_name'])
     .where('study_activity.id', '=', id)
     .where('study_activity.enabled', '=', 1)
+    .where(offeredByPublishedAgency('study_activity.organ_id'))
     .executeTakeFirst();
 }
 

@@ -1,6 +1,7 @@
 import type { AdProductLoader, LineAdProducts } from '../Common/adProducts.js';
 import { STUDY_ABROAD_LINE } from './codes.js';
 import { projectTags } from './projectQueries.js';
+import { offeredByPublishedAgency } from '../published.js';
 
 /** Recommended study-abroad products are listed projects; a withdrawn one is recommended without its record. */
 const projectAdProducts: AdProductLoader = async (db, ids) => {
@@ -9,6 +10,7 @@ const projectAdProducts: AdProductLoader = async (db, ids) => {
     .select(['id', 'name', 'img', 'period', 'cost', 'pay_way', 'participant_count'])
     .where('id', 'in', ids)
     .where('enabled', '=', 1)
+    .where(offeredByPublishedAgency('study_project.organ_id'))
     .execute();
   const tags = await projectTags(db, rows.map((r) => r.id));
   return new Map(

@@ -9,12 +9,16 @@ import * as detail from './agencyDetailQueries.js';
 import { agencyProducts, ALL_LINES, PRODUCT_LINES } from './productQueries.js';
 import { projectTags } from './projectQueries.js';
 import { agencyRecord, productEntry, recordTime } from './records.js';
+import { isPublished } from '../published.js';
 
 const agencyId = { id: field.id('机构') };
 
-/** Refuses an agency id that names no agency, so that an empty list always means an agency without entries. */
+/**
+ * Refuses an agency id that names no published agency, so that an empty list always means an agency
+ * without entries and a withdrawn agency's parts are gone with it.
+ */
 async function knownAgency(db: Kysely<Database>, id: number): Promise<void> {
-  if (!(await detail.organExists(db, id))) throw refuse('机构不存在');
+  if (!(await isPublished(db, 'organ', id))) throw refuse('机构不存在');
 }
 
 /** An agency's record: what its page and its full introduction page read. */

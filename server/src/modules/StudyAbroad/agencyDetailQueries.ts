@@ -92,6 +92,7 @@ export function agencyNews(db: Kysely<Database>, organId: number, page: PageRequ
     .selectFrom('organ_dynamic')
     .select(['id', 'name', 'img', 'updated_at'])
     .where('organ_id', '=', organId)
+    .where('enabled', '=', 1)
     .orderBy('created_at', 'desc')
     .orderBy('id', 'desc');
   return paginate(db, query, page);
@@ -102,11 +103,8 @@ export function agencyActivities(db: Kysely<Database>, organId: number, page: Pa
     .selectFrom('study_activity')
     .select(['id', 'name', 'img', 'updated_at'])
     .where('organ_id', '=', organId)
+    .where('enabled', '=', 1)
     .orderBy('begin_date', 'desc')
     .orderBy('id', 'desc');
   return paginate(db, query, page);
-}
-
-export async function organExists(db: Kysely<Database>, id: number): Promise<boolean> {
-  return (await db.selectFrom('organ').select('id').where('id', '=', id).executeTakeFirst()) !== undefined;
 }

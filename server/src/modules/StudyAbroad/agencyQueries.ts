@@ -4,6 +4,7 @@ import { CITY } from '../User/referenceQueries.js';
 import { paginate, type PageRequest } from '../paging.js';
 import { AGENCY_COLLECTION, type AgencySort } from './codes.js';
 import type { AgencyFilter } from './filters.js';
+import { offeredByPublishedAgency } from '../published.js';
 
 /** The score an agency card shows before the agency has one. */
 export const UNRATED_SCORE = 10;
@@ -198,5 +199,11 @@ export function agencyBanners(db: Kysely<Database>, organId: number) {
 }
 
 export function dynamicById(db: Kysely<Database>, id: number) {
-  return db.selectFrom('organ_dynamic').selectAll().where('id', '=', id).where('enabled', '=', 1).executeTakeFirst();
+  return db
+    .selectFrom('organ_dynamic')
+    .selectAll()
+    .where('id', '=', id)
+    .where('enabled', '=', 1)
+    .where(offeredByPublishedAgency('organ_dynamic.organ_id'))
+    .executeTakeFirst();
 }

@@ -4,6 +4,7 @@ import { preparedQuery } from '../../db/preparedQuery.js';
 import type { Database } from '../../db/types.js';
 import { offsetOf, pageOfRows, type PageRequest } from '../paging.js';
 import type { ProjectFilter } from './filters.js';
+import { offeredByPublishedAgency } from '../published.js';
 
 /** The stage codes (joined by commas) and country names (joined by "、") of the project a query reads. */
 function tagColumns(db: Kysely<Database>) {
@@ -25,7 +26,8 @@ function listedProjects(db: Kysely<Database>, filter: ProjectFilter) {
   let query = db
     .selectFrom('study_project')
     .select(['id', 'organ_id', 'name', 'img', 'period', 'cost', 'max_cost', 'pay_way', 'participant_count'])
-    .where('enabled', '=', 1);
+    .where('enabled', '=', 1)
+    .where(offeredByPublishedAgency('study_project.organ_id'));
   const { priceFlag, lowPrice, highPrice, payWay, stage, countryId } = filter;
   if (priceFlag !== null) query = query.where('cost', '=', priceFlag);
   if (lowPrice !== null) query = query.where('cost', '>', 0).where((eb) => eb(eb.fn.coalesce('max_cost', 'cost'), '>=', lowPrice));
@@ -118,6 +120,7 @@ export function projectById(db: Kysely<Database>, id: number) {
       'study_project.pay_way',
       'study_project.participant_count',
       'study_project.enabled',
+      'organ.enabled as organ_enabled',
       'study_project.updated_at',
       'organ.id as organ_id',
       'organ.name as organ_name',

@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../../db/types.js';
 import { cardPrice, pricesBy, type AdProductLoader, type LineAdProducts } from '../Common/adProducts.js';
 import { STUDY_TOUR_LINE } from './codes.js';
+import { offeredByPublishedAgency } from '../published.js';
 
 async function destinations(db: Kysely<Database>, ids: number[]): Promise<Map<number, string>> {
   const rows = await db
@@ -24,6 +25,7 @@ const tourAdProducts: AdProductLoader = async (db, ids) => {
     .select(['id', 'organ_id', 'name', 'img', 'category_name', 'days', 'pay_options', 'enroll'])
     .where('id', 'in', ids)
     .where('enabled', '=', 1)
+    .where(offeredByPublishedAgency('tour_product.organ_id'))
     .execute();
   const dates = await db
     .selectFrom('tour_schedule')

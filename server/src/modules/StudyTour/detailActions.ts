@@ -2,6 +2,7 @@ import { ok, refuse } from '../../envelope.js';
 import { defineAction } from '../action.js';
 import { field } from '../fields.js';
 import { destinationsOf, itineraryOf, productById, schedulesOf } from './queries.js';
+import { isWithdrawn } from '../published.js';
 
 /** "YYYY年MM月DD日", the way tour dates are written. */
 export const tourDate = (date: string) => {
@@ -20,7 +21,7 @@ const queryProductDetail = defineAction<{ id: number }>({
   async handle({ id }, { db }) {
     const product = await productById(db, id);
     if (!product) throw refuse('研学产品不存在');
-    if (product.enabled !== 1) throw refuse('该研学产品已下架');
+    if (isWithdrawn(product)) throw refuse('该研学产品已下架');
     const [countries, days, schedules] = await Promise.all([destinationsOf(db, id), itineraryOf(db, id), schedulesOf(db, id)]);
     return ok({
       id: product.id,

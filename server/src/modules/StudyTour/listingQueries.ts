@@ -5,6 +5,7 @@ import { paginate, type PageRequest } from '../paging.js';
 import { agenciesOfLine, inPlaceNamed, sortAgencies } from '../StudyAbroad/agencyQueries.js';
 import type { AgencySort } from '../StudyAbroad/codes.js';
 import type { TripLength } from './codes.js';
+import { offeredByPublishedAgency } from '../published.js';
 
 export interface TourFilter extends PriceFilter {
   themeId: number | null;
@@ -47,7 +48,8 @@ function listedTours(db: Kysely<Database>, filter: TourFilter) {
       'tour_product.enroll',
       listPrice(eb).as('price'),
     ])
-    .where('tour_product.enabled', '=', 1);
+    .where('tour_product.enabled', '=', 1)
+    .where(offeredByPublishedAgency('tour_product.organ_id'));
   const { themeId, departure, countryId, days } = filter;
   if (themeId !== null) query = query.where('tour_product.theme_id', '=', themeId);
   if (departure !== null) {
@@ -160,7 +162,8 @@ export function departureProvinces(db: Kysely<Database>) {
           .innerJoin('tour_product', 'tour_product.id', 'tour_schedule.product_id')
           .select('tour_schedule.id')
           .whereRef('tour_schedule.province_id', '=', 'region.id')
-          .where('tour_product.enabled', '=', 1),
+          .where('tour_product.enabled', '=', 1)
+          .where(offeredByPublishedAgency('tour_product.organ_id')),
       ),
     )
     .orderBy('region.sort')
@@ -180,7 +183,8 @@ export function destinationCountries(db: Kysely<Database>) {
           .innerJoin('tour_product', 'tour_product.id', 'tour_product_country.product_id')
           .select('tour_product_country.product_id')
           .whereRef('tour_product_country.country_id', '=', 'country.id')
-          .where('tour_product.enabled', '=', 1),
+          .where('tour_product.enabled', '=', 1)
+          .where(offeredByPublishedAgency('tour_product.organ_id')),
       ),
     )
     .orderBy('country.sort')

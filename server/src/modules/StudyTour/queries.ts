@@ -7,7 +7,7 @@ export function productById(db: Kysely<Database>, id: number) {
     .leftJoin('organ', 'organ.id', 'tour_product.organ_id')
     .leftJoin('tour_theme', 'tour_theme.id', 'tour_product.theme_id')
     .selectAll('tour_product')
-    .select(['organ.name as organ_name', 'organ.logo as organ_logo', 'tour_theme.name as theme_name'])
+    .select(['organ.name as organ_name', 'organ.logo as organ_logo', 'organ.enabled as organ_enabled', 'tour_theme.name as theme_name'])
     .where('tour_product.id', '=', id)
     .executeTakeFirst();
 }

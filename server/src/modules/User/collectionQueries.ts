@@ -1,8 +1,9 @@
-import type { ExpressionBuilder, Kysely } from 'kysely';
+import { sql, type ExpressionBuilder, type Kysely } from 'kysely';
 import type { Database } from '../../db/types.js';
 import { SCHOOL_COLLECTION, schoolCollectTotal } from '../Common/queries.js';
 import { paginate, type PageRequest } from '../paging.js';
 import { AGENCY_COLLECTION } from '../StudyAbroad/codes.js';
+import { namesPublished } from '../published.js';
 
 /** What a collection's `type` names: its table and how a refusal names it. */
 export const COLLECTABLE = {
@@ -32,9 +33,13 @@ export async function toggleCollection(db: Kysely<Database>, userId: number, kin
   return false;
 }
 
-/** One page of a user's collections, newest first, of one kind or of every kind. */
+/** One page of a user's collections, newest first, of one kind or of every kind; withdrawn and removed records are left out. */
 export function collectionPage(db: Kysely<Database>, userId: number, kind: CollectionKind | null, page: PageRequest) {
-  let query = db.selectFrom('collection').select(['type', 'target_id']).where('user_id', '=', userId);
+  let query = db
+    .selectFrom('collection')
+    .select(['type', 'target_id'])
+    .where('user_id', '=', userId)
+    .where(namesPublished(sql.ref('collection.type'), sql.ref('collection.target_id'), { school: SCHOOL_COLLECTION, organ: AGENCY_COLLECTION }));
   if (kind !== null) query = query.where('type', '=', kind);
   return paginate(db, query.orderBy('created_at', 'desc').orderBy('type').orderBy('target_id'), page);
 }

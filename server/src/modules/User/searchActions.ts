@@ -3,7 +3,7 @@ import { defineAction } from '../action.js';
 import { field } from '../fields.js';
 import { pagingFields, type PageRequest } from '../paging.js';
 import { deleteHistory, historyKeywords, hotEntries, saveSearch, searchCatalogue, type SavedKind } from './searchQueries.js';
-import { exists } from './referenceQueries.js';
+import { isPublished } from '../published.js';
 
 const HOT_SIZE = 10;
 const HISTORY_SIZE = 10;
@@ -96,7 +96,7 @@ function searchSaver<Input extends { keyword?: string }>(
     required: [idField],
     async handle(input, { db, clock, userId }) {
       const targetId = Number(input[idField]);
-      if (!(await exists(db, kind, targetId))) throw refuse(`${title}不存在`);
+      if (!(await isPublished(db, kind, targetId))) throw refuse(`${title}不存在`);
       const keyword = (input.keyword ?? '').trim();
       if (userId !== null && keyword) await saveSearch(db, userId, keyword, kind, targetId, clock.now());
       return ok(null);

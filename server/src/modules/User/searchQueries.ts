@@ -2,6 +2,7 @@ import { sql, type Kysely, type RawBuilder } from 'kysely';
 import { dialectOf } from '../../db/dialect.js';
 import type { Database } from '../../db/types.js';
 import { pageOf, type PageRequest } from '../paging.js';
+import { namesPublished, offeredByPublishedAgency } from '../published.js';
 
 /** What a search result or a saved search names, as the search page's `tab`. */
 export type ResultKind = 'school' | 'organ' | 'lxPro' | 'ymPro' | 'pxPro' | 'yyxPro';
@@ -14,18 +15,18 @@ interface Source {
   table: string;
   /** The column that names the offering agency, for kinds whose details need it. */
   basic?: string;
-  /** Products can be withdrawn; withdrawn ones are not found. */
-  withdrawable?: boolean;
+  /** The column naming the agency that offers a product: a withdrawn agency's products are not found either. */
+  offeredBy?: 'study_project.organ_id' | 'immigration_program.organ_id' | 'train_course.organ_id' | 'tour_product.organ_id';
 }
 
 // In this order when two results rank alike.
 const SOURCES: readonly Source[] = [
   { kind: 'school', table: 'school' },
   { kind: 'organ', table: 'organ' },
-  { kind: 'lxPro', table: 'study_project', withdrawable: true },
-  { kind: 'ymPro', table: 'immigration_program', basic: 'organ_id', withdrawable: true },
-  { kind: 'pxPro', table: 'train_course', withdrawable: true },
-  { kind: 'yyxPro', table: 'tour_product', withdrawable: true },
+  { kind: 'lxPro', table: 'study_project', offeredBy: 'study_project.organ_id' },
+  { kind: 'ymPro', table: 'immigration_program', basic: 'organ_id', offeredBy: 'immigration_program.organ_id' },
+  { kind: 'pxPro', table: 'train_course', offeredBy: 'train_course.organ_id' },
+  { kind: 'yyxPro', table: 'tour_product', offeredBy: 'tour_product.organ_id' },
 ];
 
 export interface SearchHit {
@@ -50,10 +51,11 @@ function hits(db: Kysely<Database>, keyword: string) {
     const name = sql`${sql.ref(`${source.table}.name`)}`;
     const at = position(db, name, keyword);
     const basic = source.basic ? sql`${sql.ref(`${source.table}.${source.basic}`)}` : sql`cast(null as integer)`;
-    const enabled = source.withdrawable ? sql` and ${sql.ref(`${source.table}.enabled`)} = 1` : sql``;
+    // Every kind can be withdrawn; withdrawn records are not found.
+    const shown = sql` and ${sql.ref(`${source.table}.enabled`)} = 1${source.offeredBy ? sql` and ${offeredByPublishedAgency(source.offeredBy)}` : sql``}`;
     return sql`select ${sql.lit(source.kind)} as tab, ${sql.ref(`${source.table}.id`)} as id, ${name} as name, ${basic} as basic_id,
       case when lower(${name}) = lower(${keyword}) then 0 when ${at} = 1 then 1 else 2 end as rank_group, ${sql.lit(order)} as kind_order
-      from ${sql.table(source.table)} where ${at} > 0${enabled}`;
+      from ${sql.table(source.table)} where ${at} > 0${shown}`;
   });
   return sql.join(branches, sql` union all `);
 }
@@ -85,12 +87,16 @@ export async function saveSearch(db: Kysely<Database>, userId: number, keyword: 
   await db.deleteFrom('search_record').where('user_id', '=', userId).where('id', 'not in', kept).execute();
 }
 
-/** The user's distinct keywords, the latest search first. */
+/** Search records that opened a school or an agency still published. */
+const opensPublished = namesPublished(sql.ref('search_record.kind'), sql.ref('search_record.target_id'), { school: 'school', organ: 'organ' });
+
+/** The user's distinct keywords, the latest search first; searches that opened a withdrawn record are left out. */
 export async function historyKeywords(db: Kysely<Database>, userId: number, limit: number): Promise<string[]> {
   const rows = await db
     .selectFrom('search_record')
     .select((eb) => ['keyword', eb.fn.max('id').as('latest')])
     .where('user_id', '=', userId)
+    .where(opensPublished)
     .groupBy('keyword')
     .orderBy('latest', 'desc')
     .limit(limit)
@@ -117,17 +123,18 @@ async function namesOf(db: Kysely<Database>, table: 'school' | 'organ', ids: num
 }
 
 async function firstRecords(db: Kysely<Database>, table: 'school' | 'organ', limit: number) {
-  return db.selectFrom(table).select(['id', 'name']).orderBy('sort').orderBy('id').limit(limit).execute();
+  return db.selectFrom(table).select(['id', 'name']).where('enabled', '=', 1).orderBy('sort').orderBy('id').limit(limit).execute();
 }
 
 /**
- * The schools and agencies opened most often from searches, by everyone; while too few have been,
+ * The published schools and agencies opened most often from searches, by everyone; while too few have been,
  * the first schools and agencies of the catalogue fill the list.
  */
 export async function hotEntries(db: Kysely<Database>, size: number): Promise<HotEntry[]> {
   const counted = await db
     .selectFrom('search_record')
     .select((eb) => ['kind', 'target_id', eb.fn.countAll<number>().as('times'), eb.fn.max('id').as('latest')])
+    .where(opensPublished)
     .groupBy(['kind', 'target_id'])
     .orderBy('times', 'desc')
     .orderBy('latest', 'desc')

@@ -29,7 +29,8 @@ export function departmentRows(department: DepartmentRecord | null): { heading: 
     { heading: '学费', value: missing(d.fee) ? NO_DATA : `￥${range(d.fee, d.maxFee)}万元/年` },
     { heading: '入学要求', value: orNoData(d.demand) },
     { heading: '考试科目', value: orNoData(d.subject) },
-    { heading: '班级规模', value: department ? `${range(d.scale, d.maxScale)}人/班` : NO_DATA },
+    // A department without either figure would read a bare "人/班".
+    { heading: '班级规模', value: range(d.scale, d.maxScale) ? `${range(d.scale, d.maxScale)}人/班` : NO_DATA },
     { heading: '是否住宿', value: department ? (BOARDING[String(d.room)] ?? '') : NO_DATA },
     // The record has no field of its own for transfer pupils: day places are taken to admit them.
     { heading: '是否接受插班生', value: department ? (Number(d.room) === 0 && !missing(d.room) ? '是' : '否') : NO_DATA },
