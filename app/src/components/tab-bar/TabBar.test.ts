@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import TabBar from './TabBar.vue';
 import { kit } from '@test/doubles/platform';
@@ -16,7 +16,16 @@ function tabBar(active: number) {
   return { wrapper, items, selected };
 }
 
-beforeEach(() => vi.clearAllMocks());
+beforeEach(() => {
+  vi.clearAllMocks();
+  // The bar's placeholder measures itself on a timer; run it before the page goes away.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+});
+
+afterEach(() => {
+  vi.runOnlyPendingTimers();
+  vi.useRealTimers();
+});
 
 describe('tab bar', () => {
   it('draws five items with the page own item selected and hides the native bar', () => {
