@@ -42,6 +42,17 @@ test("the page's own HTML paints the brand and a skeleton before any script runs
   await expect(page.locator('.shell__block').first()).toBeVisible();
 });
 
+test("a first start shows the consent page's texts before the app's code arrives, and sends nothing to the service", async ({ page }) => {
+  const urls = recordRequests(page);
+  await page.route('**/assets/main-*.js', (route) => route.abort());
+  await page.goto(service.url);
+  await expect(page.locator('.shell .agreement__welcome')).toHaveText('欢迎使用Orvane国际教育');
+  await expect(page.locator('.shell .agreement__permission')).toHaveCount(4);
+  // The consent line and the buttons need the app; they come with it.
+  await expect(page.getByRole('button', { name: '同意' })).toHaveCount(0);
+  expect(urls.filter((url) => url.includes('/OrvaneManager/'))).toEqual([]);
+});
+
 test("a returning user's banner is asked for once, and pictures come in a smaller encoding", async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('isAgreement', '1'));
   const urls = recordRequests(page);

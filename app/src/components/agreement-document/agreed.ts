@@ -4,3 +4,6 @@ export const AGREEMENT_KEY = 'isAgreement';
 export function isAgreed(stored: unknown): boolean {
   return String(stored) === '1';
 }
+
+/** The consent page of a first start, which opens before anything else. */
+export const CONSENT_PAGE_PATH = 'pages/Common/page/Agreement/Agreement';

@@ -5,6 +5,7 @@
 import { serviceHost } from '@/config';
 import { ActionList } from '@/pages/Common/api';
 import { fetchEarly } from '@/platform/early-answers';
+import { painted } from '@/platform/painted';
 import { AdPosition } from './adPositions';
 
 /** The skeleton's banner block, in the page itself (index.html). */
@@ -23,29 +24,10 @@ interface BannerAnswer {
 
 const PICTURE_TIMING = 'early-banner';
 
-/**
- * Settles once `picture` is on screen: when the browser reports its paint (element timing), else
- * after the next frame. Running the app's code before the report would hold up the paint itself.
- */
-function painted(picture: HTMLImageElement): Promise<void> {
-  if (!PerformanceObserver.supportedEntryTypes?.includes('element')) {
-    return new Promise((settle) => requestAnimationFrame(() => setTimeout(settle)));
-  }
-  return new Promise((settle) => {
-    const observer = new PerformanceObserver((list) => {
-      if (!list.getEntries().some((entry) => (entry as PerformanceEntry & { identifier?: string }).identifier === PICTURE_TIMING)) return;
-      observer.disconnect();
-      settle();
-    });
-    observer.observe({ type: 'element', buffered: true });
-    picture.setAttribute('elementtiming', PICTURE_TIMING);
-  });
-}
-
 /** Puts the first picture into the skeleton's banner block; settles once it is painted or failed. */
 function showInSkeleton(block: Element, image: string, name: string): Promise<void> {
   const picture = document.createElement('img');
-  const shown = painted(picture);
+  const shown = painted(picture, PICTURE_TIMING);
   picture.src = image;
   picture.alt = name;
   picture.fetchPriority = 'high';
