@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Database } from '../src/db/types.js';
 import { api, dialects, startService, type TestService } from './support/service.js';
+import { insertGuangzhou } from './support/places.js';
 
 const SEARCH = api('index/appSearch');
 const SCHOOL = 0;
@@ -12,13 +13,7 @@ const AGENCY = 1;
  * kind of record, and where names hold the wildcards `%` and `_`.
  */
 async function insertFixture(db: Kysely<Database>): Promise<void> {
-  await db
-    .insertInto('region')
-    .values([
-      { id: 440000, parent_id: null, name: '广东省', level: 1, sort: 1 },
-      { id: 440100, parent_id: 440000, name: '广州市', level: 2, sort: 1 },
-    ])
-    .execute();
+  await insertGuangzhou(db);
   const place = { province_id: 440000, city_id: 440100 };
   await db
     .insertInto('school')

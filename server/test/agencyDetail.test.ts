@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Database } from '../src/db/types.js';
 import { api, dialects, startService, type TestService } from './support/service.js';
+import { insertGuangzhou } from './support/places.js';
 
 const OPEN = 1;
 const CLOSED = 2;
@@ -16,13 +17,7 @@ const DAY = 86_400_000;
  * Each line of agency 1 has a product withdrawn, which no list may show.
  */
 async function insertFixture(db: Kysely<Database>): Promise<void> {
-  await db
-    .insertInto('region')
-    .values([
-      { id: 440000, parent_id: null, name: '广东省', level: 1, sort: 1 },
-      { id: 440100, parent_id: 440000, name: '广州市', level: 2, sort: 1 },
-    ])
-    .execute();
+  await insertGuangzhou(db);
   await db
     .insertInto('country')
     .values([

@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Database } from '../src/db/types.js';
 import { api, dialects, startService, type TestService } from './support/service.js';
+import { insertGuangzhou } from './support/places.js';
 
 const COLLECT = api('roDevidInstitution/collectList');
 const SCHOOL = 0;
@@ -9,13 +10,7 @@ const AGENCY = 1;
 
 /** School 1 and agency 1 share an id, so a collection kept without its kind would show on the other. */
 async function insertFixture(db: Kysely<Database>): Promise<void> {
-  await db
-    .insertInto('region')
-    .values([
-      { id: 440000, parent_id: null, name: '广东省', level: 1, sort: 1 },
-      { id: 440100, parent_id: 440000, name: '广州市', level: 2, sort: 1 },
-    ])
-    .execute();
+  await insertGuangzhou(db);
   await db.insertInto('school').values({ id: 1, name: '云山学校', image: 't/s.png', logo: 't/s-logo.png', province_id: 440000, city_id: 440100, sort: 1 }).execute();
   const organ = (id: number, name: string) => ({
     id,

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Database } from '../src/db/types.js';
 import { opsOn } from './support/ops.js';
 import { api, dialects, startService, type TestService } from './support/service.js';
+import { insertGuangzhou } from './support/places.js';
 
 const LIST = api('sys/comment/page');
 const SAVE = api('sys/comment/save');
@@ -11,13 +12,7 @@ const AGENCY = 1;
 
 /** School 1 and agency 1 share an id, so comments kept without their kind would show on the other. */
 async function insertFixture(db: Kysely<Database>): Promise<void> {
-  await db
-    .insertInto('region')
-    .values([
-      { id: 440000, parent_id: null, name: '广东省', level: 1, sort: 1 },
-      { id: 440100, parent_id: 440000, name: '广州市', level: 2, sort: 1 },
-    ])
-    .execute();
+  await insertGuangzhou(db);
   await db.insertInto('school').values({ id: 1, name: '云山学校', image: '', logo: '', province_id: 440000, city_id: 440100, sort: 1 }).execute();
   await db.insertInto('organ').values({ id: 1, name: '甲留学', province_id: 440000, city_id: 440100, sort: 1, created_at: 0 }).execute();
 }

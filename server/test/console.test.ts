@@ -4,6 +4,7 @@ import { avatarSvg, toPng } from '../src/pictures/draw.js';
 import { addTestOperator, clientWith, consoleLogin, CONSOLE_API, loginRequest, type ConsoleClient } from './support/console.js';
 import { opsOn } from './support/ops.js';
 import { api, dialects, startService, type TestService } from './support/service.js';
+import { insertGuangzhou } from './support/places.js';
 
 const MINUTE = 60 * 1000;
 const PNG = toPng(avatarSvg());
@@ -13,13 +14,7 @@ const projectQuery = { pageNumber: 1, pageSize: 20, priceFlag: '', lowPrice: '',
 
 async function insertPlaces(service: TestService): Promise<void> {
   const { db } = service.app.services;
-  await db
-    .insertInto('region')
-    .values([
-      { id: 440000, parent_id: null, name: '广东省', level: 1, sort: 1 },
-      { id: 440100, parent_id: 440000, name: '广州市', level: 2, sort: 1 },
-    ])
-    .execute();
+  await insertGuangzhou(db);
   await db.insertInto('country').values([{ id: 1, name: '美国', name_en: 'United States', sort: 1 }]).execute();
 }
 

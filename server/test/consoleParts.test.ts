@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { avatarSvg, toPng } from '../src/pictures/draw.js';
 import { addTestOperator, consoleLogin, type ConsoleClient } from './support/console.js';
 import { api, dialects, startService, type TestService } from './support/service.js';
+import { insertGuangzhou } from './support/places.js';
 
 const PNG = toPng(avatarSvg());
 const CLIP = '/media/videos/zone-1.mp4';
@@ -24,13 +25,7 @@ for (const dialect of dialects) {
           { id: 2, name: '美国', name_en: 'United States', sort: 2 },
         ])
         .execute();
-      await db
-        .insertInto('region')
-        .values([
-          { id: 440000, parent_id: null, name: '广东省', level: 1, sort: 1 },
-          { id: 440100, parent_id: 440000, name: '广州市', level: 2, sort: 1 },
-        ])
-        .execute();
+      await insertGuangzhou(db);
       await db.insertInto('organ').values({ id: AGENCY, name: '博雅留学', province_id: 440000, city_id: 440100, lx_type: 1, px_type: 1, created_at: 0 }).execute();
       await db.insertInto('school').values({ id: SCHOOL, name: '明德中学', image: '', logo: '', province_id: 440000, city_id: 440100, sort: 1 }).execute();
       await db.insertInto('video').values({ id: 1, name: '校园探访', url: CLIP, release_date: '2025-05-01 09:00:00', created_at: 0 }).execute();

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { avatarSvg, toPng } from '../src/pictures/draw.js';
 import { addTestOperator, consoleLogin, type ConsoleClient } from './support/console.js';
 import { api, dialects, startService, type TestService } from './support/service.js';
+import { insertGuangzhou } from './support/places.js';
 
 const PNG = toPng(avatarSvg());
 const CLIP = '/media/videos/zone-1.mp4';
@@ -96,13 +97,7 @@ for (const dialect of dialects) {
       service = await startService(dialect.name, { env: { LOGIN_ADDRESS_LIMIT: '100000' } });
       const { db } = service.app.services;
       await db.insertInto('country').values({ id: 1, name: '加拿大', name_en: 'Canada', sort: 1 }).execute();
-      await db
-        .insertInto('region')
-        .values([
-          { id: 440000, parent_id: null, name: '广东省', level: 1, sort: 1 },
-          { id: 440100, parent_id: 440000, name: '广州市', level: 2, sort: 1 },
-        ])
-        .execute();
+      await insertGuangzhou(db);
       await db.insertInto('organ').values({ id: 1, name: '博雅留学', province_id: 440000, city_id: 440100, lx_type: 1, created_at: service.clock.now() }).execute();
       // A published school for the open days to belong to.
       await db.insertInto('school').values({ id: 1, name: '明德中学', image: '', logo: '', province_id: 440000, city_id: 440100, sort: 1 }).execute();

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { avatarSvg, toPng } from '../src/pictures/draw.js';
 import { addTestOperator, consoleLogin, type ConsoleClient } from './support/console.js';
 import { api, dialects, startService, type TestService } from './support/service.js';
+import { insertGuangzhou } from './support/places.js';
 
 const PNG = toPng(avatarSvg());
 const AGENCY = 1;
@@ -34,13 +35,7 @@ for (const dialect of dialects) {
       service = await startService(dialect.name, { env: { LOGIN_ADDRESS_LIMIT: '100000' } });
       const { db } = service.app.services;
       await db.insertInto('country').values({ id: 1, name: '加拿大', name_en: 'Canada', sort: 1 }).execute();
-      await db
-        .insertInto('region')
-        .values([
-          { id: 440000, parent_id: null, name: '广东省', level: 1, sort: 1 },
-          { id: 440100, parent_id: 440000, name: '广州市', level: 2, sort: 1 },
-        ])
-        .execute();
+      await insertGuangzhou(db);
       const place = { province_id: 440000, city_id: 440100 };
       await db.insertInto('organ').values({ id: AGENCY, name: `${MARK}教育`, ...place, lx_type: 1, px_type: 1, ym_type: 1, yyx_type: 1, created_at: 0 }).execute();
       await db.insertInto('school').values({ id: SCHOOL, name: `${MARK}中学`, image: '', logo: '', ...place, sort: 1 }).execute();
