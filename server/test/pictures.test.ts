@@ -44,7 +44,9 @@ describe('stored pictures', () => {
       await service.app.services.pictures.write('test/one.png', toPng(avatarSvg()));
       // The first answer is the PNG; its variants are made meanwhile and kept.
       expect((await readAs('test/one.png', AVIF)).headers['content-type']).toBe('image/png');
-      await vi.waitFor(async () => expect((await readAs('test/one.png', AVIF)).headers['content-type']).toBe('image/avif'));
+      // Both variants are written one after the other: wait for the last one too.
+      await vi.waitFor(async () => expect((await readAs('test/one.png', AVIF)).headers['content-type']).toBe('image/avif'), { timeout: 10_000 });
+      await vi.waitFor(async () => expect((await readAs('test/one.png', 'image/webp')).headers['content-type']).toBe('image/webp'), { timeout: 10_000 });
     });
 
     it.each([
