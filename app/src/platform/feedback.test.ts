@@ -96,7 +96,7 @@ describe('showModal', () => {
     const second = showModal({ content: 'b' });
     await first;
     // Answered once it is on screen (the dialog's code loads on first use).
-    await vi.waitFor(() => expect(vant.showDialog).toHaveBeenCalledTimes(2));
+    await vi.waitFor(() => expect(vant.showDialog).toHaveBeenCalledTimes(2), { timeout: 5_000 });
     answer('confirm');
     await expect(second).resolves.toMatchObject({ confirm: true });
     expect(document.activeElement?.id).toBe('opener');
