@@ -1,10 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import type sharp from 'sharp';
-import { ActionError, refuse } from '../envelope.js';
-import { onFirstUse } from '../onFirstUse.js';
+import { refuse } from '../envelope.js';
+import { pictureCodec } from './codec.js';
 import type { PictureStore } from './store.js';
-
-const codec = onFirstUse<typeof sharp>('sharp');
 
 /** The largest picture accepted, as sent. */
 export const PICTURE_BYTES_MAX = 5 * 1024 * 1024;
@@ -30,11 +28,11 @@ const NOT_A_PICTURE = '只能上传 JPG、PNG、WebP 或 GIF 图片';
 const BROKEN = '图片已损坏，无法读取';
 
 /**
- * A picture someone sent, decoded and drawn anew as a JPEG of at most 512×512 without its metadata, so
- * that whatever else the file carried is never served back. Refused, with a desc the user can act on,
- * when it is not one of the four formats by its bytes, too large, too many pixels or broken.
+ * A picture someone sent, judged by its bytes and ready to be drawn anew at most `side` pixels a side,
+ * with its header's metadata. Refused, with a desc the user can act on, when it is not one of the four
+ * formats by its bytes, too large, too many pixels or broken.
  */
-export async function reencodeAvatar(bytes: Buffer): Promise<Buffer> {
+export async function openPicture(bytes: Buffer, side: number): Promise<{ metadata: sharp.Metadata; drawn: sharp.Sharp }> {
   if (bytes.length > PICTURE_BYTES_MAX) throw refuse('图片不能超过5MB');
   const format = formatOf(bytes);
   if (!format) throw refuse(NOT_A_PICTURE);
@@ -43,23 +41,32 @@ export async function reencodeAvatar(bytes: Buffer): Promise<Buffer> {
   let metadata: sharp.Metadata;
   try {
     // Only the header is read here, so the pixel count can be judged before anything is decoded.
-    metadata = await codec()(bytes, { ...options, limitInputPixels: false }).metadata();
+    metadata = await pictureCodec()(bytes, { ...options, limitInputPixels: false }).metadata();
   } catch {
     throw refuse(BROKEN);
   }
   if (metadata.format !== format) throw refuse(NOT_A_PICTURE);
   if ((metadata.width ?? 0) * (metadata.pageHeight ?? metadata.height ?? 0) > PICTURE_PIXELS_MAX) throw refuse('图片像素过大');
+  const drawn = pictureCodec()(bytes, options).rotate().resize(side, side, { fit: 'inside', withoutEnlargement: true });
+  return { metadata, drawn };
+}
+
+/** Encodes an opened picture; a file that breaks while it is decoded is refused as broken. */
+export async function encodePicture(drawn: sharp.Sharp): Promise<Buffer> {
   try {
-    return await codec()(bytes, options)
-      .rotate()
-      .resize(AVATAR_SIDE, AVATAR_SIDE, { fit: 'inside', withoutEnlargement: true })
-      .flatten({ background: '#ffffff' })
-      .jpeg({ quality: 85 })
-      .toBuffer();
-  } catch (error) {
-    if (error instanceof ActionError) throw error;
+    return await drawn.toBuffer();
+  } catch {
     throw refuse(BROKEN);
   }
+}
+
+/**
+ * A picture someone sent, drawn anew as a JPEG of at most 512×512 without its metadata, so that whatever
+ * else the file carried is never served back.
+ */
+export async function reencodeAvatar(bytes: Buffer): Promise<Buffer> {
+  const { drawn } = await openPicture(bytes, AVATAR_SIDE);
+  return encodePicture(drawn.flatten({ background: '#ffffff' }).jpeg({ quality: 85 }));
 }
 
 /** Stores an accepted avatar under a name the service makes, and answers its stored path. */

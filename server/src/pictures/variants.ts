@@ -1,6 +1,7 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import type sharp from 'sharp';
+import { pictureCodec } from './codec.js';
 
 /** Smaller encodings a client may accept instead of a PNG or JPEG, best first. */
 export const VARIANTS = [
@@ -61,9 +62,8 @@ export class VariantMaker {
   }
 
   private async write(file: string): Promise<void> {
-    // Loaded on first use: most starts never make a variant. Background work on one thread, so that
-    // encoding never takes the cores the service answers with.
-    const { default: encoder } = await import('sharp');
+    // Background work on one thread, so that encoding never takes the cores the service answers with.
+    const encoder = pictureCodec();
     encoder.concurrency(1);
     const original = await fs.readFile(file);
     for (const variant of VARIANTS) {
