@@ -5,10 +5,16 @@ import type { EncodedAnswer } from './answerEncoding.js';
  * compressed forms once asked for). Catalogue lists
  * change rarely and are asked for on every page, so a short reuse spares the database; an edit shows
  * within the action's reuse time. Bounded, so varying fields cannot grow it without end.
+ *
+ * An answer is kept from the second time its fields are asked for within the reuse time: a crowd whose
+ * filters all differ would otherwise fill the cache with answers no one asks for again, pushing out
+ * the ones that are reused, and leave the memory they took to be collected.
  */
 export class AnswerCache {
   private static readonly all = new Set<AnswerCache>();
   private readonly entries = new Map<string, { body: EncodedAnswer; expiresAt: number }>();
+  /** Fields asked for once, with when that first ask stops counting. */
+  private readonly askedOnce = new Map<string, number>();
 
   constructor(
     private readonly ttlMs: number,
@@ -22,7 +28,10 @@ export class AnswerCache {
    * shows at once here; other processes catch up within their reuse time.
    */
   static clearAll(): void {
-    for (const cache of AnswerCache.all) cache.entries.clear();
+    for (const cache of AnswerCache.all) {
+      cache.entries.clear();
+      cache.askedOnce.clear();
+    }
   }
 
   /**
@@ -53,10 +62,26 @@ export class AnswerCache {
   }
 
   set(key: string, body: EncodedAnswer, now: number): void {
+    if (!this.askedBefore(key, now)) return;
     if (this.entries.size >= this.maxEntries && !this.entries.has(key)) {
       this.entries.delete(this.entries.keys().next().value as string);
     }
     this.entries.set(key, { body, expiresAt: now + this.ttlMs });
+  }
+
+  /** Whether these fields were asked for earlier within the reuse time; remembers this ask otherwise. */
+  private askedBefore(key: string, now: number): boolean {
+    const until = this.askedOnce.get(key);
+    if (until !== undefined && until > now) {
+      this.askedOnce.delete(key);
+      return true;
+    }
+    // Keys alone are small: remember several times as many as there are answers.
+    if (this.askedOnce.size >= this.maxEntries * 4 && until === undefined) {
+      this.askedOnce.delete(this.askedOnce.keys().next().value as string);
+    }
+    this.askedOnce.set(key, now + this.ttlMs);
+    return false;
   }
 }
 

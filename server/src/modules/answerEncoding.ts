@@ -33,7 +33,7 @@ export function compress(body: Buffer, encoding: Encoding): Buffer {
  * compressed once, not on every request.
  */
 export class EncodedAnswer {
-  private readonly compressed = new Map<Encoding, Buffer>();
+  private compressed?: Map<Encoding, Buffer>;
 
   constructor(readonly body: Buffer) {}
 
@@ -41,6 +41,7 @@ export class EncodedAnswer {
   bytesFor(acceptEncoding: string | undefined): { bytes: Buffer; encoding: Encoding | null } {
     const encoding = this.body.length >= COMPRESS_THRESHOLD ? preferredEncoding(acceptEncoding) : null;
     if (!encoding) return { bytes: this.body, encoding: null };
+    this.compressed ??= new Map();
     let bytes = this.compressed.get(encoding);
     if (!bytes) {
       bytes = compress(this.body, encoding);
