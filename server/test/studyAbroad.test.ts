@@ -1,11 +1,16 @@
-import type { Kysely } from 'kysely';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { Migrator, type Kysely } from 'kysely';
 import qs from 'qs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { migrateToLatest, openDatabase } from '../src/db/index.js';
+import { migrations } from '../src/db/migrations/index.js';
 import type { Database } from '../src/db/types.js';
 import { recordActivitySignUp } from '../src/modules/StudyAbroad/activityQueries.js';
 import { projectFilter } from '../src/modules/StudyAbroad/filters.js';
 import { projectPage } from '../src/modules/StudyAbroad/projectQueries.js';
-import { api, dialects, START_TIME, startService, type TestService } from './support/service.js';
+import { api, dialects, freshPostgresDatabase, START_TIME, startService, type TestService } from './support/service.js';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -461,6 +466,73 @@ for (const dialect of dialects) {
         service.clock.advance(1000);
         expect((await activity(3)).data.open).toBe(-1);
       });
+    });
+  });
+
+  describe.skipIf(!dialect.available)(`a project card's stages and countries (${dialect.name})`, () => {
+    let service: TestService;
+    let db: Kysely<Database>;
+    beforeAll(async () => {
+      service = await startService(dialect.name);
+      db = service.app.services.db;
+      await db
+        .insertInto('country')
+        .values([
+          { id: 1, name: '美国', name_en: 'United States', sort: 1 },
+          { id: 2, name: '英国', name_en: 'United Kingdom', sort: 2 },
+          { id: 3, name: '日本', name_en: 'Japan', sort: 3 },
+        ])
+        .execute();
+      await db.insertInto('study_project').values({ id: 1, organ_id: null, name: '项目', cost: 100, pay_way: 0, created_at: START_TIME, updated_at: START_TIME }).execute();
+    });
+    afterAll(() => service?.close());
+
+    // Read past the reuse of answers: every step is a change the next listing must show.
+    const card = async () => {
+      const [project] = (await projectPage(db, projectFilter({}), { pageNumber: 1, pageSize: 20 })).list;
+      return { stage: project.stage_codes, countries: project.country_names };
+    };
+
+    it('follows every change to its links and to the countries, whoever writes them', async () => {
+      expect(await card()).toEqual({ stage: null, countries: null });
+
+      await db.insertInto('study_project_stage').values([{ project_id: 1, stage: 5 }, { project_id: 1, stage: 2 }]).execute();
+      await db.insertInto('study_project_country').values([{ project_id: 1, country_id: 3 }, { project_id: 1, country_id: 1 }]).execute();
+      expect(await card()).toEqual({ stage: '2,5', countries: '美国、日本' });
+
+      await db.deleteFrom('study_project_stage').where('stage', '=', 2).execute();
+      await db.updateTable('study_project_stage').set({ stage: 90 }).where('stage', '=', 5).execute();
+      await db.insertInto('study_project_stage').values({ project_id: 1, stage: 10 }).execute();
+      await db.updateTable('study_project_country').set({ country_id: 2 }).where('country_id', '=', 3).execute();
+      expect(await card()).toEqual({ stage: '10,90', countries: '美国、英国' });
+
+      // A renamed or reordered country shows on every project that names it.
+      await db.updateTable('country').set({ name: '美利坚' }).where('id', '=', 1).execute();
+      await db.updateTable('country').set({ sort: 0 }).where('id', '=', 2).execute();
+      expect(await card()).toEqual({ stage: '10,90', countries: '英国、美利坚' });
+
+      await db.deleteFrom('study_project_stage').execute();
+      await db.deleteFrom('study_project_country').execute();
+      expect(await card()).toEqual({ stage: null, countries: null });
+    });
+
+    it('is filled in for the projects a database held before it kept them', async () => {
+      const postgres = dialect.name === 'postgres' ? await freshPostgresDatabase() : undefined;
+      const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-tags-'));
+      const { db: earlier } = openDatabase({ databaseUrl: postgres?.url, dataDir });
+      try {
+        await new Migrator({ db: earlier, provider: { getMigrations: async () => migrations } }).migrateTo('0018_console_parts');
+        await earlier.insertInto('country').values({ id: 1, name: '美国', name_en: 'United States', sort: 1 }).execute();
+        await earlier.insertInto('study_project').values({ id: 1, organ_id: null, name: '项目', cost: 100, pay_way: 0, created_at: START_TIME, updated_at: START_TIME }).execute();
+        await earlier.insertInto('study_project_stage').values([{ project_id: 1, stage: 4 }, { project_id: 1, stage: 3 }]).execute();
+        await earlier.insertInto('study_project_country').values({ project_id: 1, country_id: 1 }).execute();
+        await migrateToLatest(earlier);
+        expect(await earlier.selectFrom('study_project').select(['stage_codes', 'country_names']).execute()).toEqual([{ stage_codes: '3,4', country_names: '美国' }]);
+      } finally {
+        await earlier.destroy();
+        await postgres?.drop();
+        fs.rmSync(dataDir, { recursive: true, force: true });
+      }
     });
   });
 

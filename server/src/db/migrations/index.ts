@@ -15,6 +15,7 @@ import { accountLists } from './0015_account_lists.js';
 import { agencyDetail } from './0016_agency_detail.js';
 import { consoleTables } from './0017_console.js';
 import { consoleParts } from './0018_console_parts.js';
+import { projectTags } from './0019_project_tags.js';
 
 /**
  * Every migration, by name; names sort in the order they run. A business line adds its tables as a new
@@ -37,4 +38,5 @@ export const migrations: Record<string, Migration> = {
   '0016_agency_detail': agencyDetail,
   '0017_console': consoleTables,
   '0018_console_parts': consoleParts,
+  '0019_project_tags': projectTags,
 };

@@ -1,4 +1,4 @@
-import type { Generated } from 'kysely';
+import type { ColumnType, Generated } from 'kysely';
 
 /**
  * Agencies (organs) with their pictures, countries, stages and news; study-abroad projects; agency
@@ -74,6 +74,10 @@ export interface StudyAbroadTables {
     updated_at: number;
     /** Counts saves from the console; a save naming an older one is refused. */
     version: Generated<number>;
+    /** Its stage codes joined by ",", null for none; kept by the database from `study_project_stage`. */
+    stage_codes: ColumnType<string | null, never, never>;
+    /** Its country names joined by "、" in the countries' order, null for none; kept by the database. */
+    country_names: ColumnType<string | null, never, never>;
   };
   study_project_stage: { project_id: number; stage: number };
   study_project_country: { project_id: number; country_id: number };

@@ -7,7 +7,7 @@ import * as reference from '../User/referenceQueries.js';
 import * as agencies from './agencyQueries.js';
 import { AGENCY_SORTS, STAGES } from './codes.js';
 import { agencyFilter, agencyFilterFields, projectFilter, projectFilterFields, type AgencyFilterInput, type ProjectFilterInput } from './filters.js';
-import { projectById, projectPage as listProjects, projectTags, tagsOf } from './projectQueries.js';
+import { projectById, projectPage as listProjects, tagsOf } from './projectQueries.js';
 import { agencyCard, dynamicRecord, projectCard, projectCardSchema, recordTime } from './records.js';
 import { isWithdrawn } from '../published.js';
 
@@ -80,9 +80,8 @@ const projectDetail = defineAction<{ projectId: number }>({
     const row = await projectById(db, projectId);
     if (!row) throw refuse('留学项目不存在');
     if (isWithdrawn(row)) throw refuse('该留学项目已下架');
-    const tags = (await projectTags(db, [row.id])).get(row.id);
     return ok({
-      ...projectCard(row, tags),
+      ...projectCard(row, tagsOf(row)),
       brief: row.brief,
       content: row.content,
       updateTime: recordTime(row.updated_at, settings.timeZone),

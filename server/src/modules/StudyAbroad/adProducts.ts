@@ -1,26 +1,24 @@
 import type { AdProductLoader, LineAdProducts } from '../Common/adProducts.js';
 import { STUDY_ABROAD_LINE } from './codes.js';
-import { projectTags } from './projectQueries.js';
 import { offeredByPublishedAgency } from '../published.js';
 
 /** Recommended study-abroad products are listed projects; a withdrawn one is recommended without its record. */
 const projectAdProducts: AdProductLoader = async (db, ids) => {
   const rows = await db
     .selectFrom('study_project')
-    .select(['id', 'name', 'img', 'period', 'cost', 'pay_way', 'participant_count'])
+    .select(['id', 'name', 'img', 'period', 'cost', 'pay_way', 'participant_count', 'stage_codes', 'country_names'])
     .where('id', 'in', ids)
     .where('enabled', '=', 1)
     .where(offeredByPublishedAgency('study_project.organ_id'))
     .execute();
-  const tags = await projectTags(db, rows.map((r) => r.id));
   return new Map(
     rows.map((r) => [
       r.id,
       {
         img: r.img,
         name: r.name,
-        countryStr: tags.get(r.id)?.countryStr ?? '',
-        stage: tags.get(r.id)?.stage ?? '',
+        countryStr: r.country_names ?? '',
+        stage: r.stage_codes ?? '',
         period: r.period,
         payWay: r.pay_way,
         orderNum: r.participant_count,

@@ -1,44 +1,61 @@
-import { sql, type Kysely, type RawBuilder } from 'kysely';
-import { dialectOf } from '../../db/dialect.js';
+import { sql, type Kysely, type SelectQueryBuilder } from 'kysely';
 import { preparedQuery } from '../../db/preparedQuery.js';
 import type { Database } from '../../db/types.js';
 import { offsetOf, pageOfRows, type PageRequest } from '../paging.js';
 import type { ProjectFilter } from './filters.js';
 import { offeredByPublishedAgency } from '../published.js';
 
-/** The stage codes (joined by commas) and country names (joined by "、") of the project a query reads. */
-function tagColumns(db: Kysely<Database>) {
-  const joined = (value: RawBuilder<unknown>, separator: string, order: RawBuilder<unknown>) =>
-    dialectOf(db) === 'postgres'
-      ? sql<string | null>`string_agg(cast(${value} as text), ${separator} order by ${order})`
-      : sql<string | null>`group_concat(${value}, ${separator} order by ${order})`;
-  return [
-    sql<string | null>`(select ${joined(sql.ref('study_project_stage.stage'), ',', sql.ref('study_project_stage.stage'))}
-      from study_project_stage where study_project_stage.project_id = study_project.id)`.as('stages'),
-    sql<string | null>`(select ${joined(sql.ref('country.name'), '、', sql`country.sort, country.id`)}
-      from study_project_country inner join country on country.id = study_project_country.country_id
-      where study_project_country.project_id = study_project.id)`.as('countries'),
-  ] as const;
+/**
+ * Where a listing starts reading: a stage or a country names few projects, so those are read from their
+ * links first (SQLite keeps the tables of a cross join in the order written) rather than checking every
+ * listed project against the links.
+ */
+function projectsFrom(db: Kysely<Database>, { stage, countryId }: ProjectFilter) {
+  if (stage !== null) {
+    return db
+      .selectFrom('study_project_stage')
+      .crossJoin('study_project')
+      .whereRef('study_project.id', '=', 'study_project_stage.project_id')
+      .where('study_project_stage.stage', '=', stage) as unknown as SelectQueryBuilder<Database, 'study_project', object>;
+  }
+  if (countryId !== null) {
+    return db
+      .selectFrom('study_project_country')
+      .crossJoin('study_project')
+      .whereRef('study_project.id', '=', 'study_project_country.project_id')
+      .where('study_project_country.country_id', '=', countryId) as unknown as SelectQueryBuilder<Database, 'study_project', object>;
+  }
+  return db.selectFrom('study_project');
 }
 
 /** The listed projects matching a filter, in the catalogue's order; price bounds are whole yuan already. */
 function listedProjects(db: Kysely<Database>, filter: ProjectFilter) {
-  let query = db
-    .selectFrom('study_project')
-    .select(['id', 'organ_id', 'name', 'img', 'period', 'cost', 'max_cost', 'pay_way', 'participant_count'])
-    .where('enabled', '=', 1)
+  let query = projectsFrom(db, filter)
+    .select([
+      'study_project.id',
+      'study_project.organ_id',
+      'study_project.name',
+      'study_project.img',
+      'study_project.period',
+      'study_project.cost',
+      'study_project.max_cost',
+      'study_project.pay_way',
+      'study_project.participant_count',
+      'study_project.stage_codes',
+      'study_project.country_names',
+    ])
+    .where('study_project.enabled', '=', 1)
     .where(offeredByPublishedAgency('study_project.organ_id'));
   const { priceFlag, lowPrice, highPrice, payWay, stage, countryId } = filter;
-  if (priceFlag !== null) query = query.where('cost', '=', priceFlag);
-  if (lowPrice !== null) query = query.where('cost', '>', 0).where((eb) => eb(eb.fn.coalesce('max_cost', 'cost'), '>=', lowPrice));
-  if (highPrice !== null) query = query.where('cost', '>', 0).where('cost', '<=', highPrice);
-  if (payWay !== null) query = query.where('pay_way', '=', payWay);
-  // Read as lists of ids, which SQLite checks faster than a subquery for every project.
-  if (stage !== null) {
-    query = query.where('id', 'in', (eb) => eb.selectFrom('study_project_stage').select('project_id').where('stage', '=', stage));
+  if (priceFlag !== null) query = query.where('study_project.cost', '=', priceFlag);
+  if (lowPrice !== null) {
+    query = query.where('study_project.cost', '>', 0).where((eb) => eb(eb.fn.coalesce('study_project.max_cost', 'study_project.cost'), '>=', lowPrice));
   }
-  if (countryId !== null) {
-    query = query.where('id', 'in', (eb) => eb.selectFrom('study_project_country').select('project_id').where('country_id', '=', countryId));
+  if (highPrice !== null) query = query.where('study_project.cost', '>', 0).where('study_project.cost', '<=', highPrice);
+  if (payWay !== null) query = query.where('study_project.pay_way', '=', payWay);
+  // A country beside a stage is read as a list of ids, which SQLite checks faster than a subquery per project.
+  if (stage !== null && countryId !== null) {
+    query = query.where('study_project.id', 'in', (eb) => eb.selectFrom('study_project_country').select('project_id').where('country_id', '=', countryId));
   }
   return query;
 }
@@ -55,7 +72,7 @@ function preparedListing(shape: ProjectFilter, pageSize: number) {
     Object.fromEntries(Object.keys(shape).map((name) => [name, shape[name as keyof ProjectFilter] === null ? null : values[name as keyof ProjectFilter]])) as unknown as ProjectFilter;
   return {
     rows: preparedQuery((db, values: Filled) =>
-      listedProjects(db, only(values)).select(tagColumns(db)).orderBy('sort').orderBy('id').limit(sql.lit(pageSize)).offset(values.offset),
+      listedProjects(db, only(values)).orderBy('study_project.sort').orderBy('study_project.id').limit(sql.lit(pageSize)).offset(values.offset),
     ),
     count: preparedQuery((db, values: ProjectFilter) =>
       db.selectFrom(listedProjects(db, only(values)).as('rows_to_count')).select((eb) => eb.fn.countAll<number>().as('total')),
@@ -92,15 +109,15 @@ export interface ProjectTags {
   countryStr: string;
 }
 
-/** The tags of a row read with `tagColumns`. */
-export function tagsOf(row: { stages: string | null; countries: string | null }): ProjectTags {
-  return { stage: row.stages ?? '', countryStr: row.countries ?? '' };
+/** The tags of a project row. */
+export function tagsOf(row: { stage_codes: string | null; country_names: string | null }): ProjectTags {
+  return { stage: row.stage_codes ?? '', countryStr: row.country_names ?? '' };
 }
 
 /** The stage codes and country names of some projects, by project id. */
 export async function projectTags(db: Kysely<Database>, projectIds: number[]): Promise<Map<number, ProjectTags>> {
   if (projectIds.length === 0) return new Map();
-  const rows = await db.selectFrom('study_project').select('id').select(tagColumns(db)).where('id', 'in', projectIds).execute();
+  const rows = await db.selectFrom('study_project').select(['id', 'stage_codes', 'country_names']).where('id', 'in', projectIds).execute();
   return new Map(rows.map((row) => [row.id, tagsOf(row)]));
 }
 
@@ -119,6 +136,8 @@ export function projectById(db: Kysely<Database>, id: number) {
       'study_project.max_cost',
       'study_project.pay_way',
       'study_project.participant_count',
+      'study_project.stage_codes',
+      'study_project.country_names',
       'study_project.enabled',
       'organ.enabled as organ_enabled',
       'study_project.updated_at',
