@@ -85,7 +85,8 @@ interface Row {
 async function measure(build: Build, database: string, env: NodeJS.ProcessEnv): Promise<Row[]> {
   const { entry } = build;
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-bench-'));
-  const service = await startProcess([entry], { PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, SEED: 'demo', LOG_LEVEL: 'info', ...env });
+  // The variants of the catalogue's pictures, made after a first start, would run beside the load.
+  const service = await startProcess([entry], { PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, SEED: 'demo', LOG_LEVEL: 'info', PICTURE_VARIANTS: 'requested', ...env });
   const rows: Row[] = [];
   try {
     // Every price floor between 1 and 2 answers these bytes.

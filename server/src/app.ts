@@ -16,6 +16,7 @@ import { DEFAULT_HEAD } from './modules/User/queries.js';
 import { avatarSvg, toPng } from './pictures/draw.js';
 import { pictureRoute } from './pictures/route.js';
 import { PictureStore } from './pictures/store.js';
+import { VariantMaker } from './pictures/variants.js';
 import { limits } from './plugins/app/limits.js';
 import { loadShedding } from './plugins/app/loadShedding.js';
 import { sandbox } from './plugins/app/sandbox.js';
@@ -86,10 +87,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.addHook('onClose', async () => db.destroy());
   await migrateToLatest(db);
 
-  const pictures = new PictureStore(path.join(settings.dataDir, 'pictures'));
+  const variants = new VariantMaker((file, error) => app.log.warn({ err: error, file }, 'picture variants not made'));
+  app.addHook('onClose', () => variants.settled());
+  // Uploads get their variants made in the background, so that the first visitor already gets them.
+  const makeWhenStored = settings.pictureVariants === 'stored' ? (file: string) => void variants.make(file) : undefined;
+  const pictures = new PictureStore(path.join(settings.dataDir, 'pictures'), makeWhenStored);
   if (!(await pictures.has(DEFAULT_HEAD))) await pictures.write(DEFAULT_HEAD, toPng(avatarSvg()));
   if ((await decideCatalogue(db, settings.seed)) === 'demo' && (await pendingSteps(db)).length > 0) {
-    await seedInChildProcess({ settings, now: clock.now() });
+    const seeding = await seedInChildProcess({ settings, now: clock.now() });
+    app.addHook('onClose', async () => seeding.stop());
   }
 
   const services: Services = {
@@ -99,6 +105,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     clock,
     sms: options.smsSender ?? createSmsSender(settings, db),
     pictures,
+    variants,
   };
   app.decorate('services', services);
 

@@ -4,6 +4,7 @@ import type { Clock } from './clock.js';
 import type { DialectName } from './db/dialect.js';
 import type { Database } from './db/types.js';
 import type { PictureStore } from './pictures/store.js';
+import type { VariantMaker } from './pictures/variants.js';
 import type { Settings } from './settings.js';
 
 /** What the actions work with; built once per app and reachable as `app.services`. */
@@ -14,6 +15,8 @@ export interface Services {
   clock: Clock;
   sms: SmsSender;
   pictures: PictureStore;
+  /** Makes the AVIF and WebP copies of stored pictures, one picture at a time. */
+  variants: VariantMaker;
 }
 
 /**

@@ -16,6 +16,11 @@ export interface Settings {
   /** Unset: SQLite in `dataDir`. */
   databaseUrl: string | undefined;
   seed: 'demo' | 'none';
+  /**
+   * When the AVIF and WebP copies of stored pictures are made: as each picture is stored (the demo
+   * catalogue's right after seeding), or only on its first request.
+   */
+  pictureVariants: 'stored' | 'requested';
   /** The providers the sandbox stands in for. */
   sandbox: SandboxSettings;
   smsSender: SmsSenderKind;
@@ -111,6 +116,7 @@ export function readSettings(env: Env = process.env): Settings {
     dataDir: path.resolve(text(env, 'DATA_DIR', './data')),
     databaseUrl: env.DATABASE_URL?.trim() || undefined,
     seed: seedRaw === 'none' ? 'none' : 'demo',
+    pictureVariants: oneOf(env, 'PICTURE_VARIANTS', ['stored', 'requested'] as const, 'stored'),
     sandbox: readSandboxSettings(env, (message) => new SettingsError(message)),
     smsSender,
     smsWebhookUrl,

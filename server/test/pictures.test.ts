@@ -1,4 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { avatarSvg, toPng } from '../src/pictures/draw.js';
 import { startService, type TestService } from './support/service.js';
 
@@ -76,5 +78,33 @@ describe('stored pictures', () => {
     ['an empty path', '', '图片路径不能为空'],
   ])('answers %s with a message', async (_case, path, desc) => {
     expect((await read(path)).json()).toEqual({ code: 0, data: null, desc });
+  });
+});
+
+describe('pictures stored while variants are made as they are stored', () => {
+  let service: TestService | undefined;
+  afterEach(() => service?.close());
+  const AVIF = 'image/avif,image/webp,*/*;q=0.8';
+  const variantsOf = (file: string) => [`${file}.avif`, `${file}.webp`];
+  const madeWithoutAsking = (file: string) =>
+    vi.waitFor(() => variantsOf(file).forEach((variant) => expect(fs.existsSync(variant), variant).toBe(true)), { timeout: 20_000, interval: 100 });
+
+  it('makes the variants of a stored picture before anyone asks, so its first request gets one', async () => {
+    service = await startService('sqlite', { env: { PICTURE_VARIANTS: 'stored' } });
+    await service.app.services.pictures.write('test/stored.png', toPng(avatarSvg()));
+    await madeWithoutAsking(path.join(service.dataDir, 'pictures', 'test', 'stored.png'));
+    const first = await service.raw({ method: 'GET', url: '/OrvaneManager/api/pub/IoRead?path=test/stored.png', headers: { accept: AVIF } });
+    expect(first.headers['content-type']).toBe('image/avif');
+  });
+
+  it("makes the demo catalogue's after seeding, without holding up the start", async () => {
+    service = await startService('sqlite', { env: { SEED: 'demo', PICTURE_VARIANTS: 'stored' } });
+    const seeded = path.join(service.dataDir, 'pictures', 'seed');
+    // The service answers while the variants are still being made.
+    expect((await service.get('/OrvaneManager/api/newAds/get', { adsCode: 'app_01_01_01' })).code).toBe(1);
+    const pictures = fs.readdirSync(seeded).filter((name) => name.endsWith('.png'));
+    expect(pictures.length).toBeGreaterThan(0);
+    await madeWithoutAsking(path.join(seeded, pictures[pictures.length - 1]));
+    await madeWithoutAsking(path.join(seeded, 'banner-1.png'));
   });
 });

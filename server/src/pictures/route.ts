@@ -3,14 +3,13 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { refuse } from '../envelope.js';
 import { PICTURE_ROUTE, PICTURE_TYPES } from './store.js';
-import { chooseEncoding, hasVariants, VariantMaker } from './variants.js';
+import { chooseEncoding, hasVariants } from './variants.js';
 
 /**
  * Stored pictures by path, only from inside the picture store; as AVIF or WebP to clients that accept
  * them, once those have been made.
  */
 export async function pictureRoute(app: FastifyInstance): Promise<void> {
-  const variants = new VariantMaker((file, error) => app.log.warn({ err: error, file }, 'picture variants not made'));
   app.get<{ Querystring: { path: string } }>(PICTURE_ROUTE, {
     schema: {
       querystring: {
@@ -24,7 +23,7 @@ export async function pictureRoute(app: FastifyInstance): Promise<void> {
       if (!file) throw refuse('图片路径无效');
       const stat = await fs.promises.stat(file).catch(() => null);
       if (!stat?.isFile()) throw refuse('图片不存在');
-      const chosen = await chooseEncoding(file, stat, request.headers.accept, variants);
+      const chosen = await chooseEncoding(file, stat, request.headers.accept, app.services.variants);
       if (hasVariants(file)) reply.header('vary', 'accept');
       reply
         .type(chosen.type ?? PICTURE_TYPES[path.extname(file).toLowerCase()])

@@ -22,7 +22,11 @@ const SAFE_PATH = /^[A-Za-z0-9_-]+(\/[A-Za-z0-9_.-]+)*$/;
 export class PictureStore {
   readonly root: string;
 
-  constructor(root: string) {
+  /** `onStored` hears of every picture written, once it is complete on disk. */
+  constructor(
+    root: string,
+    private readonly onStored?: (file: string) => void,
+  ) {
     this.root = path.resolve(root);
   }
 
@@ -40,6 +44,7 @@ export class PictureStore {
     if (!file) throw new Error(`not a storable picture path: ${storedPath}`);
     await fs.mkdir(path.dirname(file), { recursive: true });
     await fs.writeFile(file, content);
+    this.onStored?.(file);
   }
 
   async has(storedPath: string): Promise<boolean> {

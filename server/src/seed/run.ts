@@ -1,18 +1,40 @@
+import os from 'node:os';
 import path from 'node:path';
 import { openDatabase } from '../db/index.js';
 import { PictureStore } from '../pictures/store.js';
-import type { SeedOrder } from './childProcess.js';
+import { VariantMaker } from '../pictures/variants.js';
+import { CATALOGUE_READY, type SeedOrder } from './childProcess.js';
 import { prepareCatalogue } from './index.js';
 
-/** The seeding process: runs the pending demo steps on the service's database, then ends. */
+/**
+ * The seeding process: runs the pending demo steps on the service's database, tells the service, then
+ * makes the variants of the pictures it stored, in the order they were stored, and ends.
+ */
 async function run(): Promise<void> {
   const { settings, now } = JSON.parse(process.env.ORVANE_SEED_ORDER ?? '') as SeedOrder;
+  const stored: string[] = [];
   const { db } = openDatabase(settings);
   try {
-    const pictures = new PictureStore(path.join(settings.dataDir, 'pictures'));
+    const pictures = new PictureStore(path.join(settings.dataDir, 'pictures'), (file) => stored.push(file));
     await prepareCatalogue({ db, pictures, now, timeZone: settings.timeZone }, 'demo');
   } finally {
     await db.destroy();
+  }
+  if (settings.pictureVariants !== 'stored' || stored.length === 0) return;
+  process.send?.(CATALOGUE_READY);
+  // Gone with the service: the next start makes what is missing on request.
+  process.on('disconnect', () => process.exit(0));
+  giveWay();
+  const variants = new VariantMaker((file, error) => process.stderr.write(`picture variants not made for ${file}: ${String(error)}\n`));
+  await variants.makeAll(stored, Number(process.env.UV_THREADPOOL_SIZE) || 1);
+}
+
+/** The service answers first: this process takes only the time it leaves. */
+function giveWay(): void {
+  try {
+    os.setPriority(os.constants.priority.PRIORITY_LOW);
+  } catch {
+    // Not allowed here: the variants are made at the usual priority.
   }
 }
 

@@ -107,7 +107,8 @@ export async function startService(dialect: DialectName, options: ServiceOptions
     drop = fresh.drop;
   }
   const settings: Settings = {
-    ...readSettings({ DATA_DIR: dataDir, SEED: 'none', STATIC_DIR: path.join(dataDir, 'no-app'), ...options.env }),
+    // Pictures get their variants on request only, so that the many services of a run don't encode.
+    ...readSettings({ DATA_DIR: dataDir, SEED: 'none', STATIC_DIR: path.join(dataDir, 'no-app'), PICTURE_VARIANTS: 'requested', ...options.env }),
     databaseUrl,
   };
   const clock = options.clock ?? new TestClock();
