@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import type { Database } from '../../db/types.js';
 import { STAGES } from '../../modules/StudyAbroad/codes.js';
 import { CITY, PROVINCE } from '../../modules/User/referenceQueries.js';
@@ -15,15 +15,24 @@ const PAY_WAYS: Option[] = [
   { value: 2, label: '不限' },
 ];
 
+/**
+ * A table's rows as options: the id as the value and one column as the label, in the order of the
+ * table's `sort` column when it has one that the lists follow, then by id.
+ */
+async function rowsAsOptions<T extends keyof Database>(db: Kysely<Database>, table: T, label: keyof Database[T] & string, order: 'sorted' | 'by id' = 'by id'): Promise<Option[]> {
+  let query = db.selectFrom(table as keyof Database).select([sql<number>`id`.as('value'), sql.ref<string>(label).as('label')]);
+  if (order === 'sorted') query = query.orderBy(sql.ref('sort'));
+  return query.orderBy(sql.ref('id')).execute();
+}
+
 /** Each option list a field can name, read fresh: other operators add agencies and schools meanwhile. */
 const sources: Record<OptionSource, (db: Kysely<Database>) => Promise<Option[]>> = {
-  countries: async (db) =>
-    (await db.selectFrom('country').select(['id', 'name']).orderBy('sort').orderBy('id').execute()).map((r) => ({ value: r.id, label: r.name })),
+  countries: (db) => rowsAsOptions(db, 'country', 'name', 'sorted'),
   stages: async () => STAGES.map((s) => ({ value: s.id, label: s.name })),
   payWays: async () => PAY_WAYS,
-  agencies: async (db) => (await db.selectFrom('organ').select(['id', 'name']).orderBy('id').execute()).map((r) => ({ value: r.id, label: r.name })),
-  schools: async (db) => (await db.selectFrom('school').select(['id', 'name']).orderBy('id').execute()).map((r) => ({ value: r.id, label: r.name })),
-  courses: async (db) => (await db.selectFrom('train_course').select(['id', 'name']).orderBy('id').execute()).map((r) => ({ value: r.id, label: r.name })),
+  agencies: (db) => rowsAsOptions(db, 'organ', 'name'),
+  schools: (db) => rowsAsOptions(db, 'school', 'name'),
+  courses: (db) => rowsAsOptions(db, 'train_course', 'name'),
   departments: async (db) =>
     (
       await db
@@ -35,8 +44,7 @@ const sources: Record<OptionSource, (db: Kysely<Database>) => Promise<Option[]>>
         .orderBy('school_faculty.id')
         .execute()
     ).map((r) => ({ value: r.id, label: `${r.school_name} · ${r.name}` })),
-  courseGroups: async (db) =>
-    (await db.selectFrom('train_course_group').select(['id', 'group_name']).orderBy('sort').orderBy('id').execute()).map((r) => ({ value: r.id, label: r.group_name })),
+  courseGroups: (db) => rowsAsOptions(db, 'train_course_group', 'group_name', 'sorted'),
   courseCategories: async (db) =>
     (
       await db
@@ -48,18 +56,18 @@ const sources: Record<OptionSource, (db: Kysely<Database>) => Promise<Option[]>>
         .orderBy('train_course_category.id')
         .execute()
     ).map((r) => ({ value: r.id, label: `${r.group_name} · ${r.name}` })),
-  tourThemes: async (db) => (await db.selectFrom('tour_theme').select(['id', 'name']).orderBy('sort').orderBy('id').execute()).map((r) => ({ value: r.id, label: r.name })),
+  tourThemes: (db) => rowsAsOptions(db, 'tour_theme', 'name', 'sorted'),
   articles: async (db) => (await db.selectFrom('news_article').select(['id', 'title']).orderBy('id', 'desc').execute()).map((r) => ({ value: r.id, label: `#${r.id} ${r.title}` })),
-  videos: async (db) => (await db.selectFrom('video').select(['id', 'name']).orderBy('id').execute()).map((r) => ({ value: r.id, label: r.name })),
+  videos: (db) => rowsAsOptions(db, 'video', 'name'),
   videoBannerPlaces: async (db) => [
     { value: 0, label: '视频首页' },
     { value: -1, label: '全部视频' },
     ...(await db.selectFrom('video_module').select(['id', 'name']).orderBy('sort').orderBy('id').execute()).map((r) => ({ value: r.id, label: `模块：${r.name}` })),
   ],
-  tours: async (db) => (await db.selectFrom('tour_product').select(['id', 'name']).orderBy('id').execute()).map((r) => ({ value: r.id, label: r.name })),
-  newsGroups: async (db) => (await db.selectFrom('news_group').select(['id', 'title']).orderBy('id').execute()).map((r) => ({ value: r.id, label: r.title })),
-  curricula: async (db) => (await db.selectFrom('curriculum').select(['id', 'name']).orderBy('sort').orderBy('id').execute()).map((r) => ({ value: r.id, label: r.name })),
-  videoModules: async (db) => (await db.selectFrom('video_module').select(['id', 'name']).orderBy('sort').orderBy('id').execute()).map((r) => ({ value: r.id, label: r.name })),
+  tours: (db) => rowsAsOptions(db, 'tour_product', 'name'),
+  newsGroups: (db) => rowsAsOptions(db, 'news_group', 'title'),
+  curricula: (db) => rowsAsOptions(db, 'curriculum', 'name', 'sorted'),
+  videoModules: (db) => rowsAsOptions(db, 'video_module', 'name', 'sorted'),
 };
 
 export async function optionList(db: Kysely<Database>, source: OptionSource): Promise<Option[]> {

@@ -1,12 +1,13 @@
 import type { AdProductLoader, LineAdProducts } from '../Common/adProducts.js';
 import { STUDY_ABROAD_LINE } from './codes.js';
+import { CARD_COLUMNS } from './projectQueries.js';
 import { offeredByPublishedAgency } from '../published.js';
 
 /** Recommended study-abroad products are listed projects; a withdrawn one is recommended without its record. */
 const projectAdProducts: AdProductLoader = async (db, ids) => {
   const rows = await db
     .selectFrom('study_project')
-    .select(['id', 'name', 'img', 'period', 'cost', 'pay_way', 'participant_count', 'stage_codes', 'country_names'])
+    .select(['id', ...CARD_COLUMNS])
     .where('id', 'in', ids)
     .where('enabled', '=', 1)
     .where(offeredByPublishedAgency('study_project.organ_id'))

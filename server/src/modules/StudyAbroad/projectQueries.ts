@@ -5,45 +5,45 @@ import { offsetOf, pageOfRows, type PageRequest } from '../paging.js';
 import type { ProjectFilter } from './filters.js';
 import { offeredByPublishedAgency } from '../published.js';
 
+/** A project's columns as its card shows them (with its id, and its agency's id read as the query needs). */
+export const CARD_COLUMNS = [
+  'study_project.name',
+  'study_project.img',
+  'study_project.period',
+  'study_project.cost',
+  'study_project.max_cost',
+  'study_project.pay_way',
+  'study_project.participant_count',
+  'study_project.stage_codes',
+  'study_project.country_names',
+] as const;
+
+/** The links that name a project's stages and its countries, by the filter field that picks them. */
+const LINKS = {
+  stage: { table: 'study_project_stage', column: 'stage' },
+  countryId: { table: 'study_project_country', column: 'country_id' },
+} as const;
+
 /**
  * Where a listing starts reading: a stage or a country names few projects, so those are read from their
  * links first (SQLite keeps the tables of a cross join in the order written) rather than checking every
  * listed project against the links.
  */
-function projectsFrom(db: Kysely<Database>, { stage, countryId }: ProjectFilter) {
-  if (stage !== null) {
-    return db
-      .selectFrom('study_project_stage')
-      .crossJoin('study_project')
-      .whereRef('study_project.id', '=', 'study_project_stage.project_id')
-      .where('study_project_stage.stage', '=', stage) as unknown as SelectQueryBuilder<Database, 'study_project', object>;
-  }
-  if (countryId !== null) {
-    return db
-      .selectFrom('study_project_country')
-      .crossJoin('study_project')
-      .whereRef('study_project.id', '=', 'study_project_country.project_id')
-      .where('study_project_country.country_id', '=', countryId) as unknown as SelectQueryBuilder<Database, 'study_project', object>;
-  }
-  return db.selectFrom('study_project');
+function projectsFrom(db: Kysely<Database>, filter: ProjectFilter) {
+  const picking = (['stage', 'countryId'] as const).find((field) => filter[field] !== null);
+  if (!picking) return db.selectFrom('study_project');
+  const { table, column } = LINKS[picking];
+  return db
+    .selectFrom(table)
+    .crossJoin('study_project')
+    .whereRef('study_project.id', '=', sql.ref(`${table}.project_id`))
+    .where(sql.ref(`${table}.${column}`), '=', filter[picking]) as unknown as SelectQueryBuilder<Database, 'study_project', object>;
 }
 
 /** The listed projects matching a filter, in the catalogue's order; price bounds are whole yuan already. */
 function listedProjects(db: Kysely<Database>, filter: ProjectFilter) {
   let query = projectsFrom(db, filter)
-    .select([
-      'study_project.id',
-      'study_project.organ_id',
-      'study_project.name',
-      'study_project.img',
-      'study_project.period',
-      'study_project.cost',
-      'study_project.max_cost',
-      'study_project.pay_way',
-      'study_project.participant_count',
-      'study_project.stage_codes',
-      'study_project.country_names',
-    ])
+    .select(['study_project.id', 'study_project.organ_id', ...CARD_COLUMNS])
     .where('study_project.enabled', '=', 1)
     .where(offeredByPublishedAgency('study_project.organ_id'));
   const { priceFlag, lowPrice, highPrice, payWay, stage, countryId } = filter;
@@ -127,17 +127,9 @@ export function projectById(db: Kysely<Database>, id: number) {
     .leftJoin('organ', 'organ.id', 'study_project.organ_id')
     .select([
       'study_project.id',
-      'study_project.name',
-      'study_project.img',
+      ...CARD_COLUMNS,
       'study_project.brief',
       'study_project.content',
-      'study_project.period',
-      'study_project.cost',
-      'study_project.max_cost',
-      'study_project.pay_way',
-      'study_project.participant_count',
-      'study_project.stage_codes',
-      'study_project.country_names',
       'study_project.enabled',
       'organ.enabled as organ_enabled',
       'study_project.updated_at',
