@@ -24,6 +24,7 @@ import { sessions } from './plugins/app/sessions.js';
 import { BODY_LIMIT, forms, parseFields } from './plugins/external/forms.js';
 import { security } from './plugins/external/security.js';
 import { staticApp } from './plugins/external/staticApp.js';
+import { uploads } from './plugins/external/uploads.js';
 import { seedInChildProcess } from './seed/childProcess.js';
 import { decideCatalogue, pendingSteps } from './seed/index.js';
 import { anySandboxed } from './sandboxSettings.js';
@@ -129,7 +130,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(limits);
   await app.register(sessions);
 
-  registerActions(app, actions);
+  registerActions(app, actions.filter((action) => !action.multipart));
+  await app.register(async (scope) => {
+    await scope.register(uploads);
+    registerActions(scope, actions.filter((action) => action.multipart));
+  });
   await app.register(payment);
   await app.register(pictureRoute);
   await app.register(mediaRoute);

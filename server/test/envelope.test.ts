@@ -73,6 +73,8 @@ for (const dialect of dialects) {
     it.each([
       ['a 10 MB field', 'application/x-www-form-urlencoded', `mobile=${'1'.repeat(10 * 1024 * 1024)}`, '请求内容过大'],
       ['a plain-text body', 'text/plain', 'mobile=13812345678', '不支持的请求格式，请以表单提交'],
+      // Only the upload routes read multipart bodies.
+      ['a multipart body', 'multipart/form-data; boundary=b', '--b\r\ncontent-disposition: form-data; name="mobile"\r\n\r\n13812345678\r\n--b--\r\n', '不支持的请求格式，请以表单提交'],
       ['broken JSON', 'application/json', '{"mobile": ', '请求内容不是有效的 JSON'],
     ])('%s is refused clearly and the service keeps serving', async (_case, contentType, payload, desc) => {
       const response = await service.raw({ method: 'POST', url: api('user/code'), headers: { 'content-type': contentType }, payload });

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { ok, refuse } from '../../envelope.js';
 import { PictureStore } from '../../pictures/store.js';
+import { uploads } from '../../plugins/external/uploads.js';
 import { audit } from '../audit.js';
 import { operatorOf } from '../guard.js';
 import { storeUploadedPicture, UPLOAD_BYTES_MAX } from '../pictures.js';
@@ -8,7 +9,8 @@ import { storeUploadedVideo, VIDEO_BYTES_MAX } from '../videos.js';
 
 /** Picture uploads from the forms; the stored path goes into the record when the form is saved. */
 export async function uploadRoutes(app: FastifyInstance): Promise<void> {
-  // Multipart bodies are read by the service-wide parser; each upload sets its own size cap.
+  // Multipart bodies are read in this scope only; each upload sets its own size cap.
+  await app.register(uploads);
   app.post('/uploads/picture', {
     config: { access: 'editor', upload: true },
     handler: async (request) => {

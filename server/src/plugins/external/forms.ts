@@ -1,10 +1,8 @@
 import formbody from '@fastify/formbody';
-import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import querystring from 'fast-querystring';
 import qs from 'qs';
-import { PICTURE_BYTES_MAX } from '../../pictures/accept.js';
 
 const PARAMETER_LIMIT = 200;
 const BRACKETS = /\[|%5b/i;
@@ -24,8 +22,6 @@ export const BODY_LIMIT = 1024 * 1024;
 export const forms = fp(
   async (app: FastifyInstance) => {
     await app.register(formbody, { parser: parseFields, bodyLimit: BODY_LIMIT });
-    // Multipart bodies are read only by the upload actions, as a stream: one picture and a few short fields.
-    await app.register(multipart, { limits: { fileSize: PICTURE_BYTES_MAX, files: 1, fields: 4, fieldSize: 256, parts: 5 } });
     // Only forms and JSON are accepted; plain text is refused rather than read as a string.
     app.removeContentTypeParser('text/plain');
   },
