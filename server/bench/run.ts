@@ -11,7 +11,9 @@ import { startCluster, type Cluster } from '../test/support/postgresCluster.js';
  * A catalogue list action against a bare node:http server sending the same bytes, each in its own
  * process, side by side: once with the same fields on every request (answers can be reused) and once
  * with a price floor that differs on every request (every answer is read from the database); on
- * SQLite, and on PostgreSQL when a throwaway cluster can be started.
+ * SQLite, and on PostgreSQL when a throwaway cluster can be started. The framework's floor (Fastify
+ * reading the same form and sending the same bytes) is measured beside them, so that what the
+ * framework costs on this machine is told apart from what the service adds.
  */
 
 const ACTION = 'StudyAbroad.projectPage';
@@ -78,6 +80,7 @@ interface Row {
   answers: Answers;
   service: autocannon.Result;
   bare: autocannon.Result;
+  floor: autocannon.Result;
   rssMb: number;
 }
 
@@ -91,18 +94,24 @@ async function measure(build: Build, database: string, env: NodeJS.ProcessEnv): 
   try {
     // Every price floor between 1 and 2 answers these bytes.
     const sample = await fetch(`${service.base}${ACTION_PATH}`, { method: 'POST', body: FORM('2'), headers: FORM_HEADERS });
-    const bare = await startProcess([path.join('bench', 'bareServer.mjs')], { BARE_BODY: await sample.text() });
+    const body = await sample.text();
+    const bare = await startProcess([path.join('bench', 'bareServer.mjs')], { BARE_BODY: body });
+    const floor = await startProcess([path.join('bench', 'frameworkFloor.mjs')], { BARE_BODY: body, FLOOR_PATH: ACTION_PATH });
     try {
       for (const answers of Object.keys(GOALS) as Answers[]) {
-        // The yardstick gets the very same requests, bodies included, so only the answering differs.
-        await load(bare.base, answers, WARM_UP_SECONDS);
-        const bareResult = await load(bare.base, answers, SECONDS);
-        await load(`${service.base}${ACTION_PATH}`, answers, WARM_UP_SECONDS);
-        const serviceResult = await load(`${service.base}${ACTION_PATH}`, answers, SECONDS);
-        rows.push({ build: build.name, database, answers, service: serviceResult, bare: bareResult, rssMb: peakRssMb(service.child.pid as number) });
+        // The yardsticks get the very same requests, bodies included, so only the answering differs.
+        const measured = async (url: string) => {
+          await load(url, answers, WARM_UP_SECONDS);
+          return load(url, answers, SECONDS);
+        };
+        const bareResult = await measured(bare.base);
+        const floorResult = await measured(`${floor.base}${ACTION_PATH}`);
+        const serviceResult = await measured(`${service.base}${ACTION_PATH}`);
+        rows.push({ build: build.name, database, answers, service: serviceResult, bare: bareResult, floor: floorResult, rssMb: peakRssMb(service.child.pid as number) });
       }
     } finally {
       await stopProcess(bare.child);
+      await stopProcess(floor.child);
     }
   } finally {
     await stopProcess(service.child);
@@ -120,8 +129,22 @@ async function withPostgres(cluster: Cluster, build: Build, name: string): Promi
 }
 
 function table(rows: Row[], compared: boolean): string {
-  const header = [...(compared ? ['build'] : []), 'database', 'answers', 'service req/s', 'bare req/s', 'ratio', 'goal', 'service p50/p99 ms', 'bare p50/p99 ms', 'failed', 'service peak RSS MB'];
-  const cells = rows.map(({ build, database, answers, service, bare, rssMb }) => [
+  const header = [
+    ...(compared ? ['build'] : []),
+    'database',
+    'answers',
+    'service req/s',
+    'bare req/s',
+    'ratio',
+    'goal',
+    'framework floor req/s',
+    'floor ratio',
+    'service p50/p99 ms',
+    'bare p50/p99 ms',
+    'failed',
+    'service peak RSS MB',
+  ];
+  const cells = rows.map(({ build, database, answers, service, bare, floor, rssMb }) => [
     ...(compared ? [build] : []),
     database,
     answers === 'reused' ? 'reused' : 'from the database',
@@ -129,6 +152,8 @@ function table(rows: Row[], compared: boolean): string {
     String(Math.round(bare.requests.average)),
     (service.requests.average / bare.requests.average).toFixed(2),
     `≥ ${GOALS[answers]}`,
+    String(Math.round(floor.requests.average)),
+    (floor.requests.average / bare.requests.average).toFixed(2),
     `${service.latency.p50} / ${service.latency.p99}`,
     `${bare.latency.p50} / ${bare.latency.p99}`,
     String(service.errors + service.non2xx),
