@@ -1,9 +1,15 @@
+import v8 from 'node:v8';
 import pino from 'pino';
 import { buildApp } from './app.js';
 import { sandboxNotice } from './sandboxSettings.js';
 import { readSettings, SettingsError } from './settings.js';
 
 const CLOSE_GRACE_MS = 3000;
+
+// After each full collection the heap may grow by a tenth of what survived, not by V8's default of up to
+// four times: under a crowd of requests little survives, and the default let the old space fill with
+// their garbage, 70 MB more resident memory for no gain in speed.
+v8.setFlagsFromString('--heap-growing-percent=10');
 
 /** Starts the service from the environment's settings and closes it cleanly on SIGINT or SIGTERM. */
 async function main(): Promise<void> {
