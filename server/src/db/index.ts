@@ -110,7 +110,10 @@ export function openDatabase(
     // An idle connection the server ends (a restart, an administrator) must not end the process; the
     // pool opens a new one on the next query.
     pool.on('error', onLostConnection);
-    return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool: withNamedStatements(pool) }) }), dialect: 'postgres' };
+    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: withNamedStatements(pool) }) });
+    // A prepared query's read outside a transaction takes any connection, as the executor would.
+    readDirectly(db, async (sql, parameters) => (await pool.query({ name: statementName(sql), text: sql, values: parameters as unknown[] })).rows);
+    return { db, dialect: 'postgres' };
   }
   fs.mkdirSync(options.dataDir, { recursive: true });
   const file = new BetterSqlite(path.join(options.dataDir, SQLITE_FILE));

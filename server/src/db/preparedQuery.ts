@@ -11,14 +11,15 @@ export function statementName(sql: string): string | undefined {
   return statementNames.get(sql);
 }
 
-/** Runs a reading statement at once, or answers undefined when it has to wait its turn. */
-export type DirectRead = (sql: string, parameters: readonly unknown[]) => unknown[] | undefined;
+/** Runs a reading statement past the query builder's executor, or answers undefined when it has to wait its turn. */
+export type DirectRead = (sql: string, parameters: readonly unknown[]) => unknown[] | Promise<unknown[]> | undefined;
 
 const directReads = new WeakMap<Kysely<Database>, DirectRead>();
 
 /**
- * Lets the prepared queries of a database that answers synchronously (SQLite) run their statement at
- * once, without the query executor's chain of promises around every query.
+ * Lets the prepared queries of a database run their statement without the query executor's chain of
+ * promises and connection handling around every query: at once on SQLite, straight on the pool on
+ * PostgreSQL. A transaction is another instance, so its queries keep to its own connection.
  */
 export function readDirectly(db: Kysely<Database>, read: DirectRead): void {
   directReads.set(db, read);
@@ -49,7 +50,7 @@ export function preparedQuery<Values extends object, Row>(
     }
     const parameters = query.parameters.map((parameter) => (parameter instanceof Slot ? values[parameter.name as keyof Values] : parameter));
     const rows = directReads.get(db)?.(query.sql, parameters);
-    if (rows) return rows as Row[];
+    if (rows) return (await rows) as Row[];
     return (await db.executeQuery<Row>({ ...query, parameters })).rows;
   };
 }
