@@ -95,8 +95,8 @@ async function measure(build: Build, database: string, env: NodeJS.ProcessEnv): 
     // Every price floor between 1 and 2 answers these bytes.
     const sample = await fetch(`${service.base}${ACTION_PATH}`, { method: 'POST', body: FORM('2'), headers: FORM_HEADERS });
     const body = await sample.text();
-    const bare = await startProcess([path.join('bench', 'bareServer.mjs')], { BARE_BODY: body });
-    const floor = await startProcess([path.join('bench', 'frameworkFloor.mjs')], { BARE_BODY: body, FLOOR_PATH: ACTION_PATH });
+    const bare = await startProcess([path.join('bench', 'bareServer.mjs')], { YARDSTICK_BODY: body });
+    const floor = await startProcess([path.join('bench', 'frameworkFloor.mjs')], { YARDSTICK_BODY: body, FLOOR_PATH: ACTION_PATH });
     try {
       for (const answers of Object.keys(GOALS) as Answers[]) {
         // The yardsticks get the very same requests, bodies included, so only the answering differs.

@@ -75,15 +75,18 @@ function withStatementCache(file: BetterSqlite.Database): SqliteDatabase & { rea
   };
 }
 
+/** A query as PostgreSQL runs it: under its statement's name where it is a prepared query. */
+function asNamed(text: string, values: readonly unknown[] | undefined): pg.QueryConfig {
+  const name = statementName(text);
+  return { ...(name ? { name } : {}), text, values: values as unknown[] | undefined };
+}
+
 /** The pool's connections, each running the prepared queries as statements kept by name. */
 function withNamedStatements(pool: pg.Pool): PostgresPool {
   const clients = new WeakMap<pg.PoolClient, PostgresPoolClient>();
   const named = (client: pg.PoolClient): PostgresPoolClient => ({
-    query: ((query: string | PostgresCursor<unknown>, parameters?: unknown[]) => {
-      if (typeof query !== 'string') return client.query(query as never) as unknown;
-      const name = statementName(query);
-      return name ? client.query({ name, text: query, values: parameters }) : client.query(query, parameters);
-    }) as unknown as PostgresPoolClient['query'],
+    query: ((query: string | PostgresCursor<unknown>, parameters?: unknown[]) =>
+      typeof query === 'string' ? client.query(asNamed(query, parameters)) : client.query(query as never)) as unknown as PostgresPoolClient['query'],
     release: (destroy) => client.release(destroy),
   });
   return {
@@ -112,7 +115,7 @@ export function openDatabase(
     pool.on('error', onLostConnection);
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: withNamedStatements(pool) }) });
     // A prepared query's read outside a transaction takes any connection, as the executor would.
-    readDirectly(db, async (sql, parameters) => (await pool.query({ name: statementName(sql), text: sql, values: parameters as unknown[] })).rows);
+    readDirectly(db, async (sql, parameters) => (await pool.query(asNamed(sql, parameters))).rows);
     return { db, dialect: 'postgres' };
   }
   fs.mkdirSync(options.dataDir, { recursive: true });

@@ -50,7 +50,7 @@ export function preparedQuery<Values extends object, Row>(
     }
     const parameters = query.parameters.map((parameter) => (parameter instanceof Slot ? values[parameter.name as keyof Values] : parameter));
     const rows = directReads.get(db)?.(query.sql, parameters);
-    if (rows) return (await rows) as Row[];
+    if (rows) return rows as Row[] | Promise<Row[]>;
     return (await db.executeQuery<Row>({ ...query, parameters })).rows;
   };
 }

@@ -62,7 +62,7 @@ const sources: Record<OptionSource, (db: Kysely<Database>) => Promise<Option[]>>
   videoBannerPlaces: async (db) => [
     { value: 0, label: '视频首页' },
     { value: -1, label: '全部视频' },
-    ...(await db.selectFrom('video_module').select(['id', 'name']).orderBy('sort').orderBy('id').execute()).map((r) => ({ value: r.id, label: `模块：${r.name}` })),
+    ...(await sources.videoModules(db)).map((module) => ({ ...module, label: `模块：${module.label}` })),
   ],
   tours: (db) => rowsAsOptions(db, 'tour_product', 'name'),
   newsGroups: (db) => rowsAsOptions(db, 'news_group', 'title'),
