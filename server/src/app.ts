@@ -3,6 +3,7 @@ import path from 'node:path';
 import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
 import { createSmsSender, type SmsSender } from './adapters/sms/index.js';
 import { articles } from './articles/routes.js';
+import { backupJob } from './backup/scheduled.js';
 import { systemClock, type Clock } from './clock.js';
 import { migrateToLatest, openDatabase } from './db/index.js';
 import { operatorConsole } from './console/index.js';
@@ -93,6 +94,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await db.destroy();
   });
   await migrateToLatest(db);
+  const backups = backupJob(settings, clock, (dir) => app.log.info({ dir }, 'backup taken'));
+  if (backups) jobs.register(backups);
 
   const variants = new VariantMaker((file, error) => app.log.warn({ err: error, file }, 'picture variants not made'));
   app.addHook('onClose', () => variants.settled());

@@ -4,6 +4,7 @@ import { readAppleSettings, type AppleSettings } from './adapters/apple/settings
 import { readWechatSettings, type WechatSettings } from './adapters/wechat/settings.js';
 import { readWxpaySettings, type WxpaySettings } from './adapters/wxpay/settings.js';
 import { readArticleSettings, type ArticleSettings } from './articles/settings.js';
+import { readBackupSettings, type BackupSettings } from './backup/settings.js';
 import { readConnectionSettings, type ConnectionSettings } from './connectionSettings.js';
 import { readSandboxSettings, type SandboxSettings } from './sandboxSettings.js';
 
@@ -55,6 +56,7 @@ export interface Settings {
   articles: ArticleSettings;
   /** How long a stopping service lets requests in flight finish before it cuts their connections. */
   shutdownGraceMs: number;
+  backups: BackupSettings;
 }
 
 /** The server package's own folder, whether running from src/ (tsx) or dist/. */
@@ -141,5 +143,6 @@ export function readSettings(env: Env = process.env): Settings {
     apple: readAppleSettings(env, (message) => new SettingsError(message)),
     articles: readArticleSettings(env, (message) => new SettingsError(message)),
     shutdownGraceMs: integer(env, 'SHUTDOWN_GRACE_MS', 10000, 0, 600000),
+    backups: readBackupSettings(env, (message) => new SettingsError(message)),
   };
 }

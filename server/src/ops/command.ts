@@ -1,5 +1,4 @@
 import type { Kysely } from 'kysely';
-import type { DatabaseHandle } from '../db/index.js';
 import type { Database } from '../db/types.js';
 import type { Settings } from '../settings.js';
 
@@ -11,8 +10,6 @@ export interface OpsContext {
   settings: Settings;
   /** The service's database, opened and migrated on first use. */
   db(): Promise<Kysely<Database>>;
-  /** The database opened as it is, without migrating: for commands that must see it untouched. */
-  handle(): DatabaseHandle;
 }
 
 /** What a command does once its arguments were understood; answers the exit code. */

@@ -1,3 +1,4 @@
+import { backup, restore } from './backup.js';
 import type { OpsCommand, Run } from './command.js';
 import { comments } from './comments.js';
 import { help } from './help.js';
@@ -5,7 +6,7 @@ import { operator } from './operator.js';
 import { refund, refunds } from './refunds.js';
 
 /** Every operator command, in the order the usage text lists them. */
-export const commands: readonly OpsCommand[] = [refunds, refund, comments, operator, help(usageText)];
+export const commands: readonly OpsCommand[] = [refunds, refund, comments, operator, backup, restore, help(usageText)];
 
 export function usageText(): string {
   return [

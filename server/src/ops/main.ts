@@ -15,13 +15,13 @@ async function main(argv: string[]): Promise<number> {
   const settings = readSettings();
   let opened: DatabaseHandle | undefined;
   let migrated: Promise<Kysely<Database>> | undefined;
-  const handle = () => (opened ??= openDatabase(settings));
+  const db = () => {
+    opened ??= openDatabase(settings);
+    const { db } = opened;
+    return (migrated ??= migrateToLatest(db).then(() => db));
+  };
   try {
-    return await run({
-      settings,
-      handle,
-      db: () => (migrated ??= migrateToLatest(handle().db).then(() => handle().db)),
-    });
+    return await run({ settings, db });
   } finally {
     await opened?.db.destroy();
   }
