@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
 export interface FileEntry {
@@ -10,13 +11,13 @@ export interface FileEntry {
   sha256: string;
 }
 
-/** Copies one file, hashing what it copies; the copy's own bytes are what the entry describes. */
-export async function copyHashed(from: string, to: string, name: string): Promise<FileEntry> {
+/** Writes a file from a stream, hashing what it writes; the copy's own bytes are what the entry describes. */
+export async function writeHashed(from: Readable, to: string, name: string): Promise<FileEntry> {
   await fs.promises.mkdir(path.dirname(to), { recursive: true });
   const hash = createHash('sha256');
   let bytes = 0;
   await pipeline(
-    fs.createReadStream(from),
+    from,
     async function* (chunks: AsyncIterable<Buffer>) {
       for await (const chunk of chunks) {
         hash.update(chunk);
@@ -33,18 +34,6 @@ export async function hashOf(file: string): Promise<string> {
   const hash = createHash('sha256');
   await pipeline(fs.createReadStream(file), hash);
   return hash.digest('hex');
-}
-
-/** Every file under a folder, as paths relative to it; none when the folder is missing. */
-export async function filesUnder(root: string): Promise<string[]> {
-  const entries = await fs.promises.readdir(root, { recursive: true, withFileTypes: true }).catch((error: NodeJS.ErrnoException) => {
-    if (error.code === 'ENOENT') return [];
-    throw error;
-  });
-  return entries
-    .filter((entry) => entry.isFile())
-    .map((entry) => path.relative(root, path.join(entry.parentPath, entry.name)).split(path.sep).join('/'))
-    .sort();
 }
 
 /** Whether a folder is missing or holds nothing. */

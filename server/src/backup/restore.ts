@@ -5,7 +5,15 @@ import { SQLITE_FILE } from '../db/index.js';
 import { isEmptyFolder } from './files.js';
 import { BackupRefused, verifiedManifest, type Manifest } from './manifest.js';
 import { runAgainst } from './postgresTools.js';
-import { FILES_FOLDER, type BackupSource } from './take.js';
+import type { FileStorage } from '../storage/storage.js';
+import { FILES_FOLDER, STORED_PREFIXES, type BackupSource } from './take.js';
+
+async function holdsStoredFiles(storage: FileStorage): Promise<boolean> {
+  for (const prefix of STORED_PREFIXES) {
+    for await (const _file of storage.list(prefix)) return true;
+  }
+  return false;
+}
 
 async function isEmptyDatabase(databaseUrl: string): Promise<boolean> {
   const client = new pg.Client({ connectionString: databaseUrl });
@@ -33,6 +41,7 @@ export async function restoreBackup(target: BackupSource, dir: string): Promise<
   }
   if (manifest.files.some((entry) => !entry.path.startsWith(`${FILES_FOLDER}/`))) throw new BackupRefused(`${dir} 的清单把文件放在 ${FILES_FOLDER}/ 之外`);
   if (!(await isEmptyFolder(target.dataDir))) throw new BackupRefused(`DATA_DIR ${target.dataDir} 不是空的：只恢复到新的或空的数据文件夹`);
+  if (await holdsStoredFiles(target.storage)) throw new BackupRefused(`${target.storage.description} 里已有文件：只恢复到空的存储`);
   if (target.databaseUrl && !(await isEmptyDatabase(target.databaseUrl))) throw new BackupRefused('DATABASE_URL 指向的数据库不是空的：只恢复到新建的空数据库');
 
   await fs.promises.mkdir(target.dataDir, { recursive: true });
@@ -45,10 +54,16 @@ export async function restoreBackup(target: BackupSource, dir: string): Promise<
     await fs.promises.copyFile(copy, partial);
     await fs.promises.rename(partial, path.join(target.dataDir, SQLITE_FILE));
   }
-  for (const entry of manifest.files) {
-    const stored = path.join(target.dataDir, entry.path.slice(FILES_FOLDER.length + 1));
-    await fs.promises.mkdir(path.dirname(stored), { recursive: true });
-    await fs.promises.copyFile(path.join(dir, entry.path), stored);
+  // Each file goes in through a copy the storage may take over, so the backup itself stays whole.
+  const spool = await fs.promises.mkdtemp(path.join(target.dataDir, 'restoring-'));
+  try {
+    for (const entry of manifest.files) {
+      const copy = path.join(spool, 'file');
+      await fs.promises.copyFile(path.join(dir, entry.path), copy);
+      await target.storage.adopt(entry.path.slice(FILES_FOLDER.length + 1), copy);
+    }
+  } finally {
+    await fs.promises.rm(spool, { recursive: true, force: true });
   }
   return manifest;
 }

@@ -2,13 +2,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 import BetterSqlite from 'better-sqlite3';
 import { SQLITE_FILE } from '../db/index.js';
-import { copyHashed, filesUnder, hashOf, isEmptyFolder, type FileEntry } from './files.js';
+import { MissingFileError, type FileStorage } from '../storage/storage.js';
+import { hashOf, isEmptyFolder, writeHashed, type FileEntry } from './files.js';
 import { BackupRefused, writeManifest, type Manifest } from './manifest.js';
 import { runAgainst } from './postgresTools.js';
 
-/** The data folder's subfolders of stored files: pictures with their variants beside them, and videos. */
-export const STORED_FOLDERS = ['pictures', 'videos'] as const;
-/** Where a backup keeps the stored files, under their paths in the data folder. */
+/** The stored files' keys: pictures with their variants beside them, and uploaded videos. */
+export const STORED_PREFIXES = ['pictures/', 'videos/'] as const;
+/** Where a backup keeps the stored files, under their keys. */
 export const FILES_FOLDER = 'files';
 export const DUMP_FILE = 'database.dump';
 
@@ -19,6 +20,7 @@ const ALL_PAGES = 0x7fffffff;
 export interface BackupSource {
   dataDir: string;
   databaseUrl: string | undefined;
+  storage: FileStorage;
 }
 
 async function copySqlite(dataDir: string, dir: string): Promise<FileEntry> {
@@ -43,18 +45,19 @@ async function entryOf(dir: string, name: string): Promise<FileEntry> {
   return { path: name, bytes: (await fs.promises.stat(file)).size, sha256: await hashOf(file) };
 }
 
-async function copyStoredFiles(dataDir: string, dir: string, signal?: AbortSignal): Promise<FileEntry[]> {
+async function copyStoredFiles(storage: FileStorage, dir: string, signal?: AbortSignal): Promise<FileEntry[]> {
   const entries: FileEntry[] = [];
-  for (const folder of STORED_FOLDERS) {
-    for (const name of await filesUnder(path.join(dataDir, folder))) {
+  for (const prefix of STORED_PREFIXES) {
+    const keys: string[] = [];
+    for await (const file of storage.list(prefix)) keys.push(file.key);
+    for (const key of keys.sort()) {
       signal?.throwIfAborted();
-      const stored = `${folder}/${name}`;
-      const copied = await copyHashed(path.join(dataDir, stored), path.join(dir, FILES_FOLDER, stored), `${FILES_FOLDER}/${stored}`).catch((error: NodeJS.ErrnoException) => {
+      const stream = await storage.readStream(key).catch((error: unknown) => {
         // Removed since the listing: it is no longer part of the data.
-        if (error.code === 'ENOENT') return null;
+        if (error instanceof MissingFileError) return null;
         throw error;
       });
-      if (copied) entries.push(copied);
+      if (stream) entries.push(await writeHashed(stream, path.join(dir, FILES_FOLDER, ...key.split('/')), `${FILES_FOLDER}/${key}`));
     }
   }
   return entries;
@@ -69,6 +72,6 @@ export async function takeBackup(source: BackupSource, dir: string, signal?: Abo
   await fs.promises.mkdir(dir, { recursive: true });
   const takenAt = new Date().toISOString();
   const database = source.databaseUrl ? await dumpPostgres(source.databaseUrl, dir, signal) : await copySqlite(source.dataDir, dir);
-  const files = await copyStoredFiles(source.dataDir, dir, signal);
+  const files = await copyStoredFiles(source.storage, dir, signal);
   return writeManifest(dir, { takenAt, dialect: source.databaseUrl ? 'postgres' : 'sqlite', database, files });
 }

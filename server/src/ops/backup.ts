@@ -3,6 +3,7 @@ import { BackupRefused } from '../backup/manifest.js';
 import { restoreBackup } from '../backup/restore.js';
 import { summary } from '../backup/summary.js';
 import { takeBackup } from '../backup/take.js';
+import { openStorage } from '../storage/index.js';
 import { EXIT_DONE, EXIT_FAILED, print, report, type OpsCommand, type Run } from './command.js';
 
 /** A refusal is the operator's to read in one line; anything else is a fault and keeps its trace. */
@@ -26,7 +27,7 @@ export const backup: OpsCommand = {
       ? null
       : refusalsReported(async ({ settings }) => {
           const target = path.resolve(dir);
-          const manifest = await takeBackup(settings, target);
+          const manifest = await takeBackup({ ...settings, storage: await openStorage(settings) }, target);
           print(`已备份到 ${target}：${summary(manifest)}`);
           return EXIT_DONE;
         }),
@@ -40,7 +41,7 @@ export const restore: OpsCommand = {
       ? null
       : refusalsReported(async ({ settings }) => {
           const source = path.resolve(dir);
-          const manifest = await restoreBackup(settings, source);
+          const manifest = await restoreBackup({ ...settings, storage: await openStorage(settings) }, source);
           print(`已从 ${source} 恢复到 ${settings.databaseUrl ? 'DATABASE_URL 的数据库和 ' : ''}${settings.dataDir}：${summary(manifest)}`);
           return EXIT_DONE;
         }),
