@@ -2,6 +2,7 @@ import { FEN_PER_YUAN, FREE, NEGOTIABLE } from '../modules/Orders/codes.js';
 import { markRefunded, pendingRefunds } from '../modules/Orders/refundQueries.js';
 import { recordTime } from '../modules/StudyAbroad/records.js';
 import { EXIT_DONE, EXIT_FAILED, oneLine, print, report, type OpsCommand } from './command.js';
+import { durably } from '../db/durable.js';
 
 function amountText(amountFen: number, unitPrice: number): string {
   if (amountFen > 0) return `${(amountFen / FEN_PER_YUAN).toFixed(2)}元`;
@@ -53,7 +54,7 @@ export const refund: OpsCommand = {
       ? null
       : async ({ db }) => {
           const [orderNum] = args;
-          const outcome = await markRefunded(await db(), orderNum, Date.now());
+          const outcome = await durably(await db(), (trx) => markRefunded(trx, orderNum, Date.now()));
           const message = REFUND_MESSAGES[outcome](orderNum);
           if (outcome !== 'refunded') {
             report(message);

@@ -5,6 +5,7 @@ import { markRefunded, pendingRefunds } from '../../modules/Orders/refundQueries
 import { audit } from '../audit.js';
 import { operatorOf } from '../guard.js';
 import { pageOfRows, pageQuery } from './paging.js';
+import { durably } from '../../db/durable.js';
 
 /** What the order list can be narrowed to: a state of the order, or an open refund request. */
 const STATE_FILTERS = ['unpaid', 'paid', 'completed', 'reviewed', 'refunded', 'refund-requested'] as const;
@@ -111,7 +112,7 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
       const note = request.body.note.trim();
       if (!note) throw refuse('请填写退款备注');
       const now = clock.now();
-      const outcome = await db.transaction().execute(async (trx) => {
+      const outcome = await durably(db, async (trx) => {
         const result = await markRefunded(trx, orderNum, now, { note, by: operator.name });
         if (result === 'refunded') await audit(trx, operator, now, { action: 'refund', entity: 'orders', entityId: orderNum, before: { state: OrderState.paid }, after: { state: OrderState.refunded, note } });
         return result;

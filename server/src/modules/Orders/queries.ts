@@ -3,6 +3,7 @@ import type { Database } from '../../db/types.js';
 import type { OrderTables } from '../../db/tables/orders.js';
 import { paginate, type PageRequest } from '../paging.js';
 import { OrderState } from './codes.js';
+import { durably } from '../../db/durable.js';
 
 export type OrderRow = Selectable<OrderTables['app_order']>;
 export type ApplicantRow = Selectable<OrderTables['order_applicant']>;
@@ -87,7 +88,7 @@ export async function review(db: Kysely<Database>, order: OrderRow, star: number
 }
 
 export async function requestRefund(db: Kysely<Database>, order: OrderRow, itemId: number, reason: string, now: number): Promise<boolean> {
-  return db.transaction().execute(async (trx) => {
+  return durably(db, async (trx) => {
     const result = await trx
       .updateTable('app_order')
       .set({ refund_requested_at: now, updated_at: now })

@@ -6,6 +6,7 @@ import type { Services } from '../../services.js';
 import { recordAttendance } from '../Orders/attendance.js';
 import { OrderState } from '../Orders/codes.js';
 import { orderByNum } from '../Orders/queries.js';
+import { durably } from '../../db/durable.js';
 
 export type NotificationOutcome = 'paid' | 'replayed' | 'duplicate' | 'forged' | 'amount' | 'unknown-order' | 'not-paid' | 'malformed';
 
@@ -78,7 +79,7 @@ export async function receiveNotification(services: Services, body: string, log:
     return answer('amount', false, '金额不符');
   }
 
-  const paidNow = await db.transaction().execute(async (trx) => {
+  const paidNow = await durably(db, async (trx) => {
     // A payment that reached a deleted order still paid for it: the order comes back, paid.
     const moved = await trx
       .updateTable('app_order')

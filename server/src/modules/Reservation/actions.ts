@@ -13,6 +13,7 @@ import { holdsEventPlace, insertOrder } from '../Orders/queries.js';
 import { hasSignedUp } from '../StudyAbroad/activityQueries.js';
 import { checkChoices, MAX_APPLICANTS, parseApplicants, type Applicant } from './applicants.js';
 import { amountFenOf, offerFor, type Offer } from './offers.js';
+import { durably } from '../../db/durable.js';
 
 const optionalMobile = (title: string) => ({ type: 'string', pattern: '^(1[3-9][0-9]{9})?$', title });
 
@@ -65,7 +66,7 @@ async function placeOrder(db: Kysely<Database>, { userId, offer, applicants, con
   for (let attempt = 1; ; attempt++) {
     const orderNum = newOrderNum(now, timeZone);
     try {
-      await db.transaction().execute(async (trx) => {
+      await durably(db, async (trx) => {
         await insertOrder(
           trx,
           {
