@@ -9,6 +9,9 @@ import { operatorConsole } from './console/index.js';
 import { answerForError, failure, UNKNOWN_PATH_DESC, Code } from './envelope.js';
 import { Scheduler } from './jobs/scheduler.js';
 import { mediaRoute } from './media/route.js';
+import { healthRoutes } from './health/routes.js';
+import { createMetrics } from './metrics/registry.js';
+import { metricsRoute } from './metrics/route.js';
 import { loggerOptions, redactFields, type LogStream } from './logging.js';
 import { registerActions } from './modules/action.js';
 import { actions } from './modules/index.js';
@@ -86,7 +89,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     done();
   });
 
-  const { db, dialect } = openDatabase(settings, (error) => app.log.warn({ err: error }, 'an idle database connection was lost'));
+  const metrics = createMetrics();
+  const { db, dialect, pool } = openDatabase(
+    settings,
+    (error) => app.log.warn({ err: error }, 'an idle database connection was lost'),
+    settings.metricsToken ? (ms) => metrics.querySeconds.observe(ms / 1000) : undefined,
+  );
+  if (pool) metrics.watchPool(pool);
   const jobs = new Scheduler(db, { clock, onError: (job, error) => app.log.error({ err: error, job }, 'scheduled job failed') });
   // Jobs end before the database closes under them.
   app.addHook('onClose', async () => {
@@ -119,6 +128,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     pictures,
     variants,
     jobs,
+    metrics,
   };
   app.decorate('services', services);
 
@@ -131,13 +141,19 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const { envelope, unexpected } = answerForError(error, request);
+    metrics.envelope(envelope.code);
     if (unexpected) request.log.error({ err: error, body: redactFields(request.body) }, 'unexpected error');
     return reply.code(200).send(envelope);
   });
-  app.setNotFoundHandler((_request, reply) => reply.code(200).send(failure(Code.failed, UNKNOWN_PATH_DESC)));
+  app.setNotFoundHandler((_request, reply) => {
+    metrics.envelope(Code.failed);
+    return reply.code(200).send(failure(Code.failed, UNKNOWN_PATH_DESC));
+  });
 
   await app.register(security);
   await app.register(loadShedding);
+  await app.register(healthRoutes);
+  await app.register(metricsRoute);
   await app.register(forms);
   await app.register(limits);
   await app.register(sessions);

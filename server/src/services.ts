@@ -4,6 +4,7 @@ import type { Clock } from './clock.js';
 import type { DialectName } from './db/dialect.js';
 import type { Database } from './db/types.js';
 import type { Scheduler } from './jobs/scheduler.js';
+import type { Metrics } from './metrics/registry.js';
 import type { PictureStore } from './pictures/store.js';
 import type { VariantMaker } from './pictures/variants.js';
 import type { Settings } from './settings.js';
@@ -23,6 +24,7 @@ export interface Services {
   variants: VariantMaker;
   /** The periodic jobs; started by the listening service, one runner per job across processes. */
   jobs: Scheduler;
+  metrics: Metrics;
 }
 
 /**
@@ -34,6 +36,8 @@ export type AuthMode = 'none' | 'optional' | 'session' | 'required';
 declare module 'fastify' {
   interface FastifyInstance {
     services: Services;
+    /** Whether requests are being turned away because the event loop lags. */
+    shedding(): boolean;
   }
   interface FastifyRequest {
     /** The signed-in account, when the route reads sessions and the session is valid. */
@@ -41,5 +45,7 @@ declare module 'fastify' {
   }
   interface FastifyContextConfig {
     auth?: AuthMode;
+    /** Answered even while load is shed: the health and metrics routes. */
+    alwaysAnswered?: boolean;
   }
 }

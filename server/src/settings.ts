@@ -60,6 +60,8 @@ export interface Settings {
   /** How long a stopping service lets requests in flight finish before it cuts their connections. */
   shutdownGraceMs: number;
   backups: BackupSettings;
+  /** The bearer token `/metrics` asks for; unset: no metrics are served. */
+  metricsToken: string | undefined;
 }
 
 /** The server package's own folder, whether running from src/ (tsx) or dist/. */
@@ -148,5 +150,6 @@ export function readSettings(env: Env = process.env): Settings {
     articles: readArticleSettings(env, (message) => new SettingsError(message)),
     shutdownGraceMs: integer(env, 'SHUTDOWN_GRACE_MS', 10000, 0, 600000),
     backups: readBackupSettings(env, (message) => new SettingsError(message)),
+    metricsToken: env.METRICS_TOKEN?.trim() || undefined,
   };
 }

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import BetterSqlite from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect, type PostgresCursor, type PostgresPool, type PostgresPoolClient, type SqliteDatabase } from 'kysely';
+import { Kysely, Migrator, type LogEvent, PostgresDialect, SqliteDialect, type PostgresCursor, type PostgresPool, type PostgresPoolClient, type SqliteDatabase } from 'kysely';
 import pg from 'pg';
 import type { DialectName } from './dialect.js';
 import { migrations } from './migrations/index.js';
@@ -14,7 +14,39 @@ pg.types.setTypeParser(pg.types.builtins.INT8, (value: string) => Number(value))
 export interface DatabaseHandle {
   db: Kysely<Database>;
   dialect: DialectName;
+  /** PostgreSQL's pool of connections, for counting them. */
+  pool?: pg.Pool;
 }
+
+/** Hears how long each query took, in milliseconds. */
+export type QueryTimer = (ms: number) => void;
+
+/** A direct read that reports its time too. */
+function timed(read: DirectRead, onQuery: QueryTimer | undefined): DirectRead {
+  if (!onQuery) return read;
+  return (sql, parameters) => {
+    const start = performance.now();
+    const rows = read(sql, parameters);
+    if (rows === undefined) return rows;
+    if (Array.isArray(rows)) {
+      onQuery(performance.now() - start);
+      return rows;
+    }
+    return rows.then((answered) => {
+      onQuery(performance.now() - start);
+      return answered;
+    });
+  };
+}
+
+const queryLog = (onQuery: QueryTimer | undefined) =>
+  onQuery
+    ? {
+        log: (event: LogEvent) => {
+          if (event.level === 'query') onQuery(event.queryDurationMillis);
+        },
+      }
+    : {};
 
 export const SQLITE_FILE = 'orvane.sqlite';
 
@@ -82,7 +114,7 @@ function asNamed(text: string, values: readonly unknown[] | undefined): pg.Query
 }
 
 /** The pool's connections, each running the prepared queries as statements kept by name. */
-function withNamedStatements(pool: pg.Pool): PostgresPool {
+function withNamedStatements(pool: pg.Pool, onLostConnection: (error: Error) => void): PostgresPool {
   const clients = new WeakMap<pg.PoolClient, PostgresPoolClient>();
   const named = (client: pg.PoolClient): PostgresPoolClient => ({
     query: ((query: string | PostgresCursor<unknown>, parameters?: unknown[]) =>
@@ -94,6 +126,9 @@ function withNamedStatements(pool: pg.Pool): PostgresPool {
       const client = await pool.connect();
       let wrapped = clients.get(client);
       if (!wrapped) {
+        // The pool hears a connection's end only while it is idle; ended while lent out (the server
+        // stopped mid-transaction), it would otherwise end the process.
+        client.on('error', onLostConnection);
         wrapped = named(client);
         clients.set(client, wrapped);
       }
@@ -107,16 +142,20 @@ function withNamedStatements(pool: pg.Pool): PostgresPool {
 export function openDatabase(
   options: { databaseUrl: string | undefined; dataDir: string },
   onLostConnection: (error: Error) => void = () => {},
+  onQuery?: QueryTimer,
 ): DatabaseHandle {
   if (options.databaseUrl) {
     const pool = new pg.Pool({ connectionString: options.databaseUrl, max: 10 });
     // An idle connection the server ends (a restart, an administrator) must not end the process; the
     // pool opens a new one on the next query.
     pool.on('error', onLostConnection);
-    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: withNamedStatements(pool) }) });
+    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: withNamedStatements(pool, onLostConnection) }), ...queryLog(onQuery) });
     // A prepared query's read outside a transaction takes any connection, as the executor would.
-    readDirectly(db, async (sql, parameters) => (await pool.query(asNamed(sql, parameters))).rows);
-    return { db, dialect: 'postgres' };
+    readDirectly(
+      db,
+      timed(async (sql, parameters) => (await pool.query(asNamed(sql, parameters))).rows, onQuery),
+    );
+    return { db, dialect: 'postgres', pool };
   }
   fs.mkdirSync(options.dataDir, { recursive: true });
   const file = new BetterSqlite(path.join(options.dataDir, SQLITE_FILE));
@@ -125,8 +164,8 @@ export function openDatabase(
   file.pragma('synchronous = NORMAL');
   file.pragma('busy_timeout = 5000');
   const database = withStatementCache(file);
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
-  readDirectly(db, database.read);
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database }), ...queryLog(onQuery) });
+  readDirectly(db, timed(database.read, onQuery));
   return { db, dialect: 'sqlite' };
 }
 

@@ -70,6 +70,7 @@ function contextOf(app: FastifyInstance, request: FastifyRequest): ActionContext
 
 /** Registers actions as routes; two actions on one method and path are a programming error. */
 export function registerActions(app: FastifyInstance, actions: readonly Action<any>[]): void {
+  const { envelope: countEnvelope, answers } = app.services.metrics;
   for (const action of actions) {
     const fieldsSchema = {
       type: 'object',
@@ -94,13 +95,22 @@ export function registerActions(app: FastifyInstance, actions: readonly Action<a
       ...(cache ? { compress: false as const } : {}),
       handler: async (request, reply) => {
         const input = ((action.method === 'GET' ? request.query : request.body) ?? {}) as Record<string, unknown>;
-        if (!cache) return action.handle(input, contextOf(app, request));
+        if (!cache) {
+          const envelope = await action.handle(input, contextOf(app, request));
+          countEnvelope(envelope.code);
+          return envelope;
+        }
 
         const key = keyOf(input);
         const now = app.services.clock.now();
         let answer = cache.get(key, now);
-        if (answer === undefined) {
+        if (answer !== undefined) {
+          answers.reused.inc();
+          countEnvelope(Code.ok);
+        } else {
+          answers.read.inc();
           const envelope = await action.handle(input, contextOf(app, request));
+          countEnvelope(envelope.code);
           // Encoded once: every reuse then sends the same bytes without encoding the text again.
           answer = new EncodedAnswer(Buffer.from(encode(envelope)));
           if (envelope.code === Code.ok) cache.set(key, answer, now);

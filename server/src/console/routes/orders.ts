@@ -119,6 +119,7 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
       });
       const refusals = { unknown: '订单不存在', 'not-requested': '该订单没有待处理的退款申请', 'already-refunded': '该订单已经退款' } as const;
       if (outcome !== 'refunded') throw refuse(refusals[outcome]);
+      app.services.metrics.refunds.inc({ step: 'refunded' });
       return ok(null, '已标记为已退款');
     },
   });

@@ -129,7 +129,7 @@ const orderSaleSave = defineAction<{ 'sale.asSoiId'?: string; 'sale.asContent'?:
     'sale.asSoiId': optionalRecordId('订单项'),
     'sale.asContent': field.text('退款原因', REFUND_REASON_MAX),
   },
-  async handle(input, { db, clock, signedIn }) {
+  async handle(input, { db, clock, signedIn, metrics }) {
     const itemId = Number(input['sale.asSoiId'] || 0);
     if (itemId <= 0) throw refuse('缺少订单项，请刷新后再试');
     const reason = (input['sale.asContent'] ?? '').trim();
@@ -140,6 +140,7 @@ const orderSaleSave = defineAction<{ 'sale.asSoiId'?: string; 'sale.asContent'?:
     if (order.state === OrderState.unpaid) throw refuse('订单尚未付款，不能申请退款');
     if (order.state !== OrderState.paid) throw refuse('订单已完成，不能申请退款');
     if (!(await orders.requestRefund(db, order, itemId, reason, clock.now()))) throw refuse('订单状态已变化，请刷新后再试');
+    metrics.refunds.inc({ step: 'requested' });
     return ok(null, '退款申请已提交');
   },
 });

@@ -12,6 +12,9 @@ export type OrderKindCode = (typeof OrderKind)[keyof typeof OrderKind];
 
 export const ORDER_KINDS: readonly OrderKindCode[] = Object.values(OrderKind);
 
+/** Each kind's name, as metrics label them. */
+export const KIND_NAMES = Object.fromEntries(Object.entries(OrderKind).map(([name, code]) => [code, name])) as Record<OrderKindCode, keyof typeof OrderKind>;
+
 /** Kinds that hold one place per user: an event is attended once. */
 export const EVENT_KINDS: readonly OrderKindCode[] = [OrderKind.openDay, OrderKind.activity];
 

@@ -92,7 +92,10 @@ export async function receiveNotification(services: Services, body: string, log:
     await record('paid', trx);
     return true;
   });
-  if (paidNow) return answer('paid', true, 'OK');
+  if (paidNow) {
+    services.metrics.payments.inc();
+    return answer('paid', true, 'OK');
+  }
 
   const settled = await orderByNum(db, orderNum);
   if (settled?.transaction_id === transactionId) {

@@ -7,7 +7,7 @@ import { ok, refuse } from '../../envelope.js';
 import { defineAction } from '../action.js';
 import { field, optionalNumber } from '../fields.js';
 import { recordAttendance } from '../Orders/attendance.js';
-import { EVENT_KINDS, eventKeyOf, FEN_PER_YUAN, FREE, ORDER_KINDS, OrderKind, OrderState, type OrderKindCode } from '../Orders/codes.js';
+import { EVENT_KINDS, eventKeyOf, FEN_PER_YUAN, FREE, KIND_NAMES, ORDER_KINDS, OrderKind, OrderState, type OrderKindCode } from '../Orders/codes.js';
 import { optionalRecordId } from '../Orders/fields.js';
 import { holdsEventPlace, insertOrder } from '../Orders/queries.js';
 import { hasSignedUp } from '../StudyAbroad/activityQueries.js';
@@ -136,7 +136,7 @@ const payReservation = defineAction<ReservationInput>({
   auth: 'required',
   fields: reservationFields,
   required: ['itemOrder', 'order.type'],
-  async handle(input, { db, clock, settings, signedIn }) {
+  async handle(input, { db, clock, settings, signedIn, metrics }) {
     const userId = signedIn();
     const kind = Number(input['order.type']) as OrderKindCode;
     const applicants = parseApplicants(input.itemOrder, kind);
@@ -165,6 +165,9 @@ const payReservation = defineAction<ReservationInput>({
     await refuseSecondPlace(db, userId, offer);
 
     const placed = await placeOrder(db, { userId, offer, applicants, contact, now, timeZone: settings.timeZone });
+    const line = { kind: KIND_NAMES[offer.kind] };
+    metrics.signups.inc(line);
+    if (placed.state === OrderState.unpaid) metrics.orders.inc(line);
     return ok(
       {
         orderNum: placed.orderNum,

@@ -28,8 +28,12 @@ export const loadShedding = fp(
       clearInterval(timer);
       histogram.disable();
     });
-    app.addHook('onRequest', (_request, reply, done) => {
-      if (!shedding) return done();
+    app.decorate('shedding', () => shedding);
+    const { shed } = app.services.metrics;
+    app.addHook('onRequest', (request, reply, done) => {
+      // Health answers are how a balancer learns that this process is shedding.
+      if (!shedding || request.routeOptions.config.alwaysAnswered) return done();
+      shed.inc();
       void reply.code(503).header('retry-after', String(RETRY_AFTER_S)).send(failure(Code.unexpected, BUSY_DESC));
     });
   },
