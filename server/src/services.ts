@@ -3,9 +3,11 @@ import type { SmsSender } from './adapters/sms/index.js';
 import type { Clock } from './clock.js';
 import type { DialectName } from './db/dialect.js';
 import type { Database } from './db/types.js';
+import type { Scheduler } from './jobs/scheduler.js';
 import type { PictureStore } from './pictures/store.js';
 import type { VariantMaker } from './pictures/variants.js';
 import type { Settings } from './settings.js';
+import type { FileStorage } from './storage/storage.js';
 
 /** What the actions work with; built once per app and reachable as `app.services`. */
 export interface Services {
@@ -14,9 +16,13 @@ export interface Services {
   settings: Settings;
   clock: Clock;
   sms: SmsSender;
+  /** Where stored files live: the data folder or an object store. */
+  storage: FileStorage;
   pictures: PictureStore;
   /** Makes the AVIF and WebP copies of stored pictures, one picture at a time. */
   variants: VariantMaker;
+  /** The periodic jobs; started by the listening service, one runner per job across processes. */
+  jobs: Scheduler;
 }
 
 /**
