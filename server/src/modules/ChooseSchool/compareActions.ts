@@ -2,6 +2,7 @@ import { sql, type Kysely } from 'kysely';
 import { localParts } from '../../clock.js';
 import type { Database } from '../../db/types.js';
 import { countOf, defineCompareAction, joinedList } from '../compare.js';
+import { published } from '../published.js';
 import { gradesText } from './codes.js';
 
 /** School comments, by the comment kind the app sends. */
@@ -9,8 +10,7 @@ const SCHOOL_COMMENTS = 0;
 
 /** Published schools of these ids with what the comparison sets side by side, in one query. */
 function schoolsToCompare(db: Kysely<Database>, ids: number[], today: string) {
-  return db
-    .selectFrom('school')
+  return published(db, 'school')
     .select([
       'school.id',
       'school.name',
@@ -35,7 +35,6 @@ function schoolsToCompare(db: Kysely<Database>, ids: number[], today: string) {
         and comment.target_id = school.id and comment.hidden_at is null)`.as('comments'),
     ])
     .where('school.id', 'in', ids)
-    .where('school.enabled', '=', 1)
     .execute();
 }
 

@@ -1,7 +1,7 @@
 import { sql, type Kysely } from 'kysely';
 import type { Database } from '../../db/types.js';
 import { defineCompareAction } from '../compare.js';
-import { offeredByPublishedAgency } from '../published.js';
+import { offeredByPublishedAgency, published } from '../published.js';
 
 /** The first class plan, the one the course page shows first and signs up for unless another is chosen. */
 const firstPlan = (column: 'price' | 'pay_way') =>
@@ -10,8 +10,7 @@ const firstPlan = (column: 'price' | 'pay_way') =>
 
 /** Open courses of these ids with their first plan's price and their agency's name, in one query. */
 function coursesToCompare(db: Kysely<Database>, ids: number[]) {
-  return db
-    .selectFrom('train_course')
+  return published(db, 'train_course')
     .leftJoin('organ', 'organ.id', 'train_course.organ_id')
     .select([
       'train_course.id',
@@ -27,7 +26,6 @@ function coursesToCompare(db: Kysely<Database>, ids: number[]) {
       firstPlan('pay_way').$castTo<number | null>().as('plan_pay_way'),
     ])
     .where('train_course.id', 'in', ids)
-    .where('train_course.enabled', '=', 1)
     .where(offeredByPublishedAgency('train_course.organ_id'))
     .execute();
 }

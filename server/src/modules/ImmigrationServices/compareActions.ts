@@ -1,12 +1,11 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../../db/types.js';
 import { defineCompareAction } from '../compare.js';
-import { offeredByPublishedAgency } from '../published.js';
+import { offeredByPublishedAgency, published } from '../published.js';
 
 /** Open immigration programs of these ids with their agency's name, in one query. */
 function programsToCompare(db: Kysely<Database>, ids: number[]) {
-  return db
-    .selectFrom('immigration_program')
+  return published(db, 'immigration_program')
     .leftJoin('organ', 'organ.id', 'immigration_program.organ_id')
     .select([
       'immigration_program.id',
@@ -20,7 +19,6 @@ function programsToCompare(db: Kysely<Database>, ids: number[]) {
       'organ.name as organ_name',
     ])
     .where('immigration_program.id', 'in', ids)
-    .where('immigration_program.enabled', '=', 1)
     .where(offeredByPublishedAgency('immigration_program.organ_id'))
     .execute();
 }

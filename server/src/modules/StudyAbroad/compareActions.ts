@@ -1,15 +1,14 @@
 import { sql, type Kysely } from 'kysely';
 import type { Database } from '../../db/types.js';
 import { countOf, defineCompareAction, joinedList } from '../compare.js';
-import { offeredByPublishedAgency } from '../published.js';
+import { offeredByPublishedAgency, published } from '../published.js';
 
 /** Agency comments, by the comment kind the app sends. */
 const AGENCY_COMMENTS = 1;
 
 /** Published agencies of these ids with what the comparison sets side by side, in one query. */
 function agenciesToCompare(db: Kysely<Database>, ids: number[]) {
-  return db
-    .selectFrom('organ')
+  return published(db, 'organ')
     .select([
       'organ.id',
       'organ.name',
@@ -34,7 +33,6 @@ function agenciesToCompare(db: Kysely<Database>, ids: number[]) {
         and comment.target_id = organ.id and comment.hidden_at is null)`.as('comments'),
     ])
     .where('organ.id', 'in', ids)
-    .where('organ.enabled', '=', 1)
     .execute();
 }
 
@@ -64,8 +62,7 @@ const compareAgencies = defineCompareAction<AgencyRow>({
 
 /** Listed study-abroad projects of these ids, with their agency's name, in one query. */
 function projectsToCompare(db: Kysely<Database>, ids: number[]) {
-  return db
-    .selectFrom('study_project')
+  return published(db, 'study_project')
     .leftJoin('organ', 'organ.id', 'study_project.organ_id')
     .select([
       'study_project.id',
@@ -80,7 +77,6 @@ function projectsToCompare(db: Kysely<Database>, ids: number[]) {
       'organ.name as organ_name',
     ])
     .where('study_project.id', 'in', ids)
-    .where('study_project.enabled', '=', 1)
     .where(offeredByPublishedAgency('study_project.organ_id'))
     .execute();
 }

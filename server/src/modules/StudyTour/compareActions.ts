@@ -1,7 +1,7 @@
 import { sql, type Kysely } from 'kysely';
 import type { Database } from '../../db/types.js';
 import { defineCompareAction, joinedList } from '../compare.js';
-import { offeredByPublishedAgency } from '../published.js';
+import { offeredByPublishedAgency, published } from '../published.js';
 
 /** The first departure, the one the product page shows first and signs up for unless another is chosen. */
 const firstDeparture = (column: 'price' | 'pay_way') =>
@@ -10,8 +10,7 @@ const firstDeparture = (column: 'price' | 'pay_way') =>
 
 /** Open tour products of these ids with their departures and their agency's name, in one query. */
 function toursToCompare(db: Kysely<Database>, ids: number[]) {
-  return db
-    .selectFrom('tour_product')
+  return published(db, 'tour_product')
     .leftJoin('organ', 'organ.id', 'tour_product.organ_id')
     .select([
       'tour_product.id',
@@ -28,7 +27,6 @@ function toursToCompare(db: Kysely<Database>, ids: number[]) {
         from tour_schedule where tour_schedule.product_id = tour_product.id)`.as('departures'),
     ])
     .where('tour_product.id', 'in', ids)
-    .where('tour_product.enabled', '=', 1)
     .where(offeredByPublishedAgency('tour_product.organ_id'))
     .execute();
 }
