@@ -35,7 +35,7 @@ describe('"加入对比" and the tray', () => {
     await first.trigger('click');
     await second.trigger('click');
     expect(opened).not.toHaveBeenCalled();
-    expect(first.text()).toBe('已加入对比');
+    expect(first.text()).toBe('✓加入对比');
     expect(first.attributes('aria-pressed')).toBe('true');
     expect(wrapper.find('.compare-tray').text()).toBe('学校对比（2）');
 
@@ -51,7 +51,7 @@ describe('"加入对比" and the tray', () => {
     const wrapper = mount(Listing, { props: { ids: ['1', '2', '3', '4', '5'] } });
     for (const button of wrapper.findAll('.compare-button')) await button.trigger('click');
     expect(ShowToast).toHaveBeenCalledWith('最多对比4个学校');
-    expect(wrapper.findAll('.compare-button').map((button) => button.text())).toEqual(['已加入对比', '已加入对比', '已加入对比', '已加入对比', '加入对比']);
+    expect(wrapper.findAll('.compare-button').map((button) => button.text())).toEqual(['✓加入对比', '✓加入对比', '✓加入对比', '✓加入对比', '加入对比']);
     expect(wrapper.find('.compare-tray').text()).toBe('学校对比（4）');
   });
 });
