@@ -3,6 +3,7 @@ import { BackupRefused } from '../backup/manifest.js';
 import { restoreBackup } from '../backup/restore.js';
 import { summary } from '../backup/summary.js';
 import { takeBackup } from '../backup/take.js';
+import type { Settings } from '../settings.js';
 import { openStorage } from '../storage/index.js';
 import { EXIT_DONE, EXIT_FAILED, print, report, type OpsCommand, type Run } from './command.js';
 
@@ -19,30 +20,32 @@ const refusalsReported =
     }
   };
 
-export const backup: OpsCommand = {
-  name: 'backup',
-  usage: ['  backup <dir>            copies the database and the stored files into a new folder, while the service runs'],
-  parse: ([dir, ...rest]) =>
-    dir === undefined || rest.length > 0
-      ? null
-      : refusalsReported(async ({ settings }) => {
-          const target = path.resolve(dir);
-          const manifest = await takeBackup({ ...settings, storage: await openStorage(settings) }, target);
-          print(`已备份到 ${target}：${summary(manifest)}`);
-          return EXIT_DONE;
-        }),
-};
+/** A command taking one folder; `act` answers the line saying what it did. */
+function folderCommand(name: string, usage: string, act: (settings: Settings, dir: string) => Promise<string>): OpsCommand {
+  return {
+    name,
+    usage: [usage],
+    parse: ([dir, ...rest]) =>
+      dir === undefined || rest.length > 0
+        ? null
+        : refusalsReported(async ({ settings }) => {
+            print(await act(settings, path.resolve(dir)));
+            return EXIT_DONE;
+          }),
+  };
+}
 
-export const restore: OpsCommand = {
-  name: 'restore',
-  usage: ['  restore <dir>           puts a backup into an empty DATA_DIR (and an empty database with DATABASE_URL)'],
-  parse: ([dir, ...rest]) =>
-    dir === undefined || rest.length > 0
-      ? null
-      : refusalsReported(async ({ settings }) => {
-          const source = path.resolve(dir);
-          const manifest = await restoreBackup({ ...settings, storage: await openStorage(settings) }, source);
-          print(`已从 ${source} 恢复到 ${settings.databaseUrl ? 'DATABASE_URL 的数据库和 ' : ''}${settings.dataDir}：${summary(manifest)}`);
-          return EXIT_DONE;
-        }),
-};
+export const backup = folderCommand(
+  'backup',
+  '  backup <dir>            copies the database and the stored files into a new folder, while the service runs',
+  async (settings, dir) => `已备份到 ${dir}：${summary(await takeBackup({ ...settings, storage: await openStorage(settings) }, dir))}`,
+);
+
+export const restore = folderCommand(
+  'restore',
+  '  restore <dir>           puts a backup into an empty DATA_DIR (and an empty database with DATABASE_URL)',
+  async (settings, dir) => {
+    const manifest = await restoreBackup({ ...settings, storage: await openStorage(settings) }, dir);
+    return `已从 ${dir} 恢复到 ${settings.databaseUrl ? 'DATABASE_URL 的数据库和 ' : ''}${settings.dataDir}：${summary(manifest)}`;
+  },
+);
