@@ -55,7 +55,7 @@ test('an operator creates an agency with a project and pictures, publishes both,
   await formItem(page, '所在城市').locator('input').click();
   await page.locator('.el-cascader-node').filter({ hasText: '广东省' }).click();
   await page.locator('.el-cascader-node').filter({ hasText: '广州市' }).click();
-  await formItem(page, '简介').locator('.ql-editor').fill('十年 专注英美申请');
+  await formItem(page, '简介').locator('.ProseMirror').fill('十年 专注英美申请');
   await formItem(page, '出国留学').locator('.el-switch').click();
   await save(page, '已保存为草稿');
   const heading = page.getByRole('heading', { name: /编辑机构 #\d+/ });

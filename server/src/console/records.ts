@@ -66,12 +66,12 @@ export async function getRecord(db: Kysely<Database> | Transaction<Database>, de
 
 async function writeLinks(trx: Transaction<Database>, definition: ResourceDefinition, id: number, links: RecordValues['links']): Promise<void> {
   for (const field of definition.fields) {
-    if (!field.link) continue;
+    if (!field.link || !(field.key in links)) continue;
     const { table, owner, column, order, fixed = {} } = field.link;
     let removal = loose(trx).deleteFrom(table).where(owner, '=', id);
     for (const [key, value] of Object.entries(fixed)) removal = removal.where(key, '=', value);
     await removal.execute();
-    const values = links[field.key] ?? [];
+    const values = links[field.key];
     if (values.length === 0) continue;
     await loose(trx)
       .insertInto(table)

@@ -98,7 +98,9 @@ export async function recordRoutes(app: FastifyInstance): Promise<void> {
       const definition = resourceOf(request);
       const operator = operatorOf(request);
       const { id } = request.params;
-      const values = await readValues(db, pictures, settings.dataDir, definition, request.body);
+      const stored = await getRecord(db, definition, id);
+      if (!stored) throw refuse(`${definition.title}不存在`);
+      const values = await readValues(db, pictures, settings.dataDir, definition, request.body, stored);
       const now = clock.now();
       await db.transaction().execute(async (trx) => {
         const before = await getRecord(trx, definition, id);
