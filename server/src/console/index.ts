@@ -7,6 +7,7 @@ import { guard } from './guard.js';
 import { auditRoutes } from './routes/audit.js';
 import { authRoutes } from './routes/auth.js';
 import { commentRoutes } from './routes/comments.js';
+import { dashboardRoutes } from './routes/dashboard.js';
 import { operatorRoutes } from './routes/operators.js';
 import { orderRoutes } from './routes/orders.js';
 import { recordRoutes } from './routes/records.js';
@@ -24,6 +25,7 @@ async function consoleApi(app: FastifyInstance): Promise<void> {
   await app.register(recordRoutes);
   await app.register(uploadRoutes);
   await app.register(commentRoutes);
+  await app.register(dashboardRoutes);
   await app.register(orderRoutes);
   await app.register(userRoutes);
   await app.register(auditRoutes);
