@@ -11,7 +11,7 @@ export const router = createRouter({
       path: '/',
       component: () => import('./components/ConsoleLayout.vue'),
       children: [
-        { path: '', redirect: '/records/agencies' },
+        { path: '', component: () => import('./pages/dashboard/DashboardPage.vue') },
         { path: 'records/:resource', component: () => import('./pages/RecordListPage.vue') },
         { path: 'records/:resource/new', component: () => import('./pages/RecordFormPage.vue') },
         { path: 'records/:resource/:id(\\d+)', component: () => import('./pages/RecordFormPage.vue') },
@@ -23,9 +23,10 @@ export const router = createRouter({
         { path: 'operators', component: () => import('./pages/OperatorsPage.vue'), meta: { admin: true } },
         { path: 'password', component: () => import('./pages/PasswordPage.vue') },
         { path: 'denied', component: () => import('./pages/DeniedPage.vue') },
+        // A mistyped address says so, with the way back, instead of a blank page.
+        { path: ':rest(.*)*', component: () => import('./pages/NotFoundPage.vue') },
       ],
     },
-    { path: '/:rest(.*)*', redirect: '/' },
   ],
 });
 
