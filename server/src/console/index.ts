@@ -11,6 +11,7 @@ import { dashboardRoutes } from './routes/dashboard.js';
 import { operatorRoutes } from './routes/operators.js';
 import { orderRoutes } from './routes/orders.js';
 import { recordRoutes } from './routes/records.js';
+import { signUpRoutes } from './routes/signUps.js';
 import { switchRoutes } from './routes/switches.js';
 import { uploadRoutes } from './routes/uploads.js';
 import { userRoutes } from './routes/users.js';
@@ -27,6 +28,7 @@ async function consoleApi(app: FastifyInstance): Promise<void> {
   await app.register(commentRoutes);
   await app.register(dashboardRoutes);
   await app.register(orderRoutes);
+  await app.register(signUpRoutes);
   await app.register(userRoutes);
   await app.register(auditRoutes);
   await app.register(switchRoutes);

@@ -12,20 +12,30 @@ const loose = (db: Kysely<Database> | Transaction<Database>) => db as unknown as
 
 export const CONFLICT_DESC = '该记录已被其他人修改，请刷新后再编辑';
 
-export interface ListQuery {
-  page: number;
-  size: number;
+export interface ListFilters {
   q?: string;
-  sort?: string;
-  order?: 'asc' | 'desc';
   published?: 0 | 1;
   parent?: number;
+  /** Instants bounding the record's creation, for kinds that keep it. */
+  createdFrom?: number;
+  createdBefore?: number;
 }
 
-/** One page of records for the console's table, with the columns it shows. */
-export async function listRecords(db: Kysely<Database>, definition: ResourceDefinition, query: ListQuery) {
+export interface ListQuery extends ListFilters {
+  page: number;
+  size: number;
+  sort?: string;
+  order?: 'asc' | 'desc';
+}
+
+/** The columns a kind's list shows. */
+export function listedColumns(definition: ResourceDefinition): string[] {
   const listed = definition.fields.filter((f) => f.list && f.link === undefined).map((f) => f.key);
-  const columns = ['id', 'version', ...listed, ...(definition.publish ? [definition.publish] : []), ...(definition.updatedColumn ? [definition.updatedColumn] : [])];
+  return ['id', 'version', ...listed, ...(definition.publish ? [definition.publish] : []), ...(definition.updatedColumn ? [definition.updatedColumn] : [])];
+}
+
+/** The records a list's filters name. */
+export function filteredRecords(db: Kysely<Database>, definition: ResourceDefinition, query: ListFilters) {
   let base = loose(db).selectFrom(definition.table);
   const searched = definition.fields.filter((f) => f.search).map((f) => f.key);
   const q = query.q?.trim();
@@ -35,6 +45,15 @@ export async function listRecords(db: Kysely<Database>, definition: ResourceDefi
   }
   if (definition.publish && query.published !== undefined) base = base.where(definition.publish, '=', query.published);
   if (definition.parent && query.parent !== undefined) base = base.where(definition.parent.key, '=', query.parent);
+  if (definition.createdColumn && query.createdFrom !== undefined) base = base.where(definition.createdColumn, '>=', query.createdFrom);
+  if (definition.createdColumn && query.createdBefore !== undefined) base = base.where(definition.createdColumn, '<', query.createdBefore);
+  return base;
+}
+
+/** One page of records for the console's table, with the columns it shows. */
+export async function listRecords(db: Kysely<Database>, definition: ResourceDefinition, query: ListQuery) {
+  const columns = listedColumns(definition);
+  const base = filteredRecords(db, definition, query);
   const total = await base.select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow();
   const sortable = new Set(['id', ...definition.fields.filter((f) => f.sortable).map((f) => f.key)]);
   const sortColumn = query.sort && sortable.has(query.sort) ? query.sort : 'id';

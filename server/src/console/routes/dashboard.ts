@@ -3,15 +3,10 @@ import { localParts, shiftDate } from '../../clock.js';
 import { ok, refuse } from '../../envelope.js';
 import { ADMIN_MEASURES, comingOpenDays, EDITOR_MEASURES, pageViewsByModule, perDay, reviewsSince, signUpsByKind, topKeywords, topViewed, waitingRefunds, type DateRange } from '../dashboard.js';
 import { operatorOf } from '../guard.js';
+import { dateBounds, dateRangeQuery } from './paging.js';
 
-const DATE = { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}$' } as const;
 /** The longest range the dashboard draws, in days. */
 const MAX_DAYS = 366;
-
-function realDate(text: string): boolean {
-  const parsed = new Date(`${text}T00:00:00Z`);
-  return !Number.isNaN(parsed.getTime()) && parsed.toISOString().slice(0, 10) === text;
-}
 
 /**
  * How the business goes: today and a range of days. Money, orders and users are for admins, who see
@@ -22,16 +17,14 @@ export async function dashboardRoutes(app: FastifyInstance): Promise<void> {
   const { timeZone } = settings;
 
   app.get<{ Querystring: { from?: string; to?: string } }>('/dashboard', {
-    schema: { querystring: { type: 'object', additionalProperties: false, properties: { from: { ...DATE, title: '开始日期' }, to: { ...DATE, title: '结束日期' } } } },
+    schema: { querystring: { type: 'object', additionalProperties: false, properties: dateRangeQuery } },
     config: { access: 'editor' },
     handler: async (request) => {
       const operator = operatorOf(request);
       const admin = operator.role === 'admin';
       const today = localParts(clock.now(), timeZone).date;
       const range: DateRange = { from: request.query.from ?? shiftDate(today, { days: -6 }), to: request.query.to ?? today };
-      if (!realDate(range.from)) throw refuse('开始日期不是有效的日期');
-      if (!realDate(range.to)) throw refuse('结束日期不是有效的日期');
-      if (range.from > range.to) throw refuse('开始日期不能晚于结束日期');
+      dateBounds(range, timeZone);
       if (shiftDate(range.from, { days: MAX_DAYS - 1 }) < range.to) throw refuse(`日期范围不能超过${MAX_DAYS}天`);
 
       const measures = admin ? ADMIN_MEASURES : EDITOR_MEASURES;
