@@ -38,7 +38,9 @@ test('an operator creates an agency with a project and pictures, publishes both,
   const password = await service.operator('chief', 'admin');
   const { page, problems, close } = await openConsole(browser, service);
   await signIn(page, 'chief', password);
-  await expect(page.getByRole('heading', { name: '机构' })).toBeVisible();
+  // The console opens on its dashboard.
+  await expect(page.getByRole('heading', { name: '运营概览' })).toBeVisible();
+  await openMenu(page, '机构');
 
   await page.getByRole('button', { name: '新建机构' }).click();
   await expect(page.getByRole('heading', { name: '新建机构' })).toBeVisible();
@@ -66,8 +68,9 @@ test('an operator creates an agency with a project and pictures, publishes both,
   await openMenu(page, '机构');
   await publish(page, '星海留学工作室');
 
-  // A project of the agency, from the agency's row.
-  await page.locator('.el-table__row').filter({ hasText: '星海留学工作室' }).getByRole('button', { name: '留学项目' }).click();
+  // A project of the agency, from the agency's own page, which groups what belongs to it.
+  await page.locator('.el-table__row').filter({ hasText: '星海留学工作室' }).getByRole('button', { name: '编辑' }).click();
+  await page.getByRole('navigation', { name: '相关内容' }).getByRole('link', { name: '留学项目' }).click();
   await page.getByRole('button', { name: '新建留学项目' }).click();
   await formItem(page, '项目名称').locator('input').fill('星海英国硕士直通车');
   await expect(formItem(page, '所属机构').locator('.el-select')).toContainText('星海留学工作室');
