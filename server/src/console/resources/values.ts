@@ -130,7 +130,6 @@ function blank(field: FieldDefinition): unknown {
 export async function readValues(
   db: Kysely<Database>,
   pictures: PictureStore,
-  dataDir: string,
   definition: ResourceDefinition,
   body: Record<string, unknown>,
   stored?: Record<string, unknown>,
@@ -158,7 +157,7 @@ export async function readValues(
     let value = checks[field.kind](raw, field);
     if (field.kind === 'html' && field.required && String(value).replace(/<[^>]*>/g, '').trim() === '') throw refuse(`请填写${field.title}`);
     if (field.kind === 'picture') value = await storedPicture(pictures, field, String(value));
-    if (field.kind === 'video' && !(await videoAddressExists(dataDir, String(value)))) throw refuse(`${field.title}不是已上传的视频`);
+    if (field.kind === 'video' && !(await videoAddressExists(pictures.storage, String(value)))) throw refuse(`${field.title}不是已上传的视频`);
     if (field.kind === 'choice') value = await chosenOne(db, field, raw);
     if (field.kind === 'ref') await mustExist(db, field, value as number);
     if (field.kind === 'city') values.columns[field.provinceColumn!] = await provinceOfCity(db, field, value as number);

@@ -121,7 +121,7 @@ export async function recordRoutes(app: FastifyInstance): Promise<void> {
     handler: async (request) => {
       const definition = resourceOf(request);
       const operator = operatorOf(request);
-      const values = await readValues(db, pictures, settings.dataDir, definition, request.body);
+      const values = await readValues(db, pictures, definition, request.body);
       const now = clock.now();
       const id = await createRecord(db, definition, values, now, async (trx, newId) => {
         await audit(trx, operator, now, { action: 'create', entity: definition.name, entityId: newId, after: await getRecord(trx, definition, newId) });
@@ -140,7 +140,7 @@ export async function recordRoutes(app: FastifyInstance): Promise<void> {
       const { id } = request.params;
       const stored = await getRecord(db, definition, id);
       if (!stored) throw refuse(`${definition.title}不存在`);
-      const values = await readValues(db, pictures, settings.dataDir, definition, request.body, stored);
+      const values = await readValues(db, pictures, definition, request.body, stored);
       const now = clock.now();
       await db.transaction().execute(async (trx) => {
         const before = await getRecord(trx, definition, id);
