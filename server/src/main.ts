@@ -1,6 +1,6 @@
 import v8 from 'node:v8';
-import pino from 'pino';
 import { buildApp } from './app.js';
+import { logDestination } from './logging.js';
 import { sandboxNotice } from './sandboxSettings.js';
 import { readSettings, SettingsError } from './settings.js';
 
@@ -16,9 +16,9 @@ async function main(): Promise<void> {
   const settings = readSettings();
   const notice = sandboxNotice(settings.sandbox);
   if (notice) process.stdout.write(`!!! ${notice} !!!\n`);
-  // Log lines are written in batches off the request path; whatever is pending is written at exit.
-  const logStream = pino.destination({ dest: 2, sync: false, minLength: 8192 });
-  process.on('exit', () => logStream.flushSync());
+  // Whatever is pending is written at exit.
+  const logStream = logDestination();
+  process.on('exit', () => logStream.flush());
   const app = await buildApp({ settings, logStream });
   await app.listen({ port: settings.port, host: settings.host });
   const address = app.server.address();

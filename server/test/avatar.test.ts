@@ -92,5 +92,13 @@ for (const dialect of dialects) {
       const answer = await service.post(api('user/detailSave'), { head, sessionId: user.sessionId });
       expect(answer).toEqual({ code: 0, data: null, desc: '头像地址无效' });
     });
+
+    it("lets the profile take no avatar another user stored, and keeps the user's own", async () => {
+      const other = await service.login('13400000002');
+      const theirs = await upload({ name: 'x.png', type: 'image/png', bytes: await smallPng() }, other.sessionId);
+      expect(await service.post(api('user/detailSave'), { head: theirs.data.data, sessionId: user.sessionId })).toEqual({ code: 0, data: null, desc: '头像地址无效' });
+      const mine = await upload({ name: 'x.png', type: 'image/png', bytes: await smallPng() });
+      expect((await service.post(api('user/detailSave'), { head: mine.data.data, sessionId: user.sessionId })).code).toBe(1);
+    });
   });
 }

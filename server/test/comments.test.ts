@@ -86,6 +86,13 @@ for (const dialect of dialects) {
       expect(await save(sessionId, AGENCY, 1, '一分钟后')).toMatchObject({ code: 1 });
     });
 
+    it('stores no more than the burst allows when forty posts of one user arrive at once', async () => {
+      const sessionId = await newUser();
+      const answers = await Promise.all(Array.from({ length: 40 }, (_, i) => save(sessionId, SCHOOL, 1, `齐发${i}`)));
+      expect(answers.filter((a) => a.code === 1)).toHaveLength(5);
+      expect(answers.filter((a) => a.code === 0).map((a) => a.desc)).toEqual(Array(35).fill('评论太频繁，请稍后再试'));
+    });
+
     it('pages through comments newest first, and a page past the end is empty', async () => {
       const all = await list(AGENCY, 1, 100);
       const firstTwo = await service.post(LIST, { type: AGENCY, ids: 1, pageNumber: 1, pageSize: 2 });

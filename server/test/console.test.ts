@@ -76,8 +76,8 @@ for (const dialect of dialects) {
       it('locks an account after five wrong passwords, refuses even the right one meanwhile, and lets it in after a quarter hour', async () => {
         const password = await addTestOperator(service, 'forgetful', 'editor');
         for (let i = 0; i < 4; i += 1) expect((await loginRequest(service, 'forgetful', 'wrong')).json().desc).toBe('账号或密码错误');
-        expect((await loginRequest(service, 'forgetful', 'wrong')).json().desc).toBe('登录失败次数过多，账号已锁定15分钟');
-        expect((await loginRequest(service, 'forgetful', password)).json().desc).toBe('登录失败次数过多，账号已锁定15分钟');
+        expect((await loginRequest(service, 'forgetful', 'wrong')).json().desc).toBe('登录失败次数过多，请15分钟后再试');
+        expect((await loginRequest(service, 'forgetful', password)).json().desc).toBe('登录失败次数过多，请15分钟后再试');
         const accounts = (await (await consoleLogin(service, 'chief', 'chief-secret-1')).get('/operators')).data;
         expect(accounts.find((a: { name: string }) => a.name === 'forgetful')).toMatchObject({ role: 'editor', locked: true, disabled_at: null });
         expect(JSON.stringify(accounts)).not.toContain('password');
@@ -138,6 +138,7 @@ for (const dialect of dialects) {
         ['POST', '/operators/1/role'],
         ['POST', '/operators/1/disable'],
         ['POST', '/operators/1/enable'],
+        ['POST', '/operators/1/unlock'],
         ['POST', '/switches/review-mode'],
       ])('an editor is refused %s %s', async (method, path) => {
         const answer = method === 'GET' ? await editor.get(path) : await editor.post(path, { note: '已退' });
@@ -297,7 +298,10 @@ for (const dialect of dialects) {
         const shown = async () => (await service.post(api('sys/comment/page'), { ids: data.id, type: 1, pageNumber: 1, pageSize: 20 })).data.list.map((c: { content: string }) => c.content);
         const newest = (await editor.get('/comments', { type: 1, target: data.id })).data.list;
         expect(newest.map((c: { content: string }) => c.content)).toEqual(['广告：加微信', '很专业']);
-        expect(newest[0]).toMatchObject({ typeTitle: '机构', targetName: '评论机构', mobile: '13800000002' });
+        // Editors see the number masked, as the app shows it; admins, who also list users, see it whole.
+        expect(newest[0]).toMatchObject({ typeTitle: '机构', targetName: '评论机构', mobile: '138****0002' });
+        expect(JSON.stringify((await editor.get('/comments')).data)).not.toContain('13800000002');
+        expect((await admin.get('/comments', { type: 1, target: data.id })).data.list[0]).toMatchObject({ mobile: '13800000002' });
         expect(await editor.post(`/comments/${newest[0].id}/hide`)).toMatchObject({ code: 1, desc: '已隐藏' });
         expect(await shown()).toEqual(['很专业']);
         expect((await editor.get('/comments', { hidden: 1, target: data.id })).data.list).toMatchObject([{ content: '广告：加微信' }]);
@@ -379,7 +383,8 @@ for (const dialect of dialects) {
 
         expect(await opsOn(service, 'operator', 'disable', 'night-shift')).toEqual({ exit: 0, out: '已停用 night-shift\n' });
         expect(await again.get('/orders')).toMatchObject({ code: 2 });
-        expect((await loginRequest(service, 'night-shift', fresh)).json().desc).toBe('账号已停用');
+        // A disabled account is answered as a wrong password is: the answer tells no real name.
+        expect((await loginRequest(service, 'night-shift', fresh)).json().desc).toBe('账号或密码错误');
       });
 
       it.each([

@@ -8,12 +8,12 @@ export interface ConsoleTables {
     /** argon2id, with its own salt and cost. */
     password_hash: string;
     role: string;
-    failed_logins: Generated<number>;
-    locked_until: number | null;
     disabled_at: number | null;
     created_at: number;
     updated_at: number;
   };
+  /** Sign-in attempts of one name from one client address, counted before the password is checked. */
+  login_attempt: { name: string; address: string; attempts: number; locked_until: number | null; updated_at: number };
   operator_session: { token_hash: string; operator_id: number; created_at: number; expires_at: number };
   audit_log: {
     id: Generated<number>;
