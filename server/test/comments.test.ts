@@ -116,6 +116,8 @@ for (const dialect of dialects) {
         expect(listed.out.trim().split('\n')).toHaveLength(4);
 
         expect(await opsOn(service, 'comments', 'hide', String(saved.data.id))).toEqual({ exit: 0, out: `已隐藏评论 ${saved.data.id}\n` });
+        const logged = await service.app.services.db.selectFrom('audit_log').select(['operator_name', 'action']).where('entity', '=', 'comments').where('entity_id', '=', String(saved.data.id)).execute();
+        expect(logged).toEqual([{ operator_name: '命令行', action: 'hide' }]);
         const after = await list(SCHOOL, 1);
         expect(after.totalRow).toBe(before.totalRow - 1);
         expect(after.list).toEqual(before.list.slice(1));

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CONFLICT_DESC } from '../src/console/records.js';
 import { avatarSvg, toPng } from '../src/pictures/draw.js';
@@ -272,6 +273,8 @@ for (const dialect of dialects) {
         const { db } = service.app.services;
         await expect(db.updateTable('audit_log').set({ operator_name: 'someone else' }).where('id', '=', log[0].id).execute()).rejects.toThrow(/append-only/);
         await expect(db.deleteFrom('audit_log').where('id', '=', log[0].id).execute()).rejects.toThrow(/append-only/);
+        // Emptying it whole, the way each database allows.
+        await expect(sql.raw(dialect.name === 'postgres' ? 'TRUNCATE audit_log' : 'DELETE FROM audit_log').execute(db)).rejects.toThrow(/append-only/);
         for (const method of ['POST', 'PUT', 'DELETE'] as const) {
           const answer = await service.raw({ method, url: `${CONSOLE_API}/audit/${log[0].id}`, headers: { cookie: admin.cookie, 'x-csrf-token': admin.csrf, 'content-type': 'application/json' }, payload: '{}' });
           expect(answer.json()).toMatchObject({ code: 0, desc: '接口不存在' });
@@ -385,6 +388,13 @@ for (const dialect of dialects) {
         expect(await again.get('/orders')).toMatchObject({ code: 2 });
         // A disabled account is answered as a wrong password is: the answer tells no real name.
         expect((await loginRequest(service, 'night-shift', fresh)).json().desc).toBe('账号或密码错误');
+        const { id } = await service.app.services.db.selectFrom('operator').select('id').where('name', '=', 'night-shift').executeTakeFirstOrThrow();
+        const logged = (await admin.get('/audit', { entity: 'operators', entityId: String(id) })).data.list.map((e: { operator_name: string; action: string }) => [e.operator_name, e.action]);
+        expect(logged).toEqual([
+          ['命令行', 'disable'],
+          ['命令行', 'reset'],
+          ['命令行', 'add'],
+        ]);
       });
 
       it.each([

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { newPassword, passwordProblem } from '../src/console/operators.js';
 import { addTestOperator, consoleLogin, loginRequest, type ConsoleClient } from './support/console.js';
+import { opsOn } from './support/ops.js';
 import { dialects, startService, type TestService } from './support/service.js';
 
 describe('the password rule', () => {
@@ -148,6 +149,14 @@ for (const dialect of dialects) {
       expect(answers.filter((a) => a.code === 1)).toHaveLength(1);
       const admins = await db.selectFrom('operator').select('name').where('role', '=', 'admin').where('disabled_at', 'is', null).execute();
       expect(admins).toHaveLength(1);
+    });
+
+    it('the command line refuses to disable the only enabled admin', async () => {
+      const { db } = service.app.services;
+      await db.updateTable('operator').set({ disabled_at: 1 }).where('role', '=', 'admin').execute();
+      const lone = await consoleLogin(service, 'lone', await addTestOperator(service, 'lone', 'admin'));
+      expect(await opsOn(service, 'operator', 'disable', 'lone')).toEqual({ exit: 1, out: 'lone 是唯一可用的管理员，至少要保留一个可用的管理员\n' });
+      expect((await lone.get('/session')).data).toMatchObject({ name: 'lone', role: 'admin' });
     });
   });
 }

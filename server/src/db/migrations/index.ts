@@ -16,7 +16,8 @@ import { agencyDetail } from './0016_agency_detail.js';
 import { consoleTables } from './0017_console.js';
 import { consoleParts } from './0018_console_parts.js';
 import { projectTags } from './0019_project_tags.js';
-import { consoleSignIn } from './0020_console_sign_in.js';
+import { jobLeases } from './0020_job_leases.js';
+import { consoleSignIn } from './0021_console_sign_in.js';
 
 /**
  * Every migration, by name; names sort in the order they run. A business line adds its tables as a new
@@ -40,5 +41,6 @@ export const migrations: Record<string, Migration> = {
   '0017_console': consoleTables,
   '0018_console_parts': consoleParts,
   '0019_project_tags': projectTags,
-  '0020_console_sign_in': consoleSignIn,
+  '0020_job_leases': jobLeases,
+  '0021_console_sign_in': consoleSignIn,
 };
