@@ -148,7 +148,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(articles);
   if (anySandboxed(settings.sandbox)) await app.register(sandbox);
   await app.register(operatorConsole);
-  await app.register(staticApp, { root: settings.staticDir, frameOrigins: settings.articles.webViewOrigins });
+  await app.register(staticApp, { root: settings.staticDir, frameOrigins: settings.articles.webViewOrigins, mediaOrigins: settings.mediaOrigins });
 
   return app;
 }

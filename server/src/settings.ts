@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { readAppleSettings, type AppleSettings } from './adapters/apple/settings.js';
 import { readWechatSettings, type WechatSettings } from './adapters/wechat/settings.js';
 import { readWxpaySettings, type WxpaySettings } from './adapters/wxpay/settings.js';
-import { readArticleSettings, type ArticleSettings } from './articles/settings.js';
+import { originList, readArticleSettings, type ArticleSettings } from './articles/settings.js';
 import { readConnectionSettings, type ConnectionSettings } from './connectionSettings.js';
 import { readSandboxSettings, type SandboxSettings } from './sandboxSettings.js';
 
@@ -53,6 +53,8 @@ export interface Settings {
   /** The audience and key set of Apple identity tokens while the sandbox is off. */
   apple: AppleSettings;
   articles: ArticleSettings;
+  /** Outside origins the app's pages may play video and audio from, besides the service's own. */
+  mediaOrigins: string[];
   /** How long a stopping service lets requests in flight finish before it cuts their connections. */
   shutdownGraceMs: number;
 }
@@ -140,6 +142,7 @@ export function readSettings(env: Env = process.env): Settings {
     wechat: readWechatSettings(env, (message) => new SettingsError(message)),
     apple: readAppleSettings(env, (message) => new SettingsError(message)),
     articles: readArticleSettings(env, (message) => new SettingsError(message)),
+    mediaOrigins: originList(env, 'MEDIA_ORIGINS', [], (message) => new SettingsError(message)),
     shutdownGraceMs: integer(env, 'SHUTDOWN_GRACE_MS', 10000, 0, 600000),
   };
 }

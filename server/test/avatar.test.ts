@@ -61,6 +61,7 @@ for (const dialect of dialects) {
       ['a truncated JPEG', async () => ({ name: 'x.jpg', type: 'image/jpeg', bytes: (await photoJpeg()).subarray(0, -200) }), '图片已损坏，无法读取'],
       ['a 6 MB file', { name: 'x.jpg', type: 'image/jpeg', bytes: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(6 * 1024 * 1024)]) }, '图片不能超过5MB'],
       ['a 20000×20000 decompression bomb', { name: 'x.png', type: 'image/png', bytes: bombPng() }, '图片像素过大'],
+      ['a 5000×5000 picture, which a console upload may be but an avatar may not', { name: 'x.png', type: 'image/png', bytes: bombPng(5000) }, '图片像素过大'],
       ['a picture in another field', async () => ({ name: 'x.png', type: 'image/png', bytes: await smallPng(), field: 'picture' }), '请选择要上传的图片'],
     ])('refuses %s and stores nothing', async (_case, file, desc) => {
       const before = storedAvatars();

@@ -184,6 +184,25 @@ for (const dialect of dialects) {
         expect(saved.data.intro).toContain('<p>好<img src="x.png"></p>');
       });
 
+      it('stores rich text as the app shows it: formatting styles only, no ids, names or autoplay', async () => {
+        const intro =
+          '<div id="app" name="x" style="position:fixed;top:0;z-index:9999;color:#333;width:100%">盖住页面</div><video src="https://tracker.example/v.mp4" autoplay controls></video><p style="background:url(https://tracker.example/t.png);text-align:center">正文</p>';
+        const saved = await editor.post('/records/agencies', agencyFields({ intro }));
+        expect(saved.data.intro).toBe('<div style="color:#333;width:100%">盖住页面</div><video src="https://tracker.example/v.mp4" controls=""></video><p style="text-align:center">正文</p>');
+      });
+
+      it.each([
+        ['twenty thousand unclosed blocks', '<div>'.repeat(20000), '简介的嵌套层级过深（最多64层），请精简后再保存'],
+        ['more elements than the limit, side by side', '<p>段</p>'.repeat(5001), '简介的标签过多（最多5000个），请精简后再保存'],
+        ['blocks nested past the depth', '<div>'.repeat(65), '简介的嵌套层级过深（最多64层），请精简后再保存'],
+        ['blocks written as if self-closing', '<div/>'.repeat(65), '简介的嵌套层级过深（最多64层），请精简后再保存'],
+        ['blocks behind end tags that close nothing', '<div></span>'.repeat(65), '简介的嵌套层级过深（最多64层），请精简后再保存'],
+      ])('refuses rich text of %s before parsing it, and stores nothing', async (_case, intro, desc) => {
+        const before = (await admin.get('/records/agencies')).data.total;
+        expect(await editor.post('/records/agencies', agencyFields({ intro }))).toEqual({ code: 0, data: null, desc });
+        expect((await admin.get('/records/agencies')).data.total).toBe(before);
+      });
+
       it('keeps a new agency a draft until it is published, and unpublishing takes it out of the listing and its page at once', async () => {
         const listed = async () => (await service.post(api('organ/organPageByLx'), agencyQuery)).data.list.map((a: { name: string }) => a.name);
         const created = await editor.post('/records/agencies', agencyFields({ name: '远帆教育' }));
