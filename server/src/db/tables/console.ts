@@ -11,6 +11,8 @@ export interface ConsoleTables {
     disabled_at: number | null;
     created_at: number;
     updated_at: number;
+    /** When the operator last opened the comment list: newer comments count as waiting on the dashboard. */
+    reviews_seen_at: number | null;
   };
   /** Sign-in attempts of one name from one client address, counted before the password is checked. */
   login_attempt: { name: string; address: string; attempts: number; locked_until: number | null; updated_at: number };
