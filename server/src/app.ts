@@ -6,8 +6,10 @@ import { backupJob } from './backup/scheduled.js';
 import { systemClock, type Clock } from './clock.js';
 import { migrateToLatest, openDatabase } from './db/index.js';
 import { operatorConsole } from './console/index.js';
+import { consoleOnItsOwnOrigin } from './console/ownOrigin.js';
 import { answerForError, failure, UNKNOWN_PATH_DESC, Code } from './envelope.js';
 import { Scheduler } from './jobs/scheduler.js';
+import { oldSignInAttemptsJob, unusedUploadsJob } from './uploads/jobs.js';
 import { mediaRoute } from './media/route.js';
 import { healthRoutes } from './health/routes.js';
 import { createMetrics } from './metrics/registry.js';
@@ -131,6 +133,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     metrics,
   };
   app.decorate('services', services);
+  jobs.register(unusedUploadsJob(services, app.log));
+  jobs.register(oldSignInAttemptsJob(services));
 
   app.addHook('onResponse', (request, reply, done) => {
     const responseTime = reply.elapsedTime;
@@ -151,6 +155,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   await app.register(security);
+  if (settings.consoleOrigin) await app.register(consoleOnItsOwnOrigin, { origin: settings.consoleOrigin });
   await app.register(loadShedding);
   await app.register(healthRoutes);
   await app.register(metricsRoute);
@@ -169,7 +174,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(articles);
   if (anySandboxed(settings.sandbox)) await app.register(sandbox);
   await app.register(operatorConsole);
-  await app.register(staticApp, { root: settings.staticDir, frameOrigins: settings.articles.webViewOrigins });
+  await app.register(staticApp, { root: settings.staticDir, frameOrigins: settings.articles.webViewOrigins, mediaOrigins: settings.mediaOrigins });
 
   return app;
 }

@@ -7,9 +7,11 @@ import { guard } from './guard.js';
 import { auditRoutes } from './routes/audit.js';
 import { authRoutes } from './routes/auth.js';
 import { commentRoutes } from './routes/comments.js';
+import { dashboardRoutes } from './routes/dashboard.js';
 import { operatorRoutes } from './routes/operators.js';
 import { orderRoutes } from './routes/orders.js';
 import { recordRoutes } from './routes/records.js';
+import { signUpRoutes } from './routes/signUps.js';
 import { switchRoutes } from './routes/switches.js';
 import { uploadRoutes } from './routes/uploads.js';
 import { userRoutes } from './routes/users.js';
@@ -19,12 +21,19 @@ export const CONSOLE_API_PREFIX = '/console/api';
 /** The operator console's API, in a scope of its own: its cookie, guard and uploads reach no catalogue action. */
 async function consoleApi(app: FastifyInstance): Promise<void> {
   await app.register(cookie);
+  // Answers name operators, users and tokens: no browser or proxy keeps them.
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.header('cache-control', 'no-store');
+    done();
+  });
   guard(app);
   await app.register(authRoutes);
   await app.register(recordRoutes);
   await app.register(uploadRoutes);
   await app.register(commentRoutes);
+  await app.register(dashboardRoutes);
   await app.register(orderRoutes);
+  await app.register(signUpRoutes);
   await app.register(userRoutes);
   await app.register(auditRoutes);
   await app.register(switchRoutes);

@@ -4,9 +4,14 @@ import { comments } from './comments.js';
 import { help } from './help.js';
 import { operator } from './operator.js';
 import { refund, refunds } from './refunds.js';
+import { uploads } from './uploads.js';
 
 /** Every operator command, in the order the usage text lists them. */
+<<<<<<< HEAD
 export const commands: readonly OpsCommand[] = [refunds, refund, comments, operator, backup, restore, help(usageText)];
+=======
+export const commands: readonly OpsCommand[] = [refunds, refund, comments, operator, uploads, help(usageText)];
+>>>>>>> main
 
 export function usageText(): string {
   return [

@@ -3,6 +3,7 @@ import type { Database } from '../../db/types.js';
 import { refuse } from '../../envelope.js';
 import { CITY } from '../../modules/User/referenceQueries.js';
 import type { PictureStore } from '../../pictures/store.js';
+import { MARKUP_DEPTH_MAX, MARKUP_ELEMENTS_MAX, markupProblem } from '../markupLimits.js';
 import { sanitizeHtml } from '../sanitize.js';
 import { videoAddressExists } from '../videos.js';
 import { optionValues } from './options.js';
@@ -53,6 +54,14 @@ const empty = (value: unknown) => value === undefined || value === null || (type
 
 type Check = (value: unknown, field: FieldDefinition) => unknown;
 
+/** Markup past the limits is refused before it is parsed, so one save cannot hold the service. */
+function withinMarkupLimits(html: string, field: FieldDefinition): string {
+  const problem = markupProblem(html);
+  if (problem === 'elements') throw refuse(`${field.title}的标签过多（最多${MARKUP_ELEMENTS_MAX}个），请精简后再保存`);
+  if (problem === 'depth') throw refuse(`${field.title}的嵌套层级过深（最多${MARKUP_DEPTH_MAX}层），请精简后再保存`);
+  return html;
+}
+
 function whole(value: unknown, field: FieldDefinition, min: number, max: number): number {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
   if (typeof n !== 'number' || !Number.isInteger(n)) throw refuse(`${field.title}必须是整数`);
@@ -63,7 +72,7 @@ function whole(value: unknown, field: FieldDefinition, min: number, max: number)
 const checks: Record<FieldDefinition['kind'], Check> = {
   text: (v, f) => text(v, f, f.max ?? TEXT_MAX),
   textarea: (v, f) => text(v, f, f.max ?? TEXTAREA_MAX),
-  html: (v, f) => sanitizeHtml(text(v, f, HTML_MAX)),
+  html: (v, f) => sanitizeHtml(withinMarkupLimits(text(v, f, HTML_MAX), f)),
   picture: (v, f) => text(v, f, 300),
   pictures: (v) => v,
   integer: (v, f) => whole(v, f, f.min ?? 0, f.max ?? INTEGER_MAX),
@@ -124,13 +133,21 @@ function blank(field: FieldDefinition): unknown {
 
 /**
  * Checks every field of a save against its description and the records it names. The first fault is
- * refused with the field's title; nothing is written before all of them pass.
+ * refused with the field's title; nothing is written before all of them pass. A save over a `stored`
+ * record names only the fields it changes: the others are neither checked nor written.
  */
-export async function readValues(db: Kysely<Database>, pictures: PictureStore, definition: ResourceDefinition, body: Record<string, unknown>): Promise<RecordValues> {
+export async function readValues(
+  db: Kysely<Database>,
+  pictures: PictureStore,
+  definition: ResourceDefinition,
+  body: Record<string, unknown>,
+  stored?: Record<string, unknown>,
+): Promise<RecordValues> {
   const known = new Set(definition.fields.map((f) => f.key));
   for (const key of Object.keys(body)) if (!known.has(key) && key !== 'version') throw refuse(`不支持的字段：${key}`);
   const values: RecordValues = { columns: {}, links: {} };
   for (const field of definition.fields) {
+    if (stored && !(field.key in body)) continue;
     const raw = body[field.key];
     if (field.kind === 'pictures' || field.kind === 'choices' || field.kind === 'rows') {
       const list = raw === undefined || raw === null ? [] : raw;
@@ -155,7 +172,7 @@ export async function readValues(db: Kysely<Database>, pictures: PictureStore, d
     if (field.kind === 'city') values.columns[field.provinceColumn!] = await provinceOfCity(db, field, value as number);
     values.columns[field.key] = value;
   }
-  const fault = definition.check?.(values.columns);
+  const fault = definition.check?.({ ...stored, ...values.columns });
   if (fault) throw refuse(fault);
   return values;
 }
