@@ -7,11 +7,7 @@ import { refund, refunds } from './refunds.js';
 import { uploads } from './uploads.js';
 
 /** Every operator command, in the order the usage text lists them. */
-<<<<<<< HEAD
-export const commands: readonly OpsCommand[] = [refunds, refund, comments, operator, backup, restore, help(usageText)];
-=======
-export const commands: readonly OpsCommand[] = [refunds, refund, comments, operator, uploads, help(usageText)];
->>>>>>> main
+export const commands: readonly OpsCommand[] = [refunds, refund, comments, operator, uploads, backup, restore, help(usageText)];
 
 export function usageText(): string {
   return [

@@ -55,16 +55,12 @@ export const refund: OpsCommand = {
       ? null
       : async ({ db }) => {
           const [orderNum] = args;
-<<<<<<< HEAD
-          const outcome = await durably(await db(), (trx) => markRefunded(trx, orderNum, Date.now()));
-=======
           const now = Date.now();
-          const outcome = await (await db()).transaction().execute(async (trx) => {
+          const outcome = await durably(await db(), async (trx) => {
             const result = await markRefunded(trx, orderNum, now);
             if (result === 'refunded') await audit(trx, COMMAND_LINE, now, { action: 'refund', entity: 'orders', entityId: orderNum, before: { state: OrderState.paid }, after: { state: OrderState.refunded } });
             return result;
           });
->>>>>>> main
           const message = REFUND_MESSAGES[outcome](orderNum);
           if (outcome !== 'refunded') {
             report(message);

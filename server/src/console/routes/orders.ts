@@ -6,14 +6,10 @@ import { audit } from '../audit.js';
 import type { Kysely } from 'kysely';
 import type { Database } from '../../db/types.js';
 import { operatorOf } from '../guard.js';
-<<<<<<< HEAD
-import { pageOfRows, pageQuery } from './paging.js';
 import { durably } from '../../db/durable.js';
-=======
 import { sheetTime, type SheetColumn } from '../spreadsheet.js';
 import { exportableList, type RowWindow } from './exportableList.js';
 import { dateBounds, dateRangeQuery, type DateRangeFilter } from './paging.js';
->>>>>>> main
 
 /** What the order list can be narrowed to: a state of the order, or an open refund request. */
 const STATE_FILTERS = ['unpaid', 'paid', 'completed', 'reviewed', 'refunded', 'refund-requested'] as const;
