@@ -40,9 +40,12 @@ export class Service {
     child.stderr?.on('data', collect);
   }
 
-  /** `env` may depend on the port, for settings that name the service's own address. */
-  static async start(env: Record<string, string> | ((port: number) => Record<string, string>) = {}): Promise<Service> {
-    const port = await freePort();
+  /**
+   * `env` may depend on the port, for settings that name the service's own address; `port` starts it
+   * where another one ran, for a restart the app should not notice.
+   */
+  static async start(env: Record<string, string> | ((port: number) => Record<string, string>) = {}, port?: number): Promise<Service> {
+    port ??= await freePort();
     const settings = typeof env === 'function' ? env(port) : env;
     const dataDir = mkdtempSync(join(tmpdir(), 'orvane-e2e-'));
     const child = spawn(process.execPath, [serverEntry], {
