@@ -107,6 +107,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     sms: options.smsSender ?? createSmsSender(settings, db),
     pictures,
     variants,
+    notifySelf: async (url, payload) => (await app.inject({ method: 'POST', url, headers: { 'content-type': 'text/xml; charset=utf-8' }, payload })).body,
   };
   app.decorate('services', services);
 

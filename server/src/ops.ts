@@ -4,20 +4,21 @@ import { addOperator, disableOperator, isRole, NAME_PATTERN, newPassword, resetO
 import { migrateToLatest, openDatabase } from './db/index.js';
 import type { Database } from './db/types.js';
 import { FEN_PER_YUAN, FREE, NEGOTIABLE } from './modules/Orders/codes.js';
-import { markRefunded, pendingRefunds } from './modules/Orders/refundQueries.js';
+import { pendingRefunds } from './modules/Orders/refundQueries.js';
+import { refundFromCommandLine } from './modules/Payment/commandLine.js';
 import { recordTime } from './modules/StudyAbroad/records.js';
 import { readSettings, SettingsError, type Settings } from './settings.js';
 
 const USAGE = [
   'usage: npm run ops -w server -- <command>',
   '  refunds                 lists the refund requests waiting to be settled',
-  '  refund <orderNum>       records that the money of that request was returned (the order becomes 已退款)',
+  '  refund <orderNum> [<yuan> <reason>]  approves the request: the money goes back through the payment provider (all of it unless an amount and its reason are given)',
   '  comments [count]        lists the newest comments of every kind (20 unless a count is given)',
   '  comments hide <id>      hides one comment from every list and count',
   '  operator add <name> [admin|editor]   creates a console account (editor unless admin is named) and prints its password',
   '  operator reset <name>   gives the account a new password (printed), unlocks it and ends its sessions',
   '  operator disable <name> ends the account\'s sessions and keeps it from signing in',
-  'Uses the service\'s own settings (DATA_DIR or DATABASE_URL). Return the money in the merchant platform first.',
+  'Uses the service\'s own settings (DATA_DIR or DATABASE_URL).',
 ].join('\n');
 
 const EXIT_FAILED = 1;
@@ -53,18 +54,6 @@ async function listRefunds(db: Kysely<Database>, settings: Settings): Promise<nu
     process.stdout.write(`${line.join('\t')}\n`);
   }
   return 0;
-}
-
-async function refund(db: Kysely<Database>, orderNum: string): Promise<number> {
-  const outcome = await markRefunded(db, orderNum, Date.now());
-  const messages = {
-    refunded: `已退款 ${orderNum}`,
-    unknown: `订单不存在：${orderNum}`,
-    'not-requested': `订单 ${orderNum} 没有待处理的退款申请`,
-    'already-refunded': `订单 ${orderNum} 已经退款`,
-  } as const;
-  (outcome === 'refunded' ? process.stdout : process.stderr).write(`${messages[outcome]}\n`);
-  return outcome === 'refunded' ? 0 : EXIT_FAILED;
 }
 
 async function listComments(db: Kysely<Database>, settings: Settings, count: number): Promise<number> {
@@ -113,7 +102,7 @@ const positive = (text: string | undefined) => (text !== undefined && /^[1-9][0-
 /** The command the arguments name, or null when they name none. */
 function commandOf([name, ...rest]: string[]): Command | null {
   if (name === 'refunds' && rest.length === 0) return listRefunds;
-  if (name === 'refund' && rest.length === 1) return (db) => refund(db, rest[0]);
+  if (name === 'refund' && rest.length >= 1 && rest.length <= 3) return (db, settings) => refundFromCommandLine(db, settings, rest);
   if (name === 'comments' && rest.length === 0) return (db, settings) => listComments(db, settings, NEWEST_COMMENTS);
   const count = positive(rest[0]);
   if (name === 'comments' && rest.length === 1 && count !== null) return (db, settings) => listComments(db, settings, count);

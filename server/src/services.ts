@@ -17,6 +17,8 @@ export interface Services {
   pictures: PictureStore;
   /** Makes the AVIF and WebP copies of stored pictures, one picture at a time. */
   variants: VariantMaker;
+  /** Posts XML to one of this service's own routes, as an outside provider would: the sandbox's notifications. */
+  notifySelf(path: string, xml: string): Promise<string>;
 }
 
 /**

@@ -2,7 +2,7 @@ import { createHash, createHmac } from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SandboxPay } from '../src/adapters/wxpay/sandbox.js';
+import { sandboxPay } from '../src/adapters/wxpay/index.js';
 import { signFields } from '../src/adapters/wxpay/sign.js';
 import { readSettings, SettingsError } from '../src/settings.js';
 import { orderNamed, reserve } from './fixtures/signUpForms.js';
@@ -69,7 +69,7 @@ for (const dialect of dialects) {
     let service: TestService;
     let mobile = 13600000000;
     const newUser = async () => (await service.login(String(++mobile))).sessionId as string;
-    const sandboxKey = () => new SandboxPay(service.app.services.db, () => 0).signingKey();
+    const sandboxKey = () => sandboxPay(service.app.services).signingKey();
 
     beforeAll(async () => {
       service = await startService(dialect.name, { env: { SEED: 'demo', ...LIMITS } });
@@ -124,7 +124,7 @@ for (const dialect of dialects) {
     it('pays an order once when two payments prepared for it are confirmed at once', async () => {
       const session = await newUser();
       const orderNum = await unpaidOrder(session);
-      const book = new SandboxPay(service.app.services.db, () => service.clock.now());
+      const book = sandboxPay(service.app.services);
       const request = { outTradeNo: orderNum, totalFee: 9000000, body: '报名费用', clientIp: '127.0.0.1' };
       const prepayIds = [(await book.unifiedOrder(request)).prepayId, (await book.unifiedOrder(request)).prepayId];
       const answers = await Promise.all(prepayIds.map((prepayId) => service.post(CONFIRM, { prepayId })));

@@ -10,6 +10,7 @@ import { commentRoutes } from './routes/comments.js';
 import { operatorRoutes } from './routes/operators.js';
 import { orderRoutes } from './routes/orders.js';
 import { recordRoutes } from './routes/records.js';
+import { refundRoutes } from './routes/refunds.js';
 import { switchRoutes } from './routes/switches.js';
 import { uploadRoutes } from './routes/uploads.js';
 import { userRoutes } from './routes/users.js';
@@ -25,6 +26,7 @@ async function consoleApi(app: FastifyInstance): Promise<void> {
   await app.register(uploadRoutes);
   await app.register(commentRoutes);
   await app.register(orderRoutes);
+  await app.register(refundRoutes);
   await app.register(userRoutes);
   await app.register(auditRoutes);
   await app.register(switchRoutes);
