@@ -29,7 +29,7 @@ const orderColumns = [
 
 /** Orders by number, mobile and state, and one order with its applicants and refunds. Admins only. */
 export async function orderRoutes(app: FastifyInstance): Promise<void> {
-  const { db, clock } = app.services;
+  const { db } = app.services;
 
   app.get<{ Querystring: { page: number; size: number; orderNum?: string; mobile?: string; state?: StateFilter } }>('/orders', {
     schema: {
