@@ -1,6 +1,7 @@
 import { paymentProvider, PaymentError, type PaymentProvider } from '../../adapters/wxpay/index.js';
 import { audit } from '../../console/audit.js';
 import type { ConsoleOperator } from '../../console/guard.js';
+import { every, type Job } from '../../jobs/scheduler.js';
 import { OrderState } from '../Orders/codes.js';
 import type { OrderRow } from '../Orders/queries.js';
 import { PREPAY_LIFE_MS } from './prepays.js';
@@ -24,7 +25,7 @@ export interface ReconcileReport {
  * still unpaid here, and every refund still under way, is asked of the provider. A paid one is settled
  * exactly as its notification would settle it; a closed or expired one is recorded and not asked again.
  */
-export async function reconcile(services: RefundServices): Promise<ReconcileReport> {
+export async function reconcile(services: RefundServices, signal?: AbortSignal): Promise<ReconcileReport> {
   const report: ReconcileReport = { payments: [], refunds: [] };
   const provider = paymentProvider(services);
   if (!provider) return report;
@@ -44,6 +45,7 @@ export async function reconcile(services: RefundServices): Promise<ReconcileRepo
     .limit(BATCH)
     .execute();
   for (const order of unpaid) {
+    if (signal?.aborted) break;
     const outcome = await checkPayment(services, provider, order, order.prepay_prepared_at);
     if (outcome) report.payments.push({ orderNum: order.order_num, outcome });
   }
@@ -58,6 +60,7 @@ export async function reconcile(services: RefundServices): Promise<ReconcileRepo
     .limit(BATCH)
     .execute();
   for (const refund of open) {
+    if (signal?.aborted) break;
     const outcome = await checkRefund(services, provider, refund.refund_no, refund.state);
     if (outcome) report.refunds.push({ refundNo: refund.refund_no, outcome });
   }
@@ -66,6 +69,15 @@ export async function reconcile(services: RefundServices): Promise<ReconcileRepo
   log.info({ paymentsAsked: unpaid.length, refundsAsked: open.length, ...report }, 'reconciliation run');
   if (changed > 0) await audit(db, RECONCILIATION, clock.now(), { action: 'reconcile', entity: 'payments', entityId: provider.id, after: report });
   return report;
+}
+
+/** The check as a scheduled job: one process runs it every `reconcileEveryS`. */
+export function reconciliationJob(services: RefundServices): Job {
+  return {
+    name: 'reconcile-payments',
+    next: every(services.settings.reconcileEveryS * 1000),
+    run: async (signal) => void (await reconcile(services, signal)),
+  };
 }
 
 /** Asks for one payment; answers what changed, or nothing while it may still be paid. */

@@ -7,6 +7,7 @@ import { SANDBOX_PREFIX } from '../../plugins/app/sandbox.js';
 import { field } from '../fields.js';
 import { REFUND_NOTIFY_PATH } from '../../adapters/wxpay/settings.js';
 import { receiveNotification, type NotificationAnswer } from './notifications.js';
+import { reconciliationJob } from './reconcile.js';
 import { receiveRefundNotification } from './refundNotifications.js';
 
 /** Where the provider (and the sandbox) posts payment notifications; WXPAY_NOTIFY_URL names this path. */
@@ -49,6 +50,7 @@ export async function payment(app: FastifyInstance): Promise<void> {
     });
   notifications(NOTIFY_PATH, (body, request) => receiveNotification(app.services, body, request.log));
   notifications(REFUND_NOTIFY_PATH, (body, request) => receiveRefundNotification(app.services, body, request.log));
+  app.services.jobs.register(reconciliationJob({ ...app.services, log: app.log.child({ job: 'reconcile-payments' }) }));
 
   if (!app.services.settings.sandbox.payment) return;
 
