@@ -4,6 +4,7 @@ import helmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { guard } from './guard.js';
+import { accountRoutes } from './routes/account.js';
 import { auditRoutes } from './routes/audit.js';
 import { authRoutes } from './routes/auth.js';
 import { commentRoutes } from './routes/comments.js';
@@ -27,6 +28,7 @@ async function consoleApi(app: FastifyInstance): Promise<void> {
   await app.register(commentRoutes);
   await app.register(orderRoutes);
   await app.register(refundRoutes);
+  await app.register(accountRoutes);
   await app.register(userRoutes);
   await app.register(auditRoutes);
   await app.register(switchRoutes);
