@@ -45,11 +45,18 @@ async function answer<T>(response: Response): Promise<Envelope<T>> {
   return body;
 }
 
-export async function get<T = any>(path: string, query: Record<string, string | number | undefined | null> = {}): Promise<Envelope<T>> {
+type Query = Record<string, string | number | undefined | null>;
+
+/** The address of a console API path with the query's non-empty fields: for requests and for downloads. */
+export function apiUrl(path: string, query: Query = {}): string {
   const params = new URLSearchParams();
   for (const [key, value] of Object.entries(query)) if (value !== undefined && value !== null && value !== '') params.set(key, String(value));
   const text = params.toString();
-  return answer<T>(await fetch(`${API}${path}${text ? `?${text}` : ''}`, { credentials: 'same-origin' }));
+  return `${API}${path}${text ? `?${text}` : ''}`;
+}
+
+export async function get<T = any>(path: string, query: Query = {}): Promise<Envelope<T>> {
+  return answer<T>(await fetch(apiUrl(path, query), { credentials: 'same-origin' }));
 }
 
 export async function post<T = any>(path: string, body: unknown = {}): Promise<Envelope<T>> {
