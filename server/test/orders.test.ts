@@ -273,7 +273,8 @@ for (const dialect of dialects) {
         const settled = await service.app.services.db.selectFrom('app_order').select(['state', 'refunded_at']).where('order_num', '=', paid.orderNum).executeTakeFirstOrThrow();
         expect(settled).toEqual({ state: 9, refunded_at: service.clock.now() });
         expect((await ops('refunds')).out).not.toContain(paid.orderNum);
-      });
+        // Four runs of the operator command, each a process of its own.
+      }, 60_000);
 
       it.each([
         [['refund', '20250101000000000000'], 1, '20250101000000000000 订单不存在'],
