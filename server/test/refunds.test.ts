@@ -152,7 +152,7 @@ for (const dialect of dialects) {
           return admin.post(`/refunds/${orderNum}/approve`, { amountFen: step.amountFen, reason: step.reason });
         case 'approve-twice-at-once': {
           const answers = await Promise.all([admin.post(`/refunds/${orderNum}/approve`, {}), admin.post(`/refunds/${orderNum}/approve`, {})]);
-          expect(answers.map((a) => a.code)).toEqual([1, 1]);
+          expect(answers.map((a) => [a.code, a.desc])).toEqual([[1, expect.any(String)], [1, expect.any(String)]]);
           return answers[0];
         }
         case 'refuse':

@@ -83,12 +83,7 @@ export async function approveRefund(services: RefundServices, orderNum: string, 
   // A request whose refund is under way already: this is a retry, of that same refund.
   if (request.refund_no !== null) return sendRefund(services, provider, request.refund_no);
 
-  const available = await refundable(db, order);
-  const amount = approval.amountFen ?? available;
   const reason = approval.reason?.trim() ?? '';
-  if (!Number.isInteger(amount) || amount <= 0) throw refuse('退款金额必须大于0');
-  if (amount > available) throw refuse(`退款金额不能超过可退金额${yuan(available)}`);
-  if (amount < available && !reason) throw refuse('部分退款请填写原因');
   if (reason.length > REASON_MAX) throw refuse(`退款原因不能超过${REASON_MAX}字`);
   const refundNo = `${order.order_num}R${request.attempts + 1}`;
   const now = clock.now();
@@ -103,6 +98,12 @@ export async function approveRefund(services: RefundServices, orderNum: string, 
       .where('attempts', '=', request.attempts)
       .executeTakeFirst();
     if (Number(taken.numUpdatedRows) !== 1) return false;
+    // Counted while the guard is held, so that no other refund of the order can appear meanwhile.
+    const available = await refundable(trx, order);
+    const amount = approval.amountFen ?? available;
+    if (!Number.isInteger(amount) || amount <= 0) throw refuse('退款金额必须大于0');
+    if (amount > available) throw refuse(`退款金额不能超过可退金额${yuan(available)}`);
+    if (amount < available && !reason) throw refuse('部分退款请填写原因');
     await trx
       .insertInto('order_refund')
       .values({
