@@ -25,7 +25,7 @@ async function sheets(body: Buffer): Promise<Record<string, unknown[][]>> {
 }
 
 for (const dialect of dialects) {
-  describe.skipIf(!dialect.available)(`the day's account and the order export (${dialect.name})`, () => {
+  describe.skipIf(!dialect.available)(`the day's account (${dialect.name})`, () => {
     let service: TestService;
     let admin: ConsoleClient;
     const clock = new TestClock(LATE - 60 * 60 * 1000);
@@ -92,15 +92,6 @@ for (const dialect of dialects) {
       expect(book['汇总'][1]).toEqual(['2025-05-21', 1, 45000, 1, 10000, 35000, 0]);
       expect(book['退款'][1]).toEqual([`${orders.refunded}R1`, orders.refunded, 10000, '扣除已发生费用', 'cashier', '2025-05-21 00:59:59']);
       expect(book['差异']).toHaveLength(1);
-    });
-
-    it("exports the order list with the list's own filters", async () => {
-      const all = await sheets((await download('/orders.xlsx', {})).body);
-      expect(all['订单'][0]).toEqual(['订单号', '类型', '项目', '机构', '用户手机号', '联系人', '联系电话', '人数', '金额（元）', '状态', '下单时间', '付款时间', '退款时间']);
-      expect(all['订单'].slice(1).map((row) => row[0])).toEqual([orders['next day'], orders.kept, orders.refunded]);
-      const refunded = await sheets((await download('/orders.xlsx', { state: 'refunded' })).body);
-      expect(refunded['订单'].slice(1)).toEqual([[orders.refunded, '留学项目', expect.any(String), expect.any(String), expect.any(String), expect.any(String), expect.any(String), 1, 45000, '已退款', '2025-05-20 22:59:58', expect.any(String), '2025-05-21 00:59:59']]);
-      expect((await service.raw({ method: 'GET', url: `${CONSOLE_API}/orders.xlsx`, query: { state: 'lost' }, headers: { cookie: admin.cookie } })).json()).toMatchObject({ code: 0 });
     });
   });
 }

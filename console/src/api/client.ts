@@ -47,8 +47,7 @@ async function answer<T>(response: Response): Promise<Envelope<T>> {
 
 type Query = Record<string, string | number | undefined | null>;
 
-/** The address of a console API path with the query's non-empty fields: for requests and for downloads. */
-export function apiUrl(path: string, query: Query = {}): string {
+function address(path: string, query: Query): string {
   const params = new URLSearchParams();
   for (const [key, value] of Object.entries(query)) if (value !== undefined && value !== null && value !== '') params.set(key, String(value));
   const text = params.toString();
@@ -56,7 +55,26 @@ export function apiUrl(path: string, query: Query = {}): string {
 }
 
 export async function get<T = any>(path: string, query: Query = {}): Promise<Envelope<T>> {
-  return answer<T>(await fetch(apiUrl(path, query), { credentials: 'same-origin' }));
+  return answer<T>(await fetch(address(path, query), { credentials: 'same-origin' }));
+}
+
+/** A file the service sends, saved under the name it gives; a refusal comes as an answer instead and is thrown. */
+export async function download(path: string, query: Query = {}): Promise<string> {
+  const response = await fetch(address(path, query), { credentials: 'same-origin' });
+  if ((response.headers.get('content-type') ?? '').includes('application/json')) {
+    await answer(response);
+    throw new ApiError(500, '导出失败');
+  }
+  const name = /filename\*=UTF-8''([^;]+)/.exec(response.headers.get('content-disposition') ?? '')?.[1];
+  const filename = name ? decodeURIComponent(name) : 'export.xlsx';
+  const url = URL.createObjectURL(await response.blob());
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = filename;
+  link.click();
+  // The click has handed the file to the browser; the address is no longer needed.
+  setTimeout(() => URL.revokeObjectURL(url), 0);
+  return filename;
 }
 
 export async function post<T = any>(path: string, body: unknown = {}): Promise<Envelope<T>> {
