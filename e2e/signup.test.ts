@@ -241,7 +241,7 @@ test.describe('money that moves by itself', () => {
     await expect(desk.page.locator('.el-statistic').filter({ hasText: '退款笔数' })).toContainText('1');
     await expect(desk.page.locator('.el-statistic').filter({ hasText: '净收入' })).toContainText('0.00');
     const download = desk.page.waitForEvent('download');
-    await desk.page.getByRole('link', { name: '下载对账单 .xlsx' }).click();
+    await desk.page.getByRole('button', { name: '下载对账单 .xlsx' }).click();
     expect((await download).suggestedFilename()).toMatch(/^对账单-\d{4}-\d{2}-\d{2}\.xlsx$/);
     expect(desk.problems).toEqual([]);
     await desk.close();
