@@ -272,6 +272,8 @@ for (const dialect of dialects) {
         expect((await reconcile({ ...service.app.services, log: service.app.log })).refunds).toEqual([{ refundNo: `${paid.orderNum}R1`, outcome: 'done' }]);
         const settled = await service.app.services.db.selectFrom('app_order').select(['state', 'refunded_at']).where('order_num', '=', paid.orderNum).executeTakeFirstOrThrow();
         expect(settled).toEqual({ state: 9, refunded_at: service.clock.now() });
+        const logged = await service.app.services.db.selectFrom('audit_log').select(['operator_name', 'action']).where('entity', '=', 'orders').where('entity_id', '=', paid.orderNum).execute();
+        expect(logged).toEqual([{ operator_name: '命令行', action: 'refund-approve' }]);
         expect((await ops('refunds')).out).not.toContain(paid.orderNum);
         // Four runs of the operator command, each a process of its own.
       }, 60_000);

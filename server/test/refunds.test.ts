@@ -230,7 +230,7 @@ for (const dialect of dialects) {
         const { db } = service.app.services;
         expect(await db.selectFrom('payment_notification').select(['outcome', 'source']).where('order_num', '=', data.orderNum).execute()).toEqual([{ outcome: 'paid', source: 'query' }]);
         const audit = await db.selectFrom('audit_log').select(['operator_name', 'after_json']).where('action', '=', 'reconcile').orderBy('id', 'desc').executeTakeFirstOrThrow();
-        expect(audit.operator_name).toBe('reconciliation');
+        expect(audit.operator_name).toBe('对账任务');
         expect(JSON.parse(audit.after_json!).payments).toContainEqual({ orderNum: data.orderNum, outcome: 'paid' });
       });
 

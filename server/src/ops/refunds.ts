@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 import pino from 'pino';
 import { systemClock } from '../clock.js';
-import type { ConsoleOperator } from '../console/guard.js';
+import { COMMAND_LINE } from '../console/audit.js';
 import type { Database } from '../db/types.js';
 import { ActionError } from '../envelope.js';
 import { FEN_PER_YUAN, FREE, NEGOTIABLE } from '../modules/Orders/codes.js';
@@ -45,9 +45,6 @@ export const refunds: OpsCommand = {
           return EXIT_DONE;
         },
 };
-
-/** Who the audit log names for what the operator command line did. */
-const COMMAND_LINE: ConsoleOperator = { id: 0, name: 'ops', role: 'admin' };
 
 /** `refund <orderNum> [<yuan> <reason>]`: the console's approval, from the command line. */
 async function refundFromCommandLine(db: Kysely<Database>, settings: Settings, [orderNum, yuanText, reason]: string[]): Promise<number> {

@@ -1,6 +1,6 @@
 import { paymentProvider, PaymentError, type PaymentProvider } from '../../adapters/wxpay/index.js';
 import { audit } from '../../console/audit.js';
-import type { ConsoleOperator } from '../../console/guard.js';
+import type { AuditActor } from '../../console/audit.js';
 import { every, type Job } from '../../jobs/scheduler.js';
 import { OrderState } from '../Orders/codes.js';
 import type { OrderRow } from '../Orders/queries.js';
@@ -9,7 +9,7 @@ import { RefundState, sendRefund, settleRefund, type RefundServices } from './re
 import { settlePayment } from './settlePayment.js';
 
 /** Who the audit log names for what the scheduled check changed. */
-const RECONCILIATION: ConsoleOperator = { id: 0, name: 'reconciliation', role: 'admin' };
+const RECONCILIATION: AuditActor = { id: 0, name: '对账任务' };
 
 /** Enough for one run; the rest wait for the next, oldest first. */
 const BATCH = 100;

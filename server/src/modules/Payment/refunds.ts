@@ -3,7 +3,7 @@ import type { Kysely } from 'kysely';
 import { paymentProvider, PaymentError, type PaymentProvider, type ProviderServices } from '../../adapters/wxpay/index.js';
 import type { RefundResult } from '../../adapters/wxpay/provider.js';
 import { audit } from '../../console/audit.js';
-import type { ConsoleOperator } from '../../console/guard.js';
+import type { AuditActor } from '../../console/audit.js';
 import type { Database } from '../../db/types.js';
 import { refuse } from '../../envelope.js';
 import { FEN_PER_YUAN, OrderState } from '../Orders/codes.js';
@@ -74,7 +74,7 @@ async function openRequest(db: Kysely<Database>, orderNum: string) {
  * its own. An approval that arrives while the request's refund is under way sends nothing new: it
  * retries that same refund, which the provider returns once whatever the number of retries.
  */
-export async function approveRefund(services: RefundServices, orderNum: string, approval: Approval, operator: ConsoleOperator): Promise<ApprovalOutcome> {
+export async function approveRefund(services: RefundServices, orderNum: string, approval: Approval, operator: AuditActor): Promise<ApprovalOutcome> {
   const { db, clock } = services;
   const { order, request } = await openRequest(db, orderNum);
   const provider = providerFor(services);
@@ -185,7 +185,7 @@ async function failRefund(db: Kysely<Database>, refundNo: string, detail: string
 }
 
 /** An operator refuses a refund request; the user sees the reason and the order is paid as before. */
-export async function refuseRefund(services: ProviderServices, orderNum: string, reason: string, operator: ConsoleOperator): Promise<void> {
+export async function refuseRefund(services: ProviderServices, orderNum: string, reason: string, operator: AuditActor): Promise<void> {
   const { db, clock } = services;
   const text = reason.trim();
   if (!text) throw refuse('请填写拒绝原因');
