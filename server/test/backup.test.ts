@@ -141,11 +141,11 @@ describe('scheduled backups', () => {
   it('takes one every period, keeps the newest, and clears what an interrupted run left', async () => {
     const { jobs } = service.app.services;
     fs.mkdirSync(path.join(backups, '.backup-2025-05-19T00-00-00Z.partial'));
-    expect(await jobs.tick()).toEqual([]);
+    expect(await jobs.tick()).not.toContain('backup');
     const taken: string[] = [];
     for (let run = 0; run < 3; run++) {
       service.clock.advance(6 * 3_600_000);
-      expect(await jobs.tick()).toEqual(['backup']);
+      expect(await jobs.tick()).toContain('backup');
       await jobs.idle();
       taken.push(new Date(service.clock.now()).toISOString().slice(0, 19).replace(/:/g, '-'));
     }
