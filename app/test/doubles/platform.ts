@@ -57,6 +57,7 @@ export const kit = {
   reLaunch: ok('reLaunch'),
   switchTab: ok('switchTab'),
   navigateBack: ok('navigateBack'),
+  getLaunchOptionsSync: vi.fn((): { path: string; query: Record<string, string> } | null => null),
   hideTabBar: ok('hideTabBar'),
   makePhoneCall: ok('makePhoneCall'),
   requestPayment: ok('requestPayment'),
