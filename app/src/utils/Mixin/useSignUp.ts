@@ -6,7 +6,8 @@ import { blankApplicant, followCount } from '@/utils/SignUp/applicants';
 import type { Quote } from '@/utils/SignUp/paymentRows';
 import type { SignUpKind } from '@/utils/SignUp/kinds';
 import { profileRegion, profileValue, sameId, type Profile } from '@/utils/SignUp/profile';
-import { needsOnlinePayment } from '@/utils/SignUp/reservation';
+import { awaitsPayment, needsOnlinePayment } from '@/utils/SignUp/reservation';
+import { settlementOf } from '@/utils/SignUp/settlement';
 import type {
   Applicant,
   ColumnChangeEvent,
@@ -325,7 +326,10 @@ export function useSignUp(options: UseSignUpOptions) {
       const answer = await Request<ReservationAnswer>(action, fields);
       if (!isSuccess(answer)) return;
       if (needsOnlinePayment(answer.data)) await pay.unifyOrder({ orderNum: String(answer.data.orderNum) });
-      else await pay.paySuccessfulCallback();
+      else if (awaitsPayment(answer.data)) {
+        // Not paid yet: the result page says so, and how it gets paid.
+        await pay.showResult({ orderNum: String(answer.data.orderNum), settle: settlementOf(answer.data) });
+      } else await pay.paySuccessfulCallback();
     } catch {
       // The pipeline has told the user; everything typed stays for another try.
     } finally {

@@ -1,3 +1,4 @@
+import { settlementOf } from './settlement';
 import type { SignUpKind } from './kinds';
 import type { Applicant, FormFields, Guardian, ReservationAnswer } from './types';
 
@@ -166,6 +167,14 @@ export function immigrationOrder({ memo, type, payWay, agencyId, projectId }: Im
     ...ifSet('agencyId', agencyId),
     ...ifSet('projectId', projectId),
   ];
+}
+
+/** An order the answer left unpaid (not free, not settled at once), with a number to find it by. */
+const UNPAID = 0;
+
+export function awaitsPayment(answer: ReservationAnswer | null | undefined): answer is ReservationAnswer {
+  if (!answer) return false;
+  return Number(answer.state) === UNPAID && settlementOf(answer) !== 'none' && isSet(answer.orderNum);
 }
 
 /** An answer that asks for online payment: paid online, a positive amount and an order number. */

@@ -8,7 +8,7 @@ vi.mock('@/platform', () => import('@test/doubles/platform'));
 vi.mock('@/utils/Request', () => import('@test/doubles/request'));
 
 const orders = [
-  { id: 1, orderNum: 'R001', state: 0, type: 2, school: '启航留学', projectName: '英国硕士', orderDate: '2024-05-01 10:00' },
+  { id: 1, orderNum: 'R001', state: 0, type: 2, payWay: 1, price: 45000, money: 45000, school: '启航留学', projectName: '英国硕士', orderDate: '2024-05-01 10:00' },
   { id: 2, orderNum: 'R002', state: 1, type: 6, school: '游学社', projectName: '北京研学', orderDate: '2024-05-02 10:00' },
   { id: 3, orderNum: 'R003', state: 2, type: 5, school: '新知培训', projectName: '雅思', orderDate: '2024-05-03 10:00' },
   { id: 4, orderNum: 'R004', state: 1, type: 4, refundingState: 0, school: '', projectName: '', orderDate: '' },
