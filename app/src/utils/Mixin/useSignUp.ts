@@ -325,10 +325,11 @@ export function useSignUp(options: UseSignUpOptions) {
     try {
       const answer = await Request<ReservationAnswer>(action, fields);
       if (!isSuccess(answer)) return;
-      if (needsOnlinePayment(answer.data)) await pay.unifyOrder({ orderNum: String(answer.data.orderNum) });
-      else if (awaitsPayment(answer.data)) {
+      const placed = answer.data;
+      if (placed && needsOnlinePayment(placed)) await pay.unifyOrder({ orderNum: String(placed.orderNum) });
+      else if (placed && awaitsPayment(placed)) {
         // Not paid yet: the result page says so, and how it gets paid.
-        await pay.showResult({ orderNum: String(answer.data.orderNum), settle: settlementOf(answer.data) });
+        await pay.showResult({ orderNum: String(placed.orderNum), settle: settlementOf(placed) });
       } else await pay.paySuccessfulCallback();
     } catch {
       // The pipeline has told the user; everything typed stays for another try.
