@@ -7,7 +7,7 @@ describe('order cards', () => {
     ['awaiting payment', { state: 0, ...online }, '待付款', '#f72364', ['pay', 'delete'], false],
     ['awaiting payment, either way', { state: 0, ...online, payWay: 2 }, '待付款', '#f72364', ['pay', 'delete'], false],
     ['paid (state as text)', { state: '1', ...online }, '已付款', '#007cef', ['confirm', 'refund'], true],
-    ['free, settled at once: nothing to refund', { state: 1, price: -2, money: 0 }, '已报名', '#007cef', ['confirm'], false],
+    ['free, settled at once without paying', { state: 1, price: -2, money: 0 }, '已报名', '#007cef', ['confirm', 'refund'], true],
     ['completed', { state: 2 }, '已完成', '#007cef', ['review'], false],
     ['reviewed', { state: 3 }, '已评价', '#999', [], false],
     ['refunded', { state: 9 }, '已退款', '#ffb71c', [], false],

@@ -82,8 +82,8 @@ export function orderStatus(order: OrderRecord): OrderStatus {
   // A refund in progress, or done, takes over whatever the state says.
   if (present(order.refundingState)) return { text: '退款中', color: '', buttons: [], opensRefund: state === PAID, note: '' };
   if (present(order.refundedState)) return { text: '已退款', color: YELLOW, buttons: [], opensRefund: state === PAID, note: '' };
-  // A free sign-up is settled at once: nothing was paid, so there is nothing to refund.
-  if (state === PAID && Number(order.price) === FREE) return { text: '已报名', color: BLUE, buttons: ['confirm'], opensRefund: false, note: '' };
+  // A free sign-up is settled at once without a payment: it reads as signed up, not as paid.
+  if (state === PAID && Number(order.price) === FREE) return { ...base, text: '已报名', buttons: [...base.buttons], opensRefund: true, note: '' };
   if (state === UNPAID) {
     const settlement = settlementOf(order);
     // Only the cashier's orders can be paid from here; the others are settled by the agency.
