@@ -40,6 +40,9 @@ test('comparing courses and their agencies: every link keeps working past ten pa
 
 test('a shared link opened by a new user opens after consent, with home beneath it', async ({ app, service }) => {
   const [id] = await courseIds(app, service);
+  // Leave the first start only once it has loaded everything it asked for.
+  await expect(app.getByRole('checkbox')).toBeVisible();
+  await app.waitForLoadState('networkidle');
   await app.goto('about:blank');
   await app.goto(`${service.url}#${COURSE_PAGE}?id=${id}`);
   await expect(visible(app, '欢迎使用Orvane国际教育')).toBeVisible();
