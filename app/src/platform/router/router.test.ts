@@ -290,6 +290,17 @@ describe('address and back button', () => {
     expect(pages.getLaunchOptionsSync()).toEqual(held);
   });
 
+  it('an address typed in while the gate holds waits behind it, as the launch address does', async () => {
+    history.replaceState(null, '', '/');
+    router = createTestRouter({ launchGate: () => `/${PATHS.order}` });
+    wrapper = await mountPlatform(router);
+    location.hash = `#/${PATHS.course}?id=3`;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    await settle();
+    expect(routes()).toEqual([PATHS.order]);
+    expect(pages.getLaunchOptionsSync()).toEqual({ path: PATHS.course, query: { id: '3' } });
+  });
+
   it('offers no way home from the gate page while the gate holds, and does once it lets go', async () => {
     let held = true;
     router = createTestRouter({ launchGate: () => (held ? `/${PATHS.order}` : null) });
@@ -382,6 +393,21 @@ describe('address and back button', () => {
     expect(routes()).toEqual([PATHS.home, PATHS.order]);
     await back();
     expect(routes()).toEqual([PATHS.home]);
+  });
+
+  it('a page that shows another record in place rewrites its own address, on top or covered', async () => {
+    await start();
+    await pages.navigateTo({ url: `/${PATHS.course}?id=7` });
+    router.replaceQuery(router.top!.context, 'id=8');
+    expect(location.hash).toBe(`#/${PATHS.course}?id=8`);
+    expect(pages.getCurrentPages().at(-1)).toEqual({ route: PATHS.course, options: { id: '8' } });
+
+    const course = router.top!.context;
+    await pages.navigateTo({ url: `/${PATHS.order}` });
+    router.replaceQuery(course, 'id=9');
+    expect(location.hash).toBe(`#/${PATHS.order}`);
+    await back();
+    expect(location.hash).toBe(`#/${PATHS.course}?id=9`);
   });
 
   it('opens a page whose address was typed in', async () => {

@@ -3,14 +3,15 @@ import { KitFail } from '../invoke';
 import type { PageConfig, PageLoader, PageQuery, PageStyle } from '../types';
 import { bindHistory, type HistoryBinding } from './history';
 import { PageContext } from './page-context';
-import { formatPageHash, parsePageUrl, type PageUrl } from './url';
+import { formatPageHash, parsePageUrl, parseQuery, type PageUrl } from './url';
 
 /** One page on the stack, or a tab page kept alive off the stack. */
 export interface PageEntry {
   readonly id: number;
   readonly route: string;
-  readonly rawQuery: string;
-  readonly query: PageQuery;
+  /** The page's address query: a page that shows another record in place rewrites it. */
+  rawQuery: string;
+  query: PageQuery;
   readonly style: Required<Pick<PageStyle, 'navigationStyle' | 'navigationBarBackgroundColor' | 'navigationBarTextStyle' | 'enablePullDownRefresh' | 'backgroundColor'>>;
   readonly isTab: boolean;
   readonly component: Component;
@@ -227,6 +228,18 @@ export class PageRouter {
     }, false);
   }
 
+  /**
+   * The page of `context` now shows what `rawQuery` names (another video, the next article), so a
+   * reload or a shared address opens that. The address changes at once when the page is on top.
+   */
+  replaceQuery(context: PageContext, rawQuery: string): void {
+    const entry = this.stack.find((page) => page.context === context);
+    if (!entry) return;
+    entry.rawQuery = rawQuery;
+    entry.query = parseQuery(rawQuery);
+    if (entry === this.top) this.history?.sync();
+  }
+
   /** The app went to the background or came back: the top page hears it too. */
   setAppVisible(visible: boolean): void {
     const top = this.top;
@@ -263,6 +276,12 @@ export class PageRouter {
     if (!target) return;
     if (!this.isRegistered(target.path)) {
       this.options.onOpenFailed?.('page not found');
+      return;
+    }
+    // While the launch gate holds, an address typed in waits behind it like the one the app opened with.
+    const gate = parsePageUrl(this.options.launchGate?.() ?? '');
+    if (gate && this.isRegistered(gate.path)) {
+      this.launchAddress = target;
       return;
     }
     if (this.top && formatPageHash(this.top.route, this.top.rawQuery) === formatPageHash(target.path, target.rawQuery)) {
