@@ -54,7 +54,8 @@ export async function commentRoutes(app: FastifyInstance): Promise<void> {
       if (q?.trim()) query = query.where(contains('comment.content', q.trim()));
       const total = await query.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
       const rows = await query
-        .select(['comment.id', 'comment.type', 'comment.target_id', 'comment.content', 'comment.created_at', 'comment.hidden_at', 'app_user.nick', 'app_user.mobile'])
+        .leftJoin('app_order', 'app_order.id', 'comment.order_id')
+        .select(['comment.id', 'comment.type', 'comment.target_id', 'comment.content', 'comment.created_at', 'comment.hidden_at', 'comment.star', 'app_order.order_num', 'app_order.project_name', 'app_user.nick', 'app_user.mobile'])
         .orderBy('comment.id', 'desc')
         .limit(request.query.size)
         .offset((request.query.page - 1) * request.query.size)

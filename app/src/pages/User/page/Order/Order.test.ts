@@ -134,6 +134,20 @@ describe('order list', () => {
     expect(reloads()).toBe(1);
   });
 
+  it.each([
+    ['declined: nothing is sent', false, 0],
+    ['confirmed: the review goes out', true, 1],
+  ])('two stars or fewer without a word asks "确定提交吗？" first, %s', async (_case, confirmed, sent) => {
+    const { wrapper, tap } = await openList();
+    await tap('R003', '评价');
+    kit.showModal.mockResolvedValueOnce({ confirm: confirmed, cancel: !confirmed });
+    await wrapper.findAll('button').find((b) => b.text() === '确定')!.trigger('click');
+    await flushPromises();
+    expect(kit.showModal).toHaveBeenLastCalledWith(expect.objectContaining({ content: '确定提交吗？' }));
+    expect(callsOf('User.orderContent')).toHaveLength(sent);
+    if (sent) expect(lastCall('User.orderContent').fields).toEqual({ star: 2, content: '', orderId: 3 });
+  });
+
   it('reloads from the first page when a refund request was sent, and appends later pages', async () => {
     const { wrapper } = await openList(orders.slice(0, 2));
     kit.$emit('orderSaleSave');
