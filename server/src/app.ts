@@ -1,5 +1,4 @@
 import { randomUUID } from 'node:crypto';
-import path from 'node:path';
 import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
 import { createSmsSender, type SmsSender } from './adapters/sms/index.js';
 import { articles } from './articles/routes.js';
@@ -17,6 +16,7 @@ import { DEFAULT_HEAD } from './modules/User/queries.js';
 import { avatarSvg, toPng } from './pictures/draw.js';
 import { pictureRoute } from './pictures/route.js';
 import { PictureStore } from './pictures/store.js';
+import { openStorage } from './storage/index.js';
 import { VariantMaker } from './pictures/variants.js';
 import { limits } from './plugins/app/limits.js';
 import { loadShedding } from './plugins/app/loadShedding.js';
@@ -94,11 +94,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   await migrateToLatest(db);
 
-  const variants = new VariantMaker((file, error) => app.log.warn({ err: error, file }, 'picture variants not made'));
+  const storage = await openStorage(settings);
+  const variants = new VariantMaker(storage, (key, error) => app.log.warn({ err: error, key }, 'picture variants not made'));
   app.addHook('onClose', () => variants.settled());
   // Uploads get their variants made in the background, so that the first visitor already gets them.
-  const makeWhenStored = settings.pictureVariants === 'stored' ? (file: string) => void variants.make(file) : undefined;
-  const pictures = new PictureStore(path.join(settings.dataDir, 'pictures'), makeWhenStored);
+  const makeWhenStored = settings.pictureVariants === 'stored' ? (key: string) => void variants.make(key) : undefined;
+  const pictures = new PictureStore(storage, makeWhenStored);
   if (!(await pictures.has(DEFAULT_HEAD))) await pictures.write(DEFAULT_HEAD, toPng(avatarSvg()));
   if ((await decideCatalogue(db, settings.seed)) === 'demo' && (await pendingSteps(db)).length > 0) {
     const seeding = await seedInChildProcess({ settings, now: clock.now() });
@@ -111,6 +112,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     settings,
     clock,
     sms: options.smsSender ?? createSmsSender(settings, db),
+    storage,
     pictures,
     variants,
     jobs,

@@ -7,6 +7,7 @@ import type { Scheduler } from './jobs/scheduler.js';
 import type { PictureStore } from './pictures/store.js';
 import type { VariantMaker } from './pictures/variants.js';
 import type { Settings } from './settings.js';
+import type { FileStorage } from './storage/storage.js';
 
 /** What the actions work with; built once per app and reachable as `app.services`. */
 export interface Services {
@@ -15,6 +16,8 @@ export interface Services {
   settings: Settings;
   clock: Clock;
   sms: SmsSender;
+  /** Where stored files live: the data folder or an object store. */
+  storage: FileStorage;
   pictures: PictureStore;
   /** Makes the AVIF and WebP copies of stored pictures, one picture at a time. */
   variants: VariantMaker;

@@ -6,6 +6,7 @@ import { readWxpaySettings, type WxpaySettings } from './adapters/wxpay/settings
 import { readArticleSettings, type ArticleSettings } from './articles/settings.js';
 import { readConnectionSettings, type ConnectionSettings } from './connectionSettings.js';
 import { readSandboxSettings, type SandboxSettings } from './sandboxSettings.js';
+import { readStorageSettings, type StorageSettings } from './storage/settings.js';
 
 export type SmsSenderKind = 'console' | 'webhook';
 
@@ -13,6 +14,8 @@ export interface Settings {
   port: number;
   host: string;
   dataDir: string;
+  /** Where pictures and uploaded videos are kept: the data folder or an object store. */
+  storage: StorageSettings;
   /** Unset: SQLite in `dataDir`. */
   databaseUrl: string | undefined;
   seed: 'demo' | 'none';
@@ -116,6 +119,7 @@ export function readSettings(env: Env = process.env): Settings {
     port: integer(env, 'PORT', 8080, 0, 65535),
     host: text(env, 'HOST', '0.0.0.0'),
     dataDir: path.resolve(text(env, 'DATA_DIR', './data')),
+    storage: readStorageSettings(env, (message) => new SettingsError(message)),
     databaseUrl: env.DATABASE_URL?.trim() || undefined,
     seed: seedRaw === 'none' ? 'none' : 'demo',
     pictureVariants: oneOf(env, 'PICTURE_VARIANTS', ['stored', 'requested'] as const, 'stored'),

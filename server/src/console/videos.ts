@@ -4,15 +4,17 @@ import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { Readable } from 'node:stream';
 import { refuse } from '../envelope.js';
+import type { FileStorage } from '../storage/storage.js';
 
 /** The largest video accepted. */
 export const VIDEO_BYTES_MAX = 200 * 1024 * 1024;
-/** Where uploaded videos are played from; the files sit in the data folder's `videos`. */
+/** Where uploaded videos are played from; they are kept in the storage's `videos` folder. */
 export const VIDEO_UPLOAD_PREFIX = '/media/uploads/';
-const UPLOADED = /^\/media\/uploads\/([0-9a-f]{24}\.mp4)$/;
+export const UPLOADED_VIDEO_NAME = /^[0-9a-f]{24}\.mp4$/;
 const BUNDLED = /^\/media\/videos\/[A-Za-z0-9_-]+\.mp4$/;
 
-export const videoFolder = (dataDir: string) => path.join(dataDir, 'videos');
+/** The storage key of an uploaded video by the name in its address. */
+export const videoKey = (name: string) => `videos/${name}`;
 
 /** An MP4 file announces itself with an `ftyp` box at its start. */
 export function looksLikeMp4(head: Buffer): boolean {
@@ -20,35 +22,38 @@ export function looksLikeMp4(head: Buffer): boolean {
 }
 
 /**
- * Writes an uploaded video under a name the service makes, refusing (and removing) one that is not an
- * MP4 by its bytes or that was cut at the size cap; answers the address it is played from.
+ * Keeps an uploaded video under a name the service makes, refusing one that is not an MP4 by its bytes
+ * or that was cut at the size cap; answers the address it is played from. It is spooled to the data
+ * folder first, so that it is judged whole before the storage sees it.
  */
-export async function storeUploadedVideo(dataDir: string, file: { file: Readable & { truncated?: boolean } }): Promise<string> {
-  const folder = videoFolder(dataDir);
-  await fs.promises.mkdir(folder, { recursive: true });
+export async function storeUploadedVideo(storage: FileStorage, dataDir: string, file: { file: Readable & { truncated?: boolean } }): Promise<string> {
+  const spool = path.join(dataDir, 'spool');
+  await fs.promises.mkdir(spool, { recursive: true });
   const name = `${randomBytes(12).toString('hex')}.mp4`;
-  const target = path.join(folder, name);
+  const spooled = path.join(spool, name);
   try {
-    await pipeline(file.file, fs.createWriteStream(target));
-  } catch {
-    await fs.promises.rm(target, { force: true });
-    throw refuse('视频不能超过200MB');
-  }
-  const handle = await fs.promises.open(target, 'r');
-  const head = Buffer.alloc(12);
-  await handle.read(head, 0, 12, 0);
-  await handle.close();
-  if (file.file.truncated || !looksLikeMp4(head)) {
-    await fs.promises.rm(target, { force: true });
-    throw refuse(file.file.truncated ? '视频不能超过200MB' : '只能上传 MP4 视频');
+    try {
+      await pipeline(file.file, fs.createWriteStream(spooled));
+    } catch {
+      throw refuse('视频不能超过200MB');
+    }
+    const handle = await fs.promises.open(spooled, 'r');
+    const head = Buffer.alloc(12);
+    await handle.read(head, 0, 12, 0);
+    await handle.close();
+    if (file.file.truncated) throw refuse('视频不能超过200MB');
+    if (!looksLikeMp4(head)) throw refuse('只能上传 MP4 视频');
+    await storage.adopt(videoKey(name), spooled);
+  } finally {
+    await fs.promises.rm(spooled, { force: true });
   }
   return `${VIDEO_UPLOAD_PREFIX}${name}`;
 }
 
 /** Whether a video address names an uploaded file that is there, or one of the bundled clips. */
-export async function videoAddressExists(dataDir: string, address: string): Promise<boolean> {
+export async function videoAddressExists(storage: FileStorage, address: string): Promise<boolean> {
   if (BUNDLED.test(address)) return true;
-  const match = UPLOADED.exec(address);
-  if (!match) return false;
-  return fs.promises.stat(path.join(videoFolder(dataDir), match[1])).then((s) => s.isFile(), () => false);
+  if (!address.startsWith(VIDEO_UPLOAD_PREFIX)) return false;
+  const name = address.slice(VIDEO_UPLOAD_PREFIX.length);
+  return UPLOADED_VIDEO_NAME.test(name) && (await storage.stat(videoKey(name))) !== null;
 }

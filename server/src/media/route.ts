@@ -1,10 +1,10 @@
-import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 import { answerForError } from '../envelope.js';
-import { videoFolder, VIDEO_UPLOAD_PREFIX } from '../console/videos.js';
+import { UPLOADED_VIDEO_NAME, VIDEO_UPLOAD_PREFIX, videoKey } from '../console/videos.js';
 import { serverRoot } from '../settings.js';
+import { requestedRange } from './ranges.js';
 
 /** Where the clips live in the repository and the address they are played from. */
 export const MEDIA_ROOT = path.join(serverRoot, 'media');
@@ -32,18 +32,25 @@ export async function mediaRoute(app: FastifyInstance): Promise<void> {
       reply.header('cache-control', 'public, max-age=86400');
     },
   });
-  // Videos operators uploaded through the console, kept with the data.
-  const uploads = videoFolder(app.services.settings.dataDir);
-  fs.mkdirSync(uploads, { recursive: true });
-  await app.register(fastifyStatic, {
-    root: uploads,
-    prefix: VIDEO_UPLOAD_PREFIX,
-    decorateReply: false,
-    index: false,
-    list: false,
-    acceptRanges: true,
-    setHeaders(reply) {
-      reply.header('cache-control', 'public, max-age=86400');
-    },
+  // Videos operators uploaded through the console, from the storage, which may be shared by many machines.
+  const { storage } = app.services;
+  app.get<{ Params: { '*': string } }>(`${VIDEO_UPLOAD_PREFIX}*`, async (request, reply): Promise<FastifyReply> => {
+    const name = request.params['*'];
+    const video = UPLOADED_VIDEO_NAME.test(name) ? await storage.stat(videoKey(name)) : null;
+    if (!video) {
+      reply.callNotFound();
+      return reply;
+    }
+    reply
+      .type('video/mp4')
+      .header('accept-ranges', 'bytes')
+      .header('last-modified', new Date(video.modifiedMs).toUTCString())
+      .header('cache-control', 'public, max-age=86400');
+    const range = requestedRange(request.headers.range, video.size);
+    if (range === 'unsatisfiable') return reply.code(416).header('content-range', `bytes */${video.size}`).send();
+    if (range === 'whole') reply.header('content-length', video.size);
+    else reply.code(206).header('content-range', `bytes ${range.start}-${range.end}/${video.size}`).header('content-length', range.end - range.start + 1);
+    if (request.method === 'HEAD' || video.size === 0) return reply.send();
+    return reply.send(await storage.readStream(videoKey(name), range === 'whole' ? undefined : range));
   });
 }

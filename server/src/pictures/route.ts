@@ -1,4 +1,3 @@
-import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { refuse } from '../envelope.js';
@@ -10,6 +9,8 @@ import { chooseEncoding, hasVariants } from './variants.js';
  * them, once those have been made.
  */
 export async function pictureRoute(app: FastifyInstance): Promise<void> {
+  const { pictures, variants, storage } = app.services;
+  const stat = (key: string) => storage.stat(key);
   app.get<{ Querystring: { path: string } }>(PICTURE_ROUTE, {
     schema: {
       querystring: {
@@ -19,17 +20,18 @@ export async function pictureRoute(app: FastifyInstance): Promise<void> {
       },
     },
     handler: async (request, reply) => {
-      const file = app.services.pictures.locate(request.query.path);
-      if (!file) throw refuse('图片路径无效');
-      const stat = await fs.promises.stat(file).catch(() => null);
-      if (!stat?.isFile()) throw refuse('图片不存在');
-      const chosen = await chooseEncoding(file, stat, request.headers.accept, app.services.variants);
-      if (hasVariants(file)) reply.header('vary', 'accept');
+      const key = pictures.keyOf(request.query.path);
+      if (!key) throw refuse('图片路径无效');
+      const picture = await stat(key);
+      if (!picture) throw refuse('图片不存在');
+      const chosen = await chooseEncoding(key, picture, request.headers.accept, stat, variants);
+      if (hasVariants(key)) reply.header('vary', 'accept');
       reply
-        .type(chosen.type ?? PICTURE_TYPES[path.extname(file).toLowerCase()])
+        .type(chosen.type ?? PICTURE_TYPES[path.extname(key).toLowerCase()])
         .header('content-length', chosen.size)
         .header('cache-control', 'public, max-age=86400');
-      return reply.send(fs.createReadStream(chosen.file));
+      if (request.method === 'HEAD') return reply.send();
+      return reply.send(await storage.readStream(chosen.name));
     },
   });
 }

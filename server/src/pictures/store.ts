@@ -1,5 +1,5 @@
-import fs from 'node:fs/promises';
 import path from 'node:path';
+import { isSafeKey, type FileStorage } from '../storage/storage.js';
 
 /** The address the app loads a stored picture from, for fields that the app shows unchanged. */
 export const PICTURE_ROUTE = '/OrvaneManager/api/pub/IoRead';
@@ -12,45 +12,38 @@ export const PICTURE_TYPES: Record<string, string> = {
   '.webp': 'image/webp',
 };
 
-const SAFE_PATH = /^[A-Za-z0-9_-]+(\/[A-Za-z0-9_.-]+)*$/;
+/** The storage folder that stored paths are relative to. */
+const FOLDER = 'pictures/';
 
 /**
- * Pictures under one folder, named by relative paths such as `seed/banner-1.png`. Paths are checked
- * before they touch the file system: no absolute paths, no `..`, no NUL, no backslashes, known picture
+ * Pictures in the storage, named by relative paths such as `seed/banner-1.png`. Paths are checked
+ * before they reach the storage: no absolute paths, no `..`, no NUL, no backslashes, known picture
  * types only.
  */
 export class PictureStore {
-  readonly root: string;
-
-  /** `onStored` hears of every picture written, once it is complete on disk. */
+  /** `onStored` hears of every picture written (by its storage key), once it is whole. */
   constructor(
-    root: string,
-    private readonly onStored?: (file: string) => void,
-  ) {
-    this.root = path.resolve(root);
-  }
+    readonly storage: FileStorage,
+    private readonly onStored?: (key: string) => void,
+  ) {}
 
-  /** The file behind a stored path, or null when the path could reach outside the store. */
-  locate(storedPath: string): string | null {
-    if (storedPath.length > 300 || !SAFE_PATH.test(storedPath)) return null;
-    if (storedPath.split('/').some((segment) => segment === '.' || segment === '..')) return null;
+  /** The storage key of a stored path, or null when the path is not one the store keeps. */
+  keyOf(storedPath: string): string | null {
+    if (storedPath.length > 300 || !isSafeKey(storedPath)) return null;
     if (!(path.extname(storedPath).toLowerCase() in PICTURE_TYPES)) return null;
-    const file = path.resolve(this.root, storedPath);
-    return file.startsWith(this.root + path.sep) ? file : null;
+    return FOLDER + storedPath;
   }
 
   async write(storedPath: string, content: Buffer): Promise<void> {
-    const file = this.locate(storedPath);
-    if (!file) throw new Error(`not a storable picture path: ${storedPath}`);
-    await fs.mkdir(path.dirname(file), { recursive: true });
-    await fs.writeFile(file, content);
-    this.onStored?.(file);
+    const key = this.keyOf(storedPath);
+    if (!key) throw new Error(`not a storable picture path: ${storedPath}`);
+    await this.storage.write(key, content);
+    this.onStored?.(key);
   }
 
   async has(storedPath: string): Promise<boolean> {
-    const file = this.locate(storedPath);
-    if (!file) return false;
-    return fs.stat(file).then((s) => s.isFile(), () => false);
+    const key = this.keyOf(storedPath);
+    return key !== null && (await this.storage.stat(key)) !== null;
   }
 
   static url(storedPath: string): string {

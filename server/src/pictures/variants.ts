@@ -1,6 +1,6 @@
-import fs from 'node:fs/promises';
 import path from 'node:path';
 import type sharp from 'sharp';
+import type { FileStorage, StoredFile } from '../storage/storage.js';
 import { pictureCodec } from './codec.js';
 
 /** Smaller encodings a client may accept instead of a PNG or JPEG, best first. */
@@ -15,8 +15,8 @@ export type Variant = (typeof VARIANTS)[number];
 const CONVERTIBLE = new Set(['.png', '.jpg', '.jpeg']);
 
 /** True for pictures that get variants, whose answers then depend on the Accept header. */
-export function hasVariants(file: string): boolean {
-  return CONVERTIBLE.has(path.extname(file).toLowerCase());
+export function hasVariants(name: string): boolean {
+  return CONVERTIBLE.has(path.extname(name).toLowerCase());
 }
 
 /** The variants an Accept header names, best first; none for a picture that has no variants. */
@@ -37,8 +37,8 @@ function acceptsType(accept: string, type: string): boolean {
 }
 
 /** Where the variant of a picture is kept: beside it, under a name the picture path can't reach. */
-export function variantFile(file: string, variant: Variant): string {
-  return `${file}${variant.extension}`;
+export function variantName(name: string, variant: Variant): string {
+  return `${name}${variant.extension}`;
 }
 
 /**
@@ -48,11 +48,14 @@ export function variantFile(file: string, variant: Variant): string {
 export class VariantMaker {
   private readonly pending = new Map<string, Promise<void>>();
 
-  constructor(private readonly onError: (file: string, error: unknown) => void) {}
+  constructor(
+    private readonly storage: FileStorage,
+    private readonly onError: (key: string, error: unknown) => void,
+  ) {}
 
-  /** Makes the variants of many pictures, in their order, `atOnce` of them at a time. */
-  async makeAll(files: readonly string[], atOnce: number): Promise<void> {
-    const queue = files.filter(hasVariants);
+  /** Makes the variants of many stored pictures, in their order, `atOnce` of them at a time. */
+  async makeAll(keys: readonly string[], atOnce: number): Promise<void> {
+    const queue = keys.filter(hasVariants);
     const worker = async () => {
       for (let file = queue.shift(); file !== undefined; file = queue.shift()) await this.make(file);
     };
@@ -64,51 +67,49 @@ export class VariantMaker {
     await Promise.all(this.pending.values());
   }
 
-  /** Starts making the variants of `file` unless that is under way; resolves when they are written. */
-  make(file: string): Promise<void> {
-    let job = this.pending.get(file);
+  /** Starts making the variants of the picture at `key` unless that is under way; resolves when they are written. */
+  make(key: string): Promise<void> {
+    let job = this.pending.get(key);
     if (!job) {
-      job = this.write(file)
-        .catch((error: unknown) => this.onError(file, error))
-        .finally(() => this.pending.delete(file));
-      this.pending.set(file, job);
+      job = this.write(key)
+        .catch((error: unknown) => this.onError(key, error))
+        .finally(() => this.pending.delete(key));
+      this.pending.set(key, job);
     }
     return job;
   }
 
-  private async write(file: string): Promise<void> {
+  private async write(key: string): Promise<void> {
     // Background work on one thread, so that encoding never takes the cores the service answers with.
     const encoder = pictureCodec();
     encoder.concurrency(1);
-    const original = await fs.readFile(file);
+    const original = await this.storage.read(key);
     for (const variant of VARIANTS) {
       const encoded = await variant.encode(encoder(original)).toBuffer();
-      // Written under a temporary name first, so a half-written variant is never sent.
-      const target = variantFile(file, variant);
-      const temporary = `${target}.${process.pid}.tmp`;
-      await fs.writeFile(temporary, encoded);
-      await fs.rename(temporary, target);
+      await this.storage.write(variantName(key, variant), encoded);
     }
   }
 }
 
 /**
- * The file to send for a picture: the best accepted variant that is kept, as new as the picture and
- * smaller, else the picture itself, whose variants the maker (when given) then makes for the next time.
+ * What to send for a picture (a file or a storage key, as `stat` reads them): the best accepted variant
+ * that is kept, as new as the picture and smaller, else the picture itself, whose variants the maker
+ * (when given) then makes for the next time.
  */
 export async function chooseEncoding(
-  file: string,
-  picture: { size: number; mtimeMs: number },
+  name: string,
+  picture: StoredFile,
   accept: string | undefined,
+  stat: (name: string) => Promise<StoredFile | null>,
   maker?: VariantMaker,
-): Promise<{ file: string; size: number; type?: string }> {
+): Promise<{ name: string; size: number; type?: string }> {
   let missing = false;
-  for (const variant of acceptedVariants(file, accept)) {
-    const stat = await fs.stat(variantFile(file, variant)).catch(() => null);
+  for (const variant of acceptedVariants(name, accept)) {
+    const kept = await stat(variantName(name, variant));
     // A picture written again since its variants were made has them made again.
-    if (!stat || stat.mtimeMs < picture.mtimeMs) missing = true;
-    else if (stat.size < picture.size) return { file: variantFile(file, variant), size: stat.size, type: variant.type };
+    if (!kept || kept.modifiedMs < picture.modifiedMs) missing = true;
+    else if (kept.size < picture.size) return { name: variantName(name, variant), size: kept.size, type: variant.type };
   }
-  if (missing) void maker?.make(file);
-  return { file, size: picture.size };
+  if (missing) void maker?.make(name);
+  return { name, size: picture.size };
 }

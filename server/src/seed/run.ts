@@ -1,8 +1,8 @@
 import os from 'node:os';
-import path from 'node:path';
 import { openDatabase } from '../db/index.js';
 import { PictureStore } from '../pictures/store.js';
 import { VariantMaker } from '../pictures/variants.js';
+import { openStorage } from '../storage/index.js';
 import { CATALOGUE_READY, type SeedOrder } from './childProcess.js';
 import { prepareCatalogue } from './index.js';
 
@@ -13,9 +13,10 @@ import { prepareCatalogue } from './index.js';
 async function run(): Promise<void> {
   const { settings, now } = JSON.parse(process.env.ORVANE_SEED_ORDER ?? '') as SeedOrder;
   const stored: string[] = [];
+  const storage = await openStorage(settings);
   const { db } = openDatabase(settings);
   try {
-    const pictures = new PictureStore(path.join(settings.dataDir, 'pictures'), (file) => stored.push(file));
+    const pictures = new PictureStore(storage, (key) => stored.push(key));
     await prepareCatalogue({ db, pictures, now, timeZone: settings.timeZone }, 'demo');
   } finally {
     await db.destroy();
@@ -25,7 +26,7 @@ async function run(): Promise<void> {
   // Gone with the service: the next start makes what is missing on request.
   process.on('disconnect', () => process.exit(0));
   giveWay();
-  const variants = new VariantMaker((file, error) => process.stderr.write(`picture variants not made for ${file}: ${String(error)}\n`));
+  const variants = new VariantMaker(storage, (key, error) => process.stderr.write(`picture variants not made for ${key}: ${String(error)}\n`));
   await variants.makeAll(stored, Number(process.env.UV_THREADPOOL_SIZE) || 1);
 }
 

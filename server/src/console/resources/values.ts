@@ -126,7 +126,7 @@ function blank(field: FieldDefinition): unknown {
  * Checks every field of a save against its description and the records it names. The first fault is
  * refused with the field's title; nothing is written before all of them pass.
  */
-export async function readValues(db: Kysely<Database>, pictures: PictureStore, dataDir: string, definition: ResourceDefinition, body: Record<string, unknown>): Promise<RecordValues> {
+export async function readValues(db: Kysely<Database>, pictures: PictureStore, definition: ResourceDefinition, body: Record<string, unknown>): Promise<RecordValues> {
   const known = new Set(definition.fields.map((f) => f.key));
   for (const key of Object.keys(body)) if (!known.has(key) && key !== 'version') throw refuse(`不支持的字段：${key}`);
   const values: RecordValues = { columns: {}, links: {} };
@@ -149,7 +149,7 @@ export async function readValues(db: Kysely<Database>, pictures: PictureStore, d
     let value = checks[field.kind](raw, field);
     if (field.kind === 'html' && field.required && String(value).replace(/<[^>]*>/g, '').trim() === '') throw refuse(`请填写${field.title}`);
     if (field.kind === 'picture') value = await storedPicture(pictures, field, String(value));
-    if (field.kind === 'video' && !(await videoAddressExists(dataDir, String(value)))) throw refuse(`${field.title}不是已上传的视频`);
+    if (field.kind === 'video' && !(await videoAddressExists(pictures.storage, String(value)))) throw refuse(`${field.title}不是已上传的视频`);
     if (field.kind === 'choice') value = await chosenOne(db, field, raw);
     if (field.kind === 'ref') await mustExist(db, field, value as number);
     if (field.kind === 'city') values.columns[field.provinceColumn!] = await provinceOfCity(db, field, value as number);

@@ -47,7 +47,7 @@ function resourceOf(request: FastifyRequest<{ Params: { resource: string } }>): 
 
 /** Listing, reading, creating, saving and publishing every described kind of record. */
 export async function recordRoutes(app: FastifyInstance): Promise<void> {
-  const { db, clock, pictures, settings } = app.services;
+  const { db, clock, pictures } = app.services;
 
   app.get('/resources', {
     config: { access: 'editor' },
@@ -81,7 +81,7 @@ export async function recordRoutes(app: FastifyInstance): Promise<void> {
     handler: async (request) => {
       const definition = resourceOf(request);
       const operator = operatorOf(request);
-      const values = await readValues(db, pictures, settings.dataDir, definition, request.body);
+      const values = await readValues(db, pictures, definition, request.body);
       const now = clock.now();
       const id = await createRecord(db, definition, values, now, async (trx, newId) => {
         await audit(trx, operator, now, { action: 'create', entity: definition.name, entityId: newId, after: await getRecord(trx, definition, newId) });
@@ -98,7 +98,7 @@ export async function recordRoutes(app: FastifyInstance): Promise<void> {
       const definition = resourceOf(request);
       const operator = operatorOf(request);
       const { id } = request.params;
-      const values = await readValues(db, pictures, settings.dataDir, definition, request.body);
+      const values = await readValues(db, pictures, definition, request.body);
       const now = clock.now();
       await db.transaction().execute(async (trx) => {
         const before = await getRecord(trx, definition, id);

@@ -32,7 +32,7 @@ export async function uploadRoutes(app: FastifyInstance): Promise<void> {
       const operator = operatorOf(request);
       const file = await request.file({ limits: { fileSize: VIDEO_BYTES_MAX } });
       if (!file) throw refuse('请选择视频');
-      const address = await storeUploadedVideo(app.services.settings.dataDir, file);
+      const address = await storeUploadedVideo(app.services.storage, app.services.settings.dataDir, file);
       await audit(app.services.db, operator, app.services.clock.now(), { action: 'upload', entity: 'video', entityId: address });
       return ok({ path: address, url: address });
     },

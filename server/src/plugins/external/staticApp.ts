@@ -4,6 +4,7 @@ import helmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { chooseEncoding, hasVariants } from '../../pictures/variants.js';
+import type { StoredFile } from '../../storage/storage.js';
 
 /**
  * The built app at `/`, with its content policy: scripts from this origin only, inline styles (the UI
@@ -70,8 +71,13 @@ async function sendPicture(
   const named = `${prefix}/${request.params['*']}`;
   const file = path.resolve(root, named);
   if (!hasVariants(file) || !file.startsWith(path.resolve(root) + path.sep)) return reply.sendFile(named);
+  const picture = await fileStat(file);
+  if (!picture) return reply.sendFile(named);
+  const chosen = await chooseEncoding(file, picture, request.headers.accept, fileStat);
+  return reply.sendFile(path.relative(root, chosen.name));
+}
+
+async function fileStat(file: string): Promise<StoredFile | null> {
   const stat = await fs.promises.stat(file).catch(() => null);
-  if (!stat?.isFile()) return reply.sendFile(named);
-  const chosen = await chooseEncoding(file, stat, request.headers.accept);
-  return reply.sendFile(path.relative(root, chosen.file));
+  return stat?.isFile() ? { size: stat.size, modifiedMs: stat.mtimeMs } : null;
 }
