@@ -227,7 +227,9 @@ for (const dialect of dialects) {
         const silent = listed.find((row: { star: number | null; content: string }) => row.star === 2 && row.content === '');
         expect(silent).toMatchObject({ project_name: productName, order_num: paid.orderNum });
         expect(await desk.post(`/comments/${silent.id}/hide`)).toMatchObject({ code: 1 });
-        expect((await reviews()).map((c: { star?: number }) => c.star).slice(0, 2)).toEqual([5, undefined]);
+        const isSilent = (c: { star?: number; content: string }) => c.star === 2 && c.content === '';
+        expect((await reviews()).filter(isSilent)).toEqual([]);
+        expect((await reviews())[0]).toMatchObject({ content: '顾问很专业', star: 5 });
       });
 
       it('deletes an unpaid order from the list for good', async () => {
