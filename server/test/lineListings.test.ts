@@ -237,6 +237,13 @@ for (const dialect of dialects) {
       expect((await service.get(api('organ/getSearchItemByShengId'), { provinceId: 1 })).desc).toBe('省份不存在');
     });
 
+    it('marks a tour date that has left, by the service’s own day', async () => {
+      // The demo's seventh tour shows a date that left a fortnight ago before its open ones.
+      const dates = (await service.get(api('roDevidInstitution/queryProductDetail'), { id: 7 })).data.ysList as { departed: number }[];
+      expect(dates.map((d) => d.departed)).toEqual([1, ...dates.slice(1).map(() => 0)]);
+      expect((await service.get(api('roDevidInstitution/queryProductDetail'), { id: 1 })).data.ysList.every((d: { departed: number }) => d.departed === 0)).toBe(true);
+    });
+
     it('lists a course plan by plan and names what a detail id does not find', async () => {
       const plans = (await service.get(api('immigrationInstitution/queryPlan'), { id: 1 })).data;
       expect(plans.map((p: { id: number }) => p.id)).toEqual([1, 2, 3]);

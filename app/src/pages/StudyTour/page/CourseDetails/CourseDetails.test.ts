@@ -71,6 +71,28 @@ describe('study-tour details', () => {
     expect(await signUp(wrapper)).toEqual({ url: '/pages/StudyTour/page/FillForm/FillForm?projectId=1&type=6&countryListId=32' });
   });
 
+  it('shows a date that has left as such: it can’t be chosen, and the first open date is chosen instead', async () => {
+    logIn();
+    const departed = { ...TOUR.ysList[0], id: 30, departed: 1 };
+    const wrapper = await openPage(CourseDetails, 'StudyTour.queryProductDetail', { id: '1' }, { ...TOUR, ysList: [departed, ...TOUR.ysList] });
+    const plans = wrapper.findAll('.class-plans__plan');
+    expect(plans[0].text()).toContain('已出发');
+    expect(plans[0].attributes('aria-disabled')).toBe('true');
+    expect(plans[1].attributes('aria-pressed')).toBe('true');
+    await plans[0].trigger('click');
+    expect(plans[1].attributes('aria-pressed')).toBe('true');
+    expect(await signUp(wrapper)).toEqual({ url: '/pages/StudyTour/page/FillForm/FillForm?projectId=1&type=6&countryListId=31' });
+  });
+
+  it('a tour whose every date has left says so, and opens no form', async () => {
+    logIn();
+    const ysList = TOUR.ysList.map((date) => ({ ...date, departed: 1 }));
+    const wrapper = await openPage(CourseDetails, 'StudyTour.queryProductDetail', { id: '1' }, { ...TOUR, ysList });
+    expect(wrapper.find('.tour-details__closed').text()).toBe('该商品的出发日期均已出发，暂不可报名');
+    expect(await signUp(wrapper)).toBeUndefined();
+    expect(kit.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '该商品的出发日期均已出发，暂不可报名' }));
+  });
+
   it('signs up with an empty class date when the product has none', async () => {
     logIn();
     const wrapper = await openPage(CourseDetails, 'StudyTour.queryProductDetail', { id: '5' }, { ...TOUR, ysList: [], countryList: undefined });
