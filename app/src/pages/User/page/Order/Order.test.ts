@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { resetPlatform, kit } from '@test/doubles/platform';
+import { fire, resetPlatform, kit } from '@test/doubles/platform';
 import { callsOf, lastCall, success } from '@test/doubles/request';
+import { createPinia, setActivePinia } from 'pinia';
+import { useCommonStore } from '@/pages/Common/store';
 import Order from './Order.vue';
 
 vi.mock('@/platform', () => import('@test/doubles/platform'));
@@ -37,6 +39,7 @@ const reloads = () => callsOf('User.myOrder').length - 1;
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   resetPlatform();
+  setActivePinia(createPinia());
 });
 
 afterEach(() => {
@@ -146,6 +149,19 @@ describe('order list', () => {
     expect(kit.showModal).toHaveBeenLastCalledWith(expect.objectContaining({ content: '确定提交吗？' }));
     expect(callsOf('User.orderContent')).toHaveLength(sent);
     if (sent) expect(lastCall('User.orderContent').fields).toEqual({ star: 2, content: '', orderId: 3 });
+  });
+
+  it('a list refused for want of a login ends its loading, says why, and loads once the user is back logged in', async () => {
+    const wrapper = mount(Order);
+    lastCall('User.myOrder').fail({ code: 2, desc: '请先登录' });
+    await flushPromises();
+    expect(wrapper.text()).not.toContain('数据正在加载中');
+    expect(wrapper.text()).toContain('登录后可查看订单');
+    fire('show');
+    expect(callsOf('User.myOrder')).toHaveLength(1);
+    useCommonStore().SaveLogin(true);
+    fire('show');
+    expect(callsOf('User.myOrder')).toHaveLength(2);
   });
 
   it('reloads from the first page when a refund request was sent, and appends later pages', async () => {
