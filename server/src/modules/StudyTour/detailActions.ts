@@ -1,4 +1,4 @@
-import { ok, refuse } from '../../envelope.js';
+import { ok, refuse, withdrawn } from '../../envelope.js';
 import { defineAction } from '../action.js';
 import { field } from '../fields.js';
 import { destinationsOf, hasDeparted, itineraryOf, productById, schedulesOf } from './queries.js';
@@ -21,7 +21,7 @@ const queryProductDetail = defineAction<{ id: number }>({
   async handle({ id }, { db, clock, settings }) {
     const product = await productById(db, id);
     if (!product) throw refuse('研学产品不存在');
-    if (isWithdrawn(product)) throw refuse('该研学产品已下架');
+    if (isWithdrawn(product)) throw withdrawn('该研学产品已下架');
     const now = clock.now();
     const [countries, days, schedules] = await Promise.all([destinationsOf(db, id), itineraryOf(db, id), schedulesOf(db, id)]);
     return ok({

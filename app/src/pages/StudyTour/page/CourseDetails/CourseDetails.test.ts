@@ -102,6 +102,32 @@ describe('study-tour details', () => {
   });
 });
 
+describe('a withdrawn product opened from an old link', () => {
+  it.each([
+    ['a study tour', CourseDetails, 'StudyTour.queryProductDetail', '该研学产品已下架'],
+    ['an immigration program', ImmigrationDetails, 'ImmigrationServices.queryProgram', '该移民项目已下架'],
+  ])('%s shows why and the way home, with nothing to sign up for', async (_case, page, action, desc) => {
+    const wrapper = mount(page, { global: { stubs: { FixBottomBtn: BottomButtonStub, MyPageEnd: true } } });
+    fire('load', { id: '9' });
+    callsOf(action)[0].fail({ code: 0, desc, data: { withdrawn: 1 } });
+    await flushPromises();
+    expect(wrapper.find('.withdrawn-notice').text()).toContain(desc);
+    expect(wrapper.find('.bottom-button').exists()).toBe(false);
+    expect(wrapper.find('.details-info').exists()).toBe(false);
+    await wrapper.find('.withdrawn-notice__home').trigger('click');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(kit.switchTab).toHaveBeenCalledWith({ url: '/pages/Common/page/Home/Home' });
+  });
+
+  it('any other failure keeps the page as it was', async () => {
+    const wrapper = mount(CourseDetails, { global: { stubs: { FixBottomBtn: BottomButtonStub, MyPageEnd: true } } });
+    fire('load', { id: '9' });
+    callsOf('StudyTour.queryProductDetail')[0].fail({ code: 0, desc: '研学产品不存在', data: null });
+    await flushPromises();
+    expect(wrapper.find('.withdrawn-notice').exists()).toBe(false);
+  });
+});
+
 describe('immigration program details', () => {
   const PROGRAM = { programName: '美国EB-5投资移民', enroll: 31, identityType: '绿卡', handleCost: 150000, payWay: 2, institutionId: 8, agencyName: '鸿鹄国际教育' };
 
