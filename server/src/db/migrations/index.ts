@@ -20,11 +20,8 @@ import { jobLeases } from './0020_job_leases.js';
 import { dashboard } from './0021_dashboard.js';
 import { consoleSignIn } from './0022_console_sign_in.js';
 import { videoUploads } from './0023_video_uploads.js';
-<<<<<<< HEAD
-import { orderReviewComments } from './0024_order_review_comments.js';
-=======
+import { orderReviewComments } from './0026_order_review_comments.js';
 import { providerRefunds } from './0028_provider_refunds.js';
->>>>>>> main
 
 /**
  * Every migration, by name; names sort in the order they run. A business line adds its tables as a new
@@ -52,9 +49,6 @@ export const migrations: Record<string, Migration> = {
   '0021_dashboard': dashboard,
   '0022_console_sign_in': consoleSignIn,
   '0023_video_uploads': videoUploads,
-<<<<<<< HEAD
-  '0024_order_review_comments': orderReviewComments,
-=======
+  '0026_order_review_comments': orderReviewComments,
   '0028_provider_refunds': providerRefunds,
->>>>>>> main
 };
