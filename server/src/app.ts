@@ -11,6 +11,7 @@ import { loggerOptions, redactFields, type LogStream } from './logging.js';
 import { registerActions } from './modules/action.js';
 import { actions } from './modules/index.js';
 import { payment } from './modules/Payment/routes.js';
+import { catalogueChanges } from './processes/catalogueChanges.js';
 import { DEFAULT_HEAD } from './modules/User/queries.js';
 import { avatarSvg, toPng } from './pictures/draw.js';
 import { pictureRoute } from './pictures/route.js';
@@ -142,6 +143,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(mediaRoute);
   await app.register(articles);
   if (anySandboxed(settings.sandbox)) await app.register(sandbox);
+  await app.register(catalogueChanges);
   await app.register(operatorConsole);
   await app.register(staticApp, { root: settings.staticDir, frameOrigins: settings.articles.webViewOrigins });
 
