@@ -4,6 +4,15 @@ import vue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 import globals from 'globals';
 
+function appLayers(layers) {
+  return layers.map(([layer, above]) => ({
+    files: [`app/src/${layer}/**/*.{ts,vue}`],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: [...above.flatMap((name) => [`@/${name}`, `@/${name}/**`]), '@/App.vue'], message: `${layer} sits below ${above.join(', ')}: move what both need down instead of importing up.` }] }],
+    },
+  }));
+}
+
 export default tseslint.config(
   { ignores: ['**/node_modules/**', '**/dist/**', '**/data/**', '**/test-results/**', '**/playwright-report/**'] },
   js.configs.recommended,
@@ -24,6 +33,13 @@ export default tseslint.config(
     files: ['server/**/*.{ts,mjs,cjs}', 'app/build/**/*.ts', 'e2e/**/*.ts', '*.js', '**/*.config.ts'],
     languageOptions: { globals: { ...globals.node } },
   },
+  // The app's layers: pages → components → utils → config → platform; nothing imports from a layer above it.
+  ...appLayers([
+    ['components', ['pages']],
+    ['utils', ['pages', 'components']],
+    ['config', ['pages', 'components', 'utils', 'modules']],
+    ['platform', ['pages', 'components', 'utils', 'modules', 'config']],
+  ]),
   {
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],

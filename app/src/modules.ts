@@ -3,7 +3,7 @@
 import { kit } from '@/platform';
 import type { Pinia } from 'pinia';
 import type { ApiCatalogue, ApiEntry, ModuleDefaults } from '@/utils/Request/types';
-import type { useCommonStore } from '@/pages/Common/store';
+import type { useCommonStore } from '@/utils/Session/store';
 
 export const ModularList = [
   'Common',

@@ -82,7 +82,7 @@ export class Service {
   /** A console account made by the operator command on this service's data; answers the password it printed. */
   operator(name: string, role: 'admin' | 'editor'): Promise<string> {
     return new Promise((ok, fail) => {
-      execFile(process.execPath, [resolve(serverDist, 'ops.js'), 'operator', 'add', name, role], { env: { ...process.env, DATA_DIR: this.dataDir } }, (error, stdout) => {
+      execFile(process.execPath, [resolve(serverDist, 'ops', 'main.js'), 'operator', 'add', name, role], { env: { ...process.env, DATA_DIR: this.dataDir } }, (error, stdout) => {
         const password = /password: (\S+)/.exec(stdout)?.[1];
         if (error || !password) fail(error ?? new Error(`no password printed: ${stdout}`));
         else ok(password);

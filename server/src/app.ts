@@ -6,6 +6,7 @@ import { systemClock, type Clock } from './clock.js';
 import { migrateToLatest, openDatabase } from './db/index.js';
 import { operatorConsole } from './console/index.js';
 import { answerForError, failure, UNKNOWN_PATH_DESC, Code } from './envelope.js';
+import { Scheduler } from './jobs/scheduler.js';
 import { mediaRoute } from './media/route.js';
 import { loggerOptions, redactFields, type LogStream } from './logging.js';
 import { registerActions } from './modules/action.js';
@@ -86,7 +87,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   const { db, dialect } = openDatabase(settings, (error) => app.log.warn({ err: error }, 'an idle database connection was lost'));
-  app.addHook('onClose', async () => db.destroy());
+  const jobs = new Scheduler(db, { clock, onError: (job, error) => app.log.error({ err: error, job }, 'scheduled job failed') });
+  // Jobs end before the database closes under them.
+  app.addHook('onClose', async () => {
+    await jobs.stop();
+    await db.destroy();
+  });
   await migrateToLatest(db);
 
   const storage = await openStorage(settings);
@@ -110,6 +116,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     storage,
     pictures,
     variants,
+    jobs,
   };
   app.decorate('services', services);
 

@@ -1,42 +1,74 @@
 import v8 from 'node:v8';
+import type { FastifyInstance } from 'fastify';
 import pino from 'pino';
 import { buildApp } from './app.js';
+import { trackRequests, type RequestsInFlight } from './requestsInFlight.js';
 import { sandboxNotice } from './sandboxSettings.js';
-import { readSettings, SettingsError } from './settings.js';
-
-const CLOSE_GRACE_MS = 3000;
+import { readSettings, SettingsError, type Settings } from './settings.js';
 
 // After each full collection the heap may grow by a tenth of what survived, not by V8's default of up to
 // four times: under a crowd of requests little survives, and the default let the old space fill with
 // their garbage, 70 MB more resident memory for no gain in speed.
 v8.setFlagsFromString('--heap-growing-percent=10');
 
-/** Starts the service from the environment's settings and closes it cleanly on SIGINT or SIGTERM. */
+export interface RunningService {
+  app: FastifyInstance;
+  port: number;
+  requests: RequestsInFlight;
+  /** Writes whatever log lines are still pending. */
+  flushLog(): void;
+}
+
+/** Builds the service, listens on the settings' port and starts its scheduled jobs. */
+export async function start(settings: Settings): Promise<RunningService> {
+  // Log lines are written in batches off the request path; whatever is pending is written at exit.
+  const logStream = pino.destination({ dest: 2, sync: false, minLength: 8192 });
+  const flushLog = () => logStream.flushSync();
+  process.on('exit', flushLog);
+  const app = await buildApp({ settings, logStream });
+  const requests = trackRequests(app.server);
+  await app.listen({ port: settings.port, host: settings.host });
+  app.services.jobs.start();
+  const address = app.server.address();
+  return { app, port: typeof address === 'object' && address ? address.port : settings.port, requests, flushLog };
+}
+
+/**
+ * Stops taking connections and lets the requests in flight finish, for at most the grace; then cuts
+ * what is left, ends the jobs, closes the database and writes out the log.
+ */
+export async function stop({ app, requests, flushLog }: RunningService, graceMs: number): Promise<void> {
+  const cut = () => app.server.closeAllConnections();
+  const grace = setTimeout(cut, graceMs);
+  const closed = app.close();
+  // With nothing in flight the sockets left are idle ones (a browser opens them ahead of use), which
+  // would otherwise hold the close for their whole keep-alive time.
+  void requests.drained().then(cut);
+  try {
+    await closed;
+  } finally {
+    clearTimeout(grace);
+    flushLog();
+  }
+}
+
+/** Starts the service from the environment's settings and drains it on SIGINT or SIGTERM. */
 async function main(): Promise<void> {
   const settings = readSettings();
   const notice = sandboxNotice(settings.sandbox);
   if (notice) process.stdout.write(`!!! ${notice} !!!\n`);
-  // Log lines are written in batches off the request path; whatever is pending is written at exit.
-  const logStream = pino.destination({ dest: 2, sync: false, minLength: 8192 });
-  process.on('exit', () => logStream.flushSync());
-  const app = await buildApp({ settings, logStream });
-  await app.listen({ port: settings.port, host: settings.host });
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : settings.port;
-  process.stdout.write(`listening on http://${settings.host}:${port}\n`);
+  const running = await start(settings);
+  process.stdout.write(`listening on http://${settings.host}:${running.port}\n`);
 
   let closing = false;
   const close = (signal: NodeJS.Signals) => {
     if (closing) process.exit(1);
     closing = true;
-    app.log.info({ signal }, 'closing');
-    // Idle connections close at once, but a socket a browser opened ahead of use carries no request yet and
-    // would hold the close for the whole keep-alive time: after a grace for requests in flight, all go.
-    setTimeout(() => app.server.closeAllConnections(), CLOSE_GRACE_MS).unref();
-    app.close().then(
+    running.app.log.info({ signal }, 'closing');
+    stop(running, settings.shutdownGraceMs).then(
       () => process.exit(0),
       (error: unknown) => {
-        app.log.error({ err: error }, 'close failed');
+        running.app.log.error({ err: error }, 'close failed');
         process.exit(1);
       },
     );

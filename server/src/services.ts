@@ -3,6 +3,7 @@ import type { SmsSender } from './adapters/sms/index.js';
 import type { Clock } from './clock.js';
 import type { DialectName } from './db/dialect.js';
 import type { Database } from './db/types.js';
+import type { Scheduler } from './jobs/scheduler.js';
 import type { PictureStore } from './pictures/store.js';
 import type { VariantMaker } from './pictures/variants.js';
 import type { Settings } from './settings.js';
@@ -20,6 +21,8 @@ export interface Services {
   pictures: PictureStore;
   /** Makes the AVIF and WebP copies of stored pictures, one picture at a time. */
   variants: VariantMaker;
+  /** The periodic jobs; started by the listening service, one runner per job across processes. */
+  jobs: Scheduler;
 }
 
 /**

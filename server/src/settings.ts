@@ -56,6 +56,8 @@ export interface Settings {
   /** The audience and key set of Apple identity tokens while the sandbox is off. */
   apple: AppleSettings;
   articles: ArticleSettings;
+  /** How long a stopping service lets requests in flight finish before it cuts their connections. */
+  shutdownGraceMs: number;
 }
 
 /** The server package's own folder, whether running from src/ (tsx) or dist/. */
@@ -142,5 +144,6 @@ export function readSettings(env: Env = process.env): Settings {
     wechat: readWechatSettings(env, (message) => new SettingsError(message)),
     apple: readAppleSettings(env, (message) => new SettingsError(message)),
     articles: readArticleSettings(env, (message) => new SettingsError(message)),
+    shutdownGraceMs: integer(env, 'SHUTDOWN_GRACE_MS', 10000, 0, 600000),
   };
 }

@@ -1,5 +1,16 @@
-import { sql, type Kysely, type RawBuilder, type SqlBool } from 'kysely';
+import { sql, type ExpressionBuilder, type Kysely, type RawBuilder, type SelectQueryBuilder, type SqlBool } from 'kysely';
 import type { Database } from '../db/types.js';
+
+/** The tables whose records are published or withdrawn by their `enabled` flag. */
+export type PublishedTable = { [T in keyof Database]: 'enabled' extends keyof Database[T] ? T : never }[keyof Database];
+
+/**
+ * A table's published records: what the app lists and opens (a withdrawn one is kept for what points
+ * at it, and shown nowhere). Works on the database and inside a sub-select alike.
+ */
+export function published<T extends PublishedTable>(db: Pick<Kysely<Database>, 'selectFrom'> | ExpressionBuilder<Database, keyof Database>, table: T) {
+  return (db as Pick<Kysely<Database>, 'selectFrom'>).selectFrom(table as PublishedTable).where(sql.ref(`${table}.enabled`), '=', 1) as unknown as SelectQueryBuilder<Database, T, object>;
+}
 
 /** The agency column of each kind of record an agency offers. */
 type OfferedBy =

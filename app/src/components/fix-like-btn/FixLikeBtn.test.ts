@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
-import { useCommonStore } from '@/pages/Common/store';
+import { useCommonStore } from '@/utils/Session/store';
 import FixLikeBtn from './FixLikeBtn.vue';
 import { storage } from '@test/doubles/platform';
 import { Request } from '@test/doubles/request';

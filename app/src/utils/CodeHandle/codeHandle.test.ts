@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { Config } from '@/config';
 import { api } from '@/modules';
-import { useCommonStore } from '@/pages/Common/store';
+import { useCommonStore } from '@/utils/Session/store';
 import { InitConfigInfo, Request } from '@/utils/Request';
 import { resetPlatform, storage, kit } from '@test/doubles/platform';
 import { requestHooks } from './index';

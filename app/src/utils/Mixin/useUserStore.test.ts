@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
-import { useCommonStore } from '@/pages/Common/store';
+import { useCommonStore } from '@/utils/Session/store';
 import { checkLogin } from './useUserStore';
 import { trackUserReload } from './userReload';
 import { storage } from '@test/doubles/platform';

@@ -1,7 +1,7 @@
 import { computed } from 'vue';
 import { nav } from '@/modules';
 import { ShowConfirm } from '@/utils/Interactive';
-import { useCommonStore } from '@/pages/Common/store';
+import { useCommonStore } from '@/utils/Session/store';
 import { signOut, storedSessionId } from '@/utils/Session';
 import { pendingUserReload } from './userReload';
 

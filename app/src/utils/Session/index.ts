@@ -1,7 +1,7 @@
 // Signing in and out: the only places that keep or drop the user together with its session.
-import { useCommonStore, type UserRecord } from '@/pages/Common/store';
 import { Request } from '@/utils/Request';
-import { keepSessionId, keepUser, storedSessionId } from './stored';
+import { useCommonStore } from './store';
+import { keepSessionId, keepUser, storedSessionId, type UserRecord } from './stored';
 
 export * from './stored';
 

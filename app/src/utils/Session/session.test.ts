@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia';
 import { flushPromises } from '@vue/test-utils';
 import { Config } from '@/config';
 import { api } from '@/modules';
-import { useCommonStore } from '@/pages/Common/store';
+import { useCommonStore } from '@/utils/Session/store';
 import { requestHooks } from '@/utils/CodeHandle';
 import { InitConfigInfo } from '@/utils/Request';
 import { resetPlatform, storage, kit } from '@test/doubles/platform';

@@ -1,6 +1,8 @@
 // The session as storage keeps it: the id the service issued and the cached user record.
 import { kit } from '@/platform';
-import type { UserRecord } from '@/pages/Common/store';
+
+// The account record as the service returns it; its fields belong to the account pages.
+export type UserRecord = Record<string, any>;
 
 export const SESSION_ID_KEY = 'sessionId';
 export const USER_KEY = 'user';

@@ -16,6 +16,7 @@ import { agencyDetail } from './0016_agency_detail.js';
 import { consoleTables } from './0017_console.js';
 import { consoleParts } from './0018_console_parts.js';
 import { projectTags } from './0019_project_tags.js';
+import { jobLeases } from './0020_job_leases.js';
 
 /**
  * Every migration, by name; names sort in the order they run. A business line adds its tables as a new
@@ -39,4 +40,5 @@ export const migrations: Record<string, Migration> = {
   '0017_console': consoleTables,
   '0018_console_parts': consoleParts,
   '0019_project_tags': projectTags,
+  '0020_job_leases': jobLeases,
 };

@@ -1,23 +1,22 @@
 import { sql, type Kysely } from 'kysely';
 import type { Database } from '../../db/types.js';
 import { paginate, type PageRequest } from '../paging.js';
+import { published } from '../published.js';
+import { listsBy } from '../rowLists.js';
 
 /** One page of published articles, newest first; `category` null means every category. */
 export function articlePage(db: Kysely<Database>, category: number | null, page: PageRequest) {
-  let query = db
-    .selectFrom('news_article')
-    .select(['id', 'title', 'image', 'release_date', 'num', 'manual_num'])
-    .where('enabled', '=', 1)
-    .orderBy('release_date', 'desc')
-    .orderBy('id', 'desc');
-  if (category !== null) query = query.where('category', '=', category);
+  let query = published(db, 'news_article')
+    .select(['news_article.id', 'news_article.title', 'news_article.image', 'news_article.release_date', 'news_article.num', 'news_article.manual_num'])
+    .orderBy('news_article.release_date', 'desc')
+    .orderBy('news_article.id', 'desc');
+  if (category !== null) query = query.where('news_article.category', '=', category);
   return paginate(db, query, page);
 }
 
 /** The group labels of each article, in their order. */
 export async function groupsOf(db: Kysely<Database>, articleIds: number[]): Promise<Map<number, { title: string }[]>> {
-  const groups = new Map<number, { title: string }[]>();
-  if (articleIds.length === 0) return groups;
+  if (articleIds.length === 0) return new Map();
   const rows = await db
     .selectFrom('news_article_group')
     .innerJoin('news_group', 'news_group.id', 'news_article_group.group_id')
@@ -26,12 +25,11 @@ export async function groupsOf(db: Kysely<Database>, articleIds: number[]): Prom
     .orderBy('news_article_group.article_id')
     .orderBy('news_article_group.sort')
     .execute();
-  for (const row of rows) {
-    const list = groups.get(row.article_id) ?? [];
-    list.push({ title: row.title });
-    groups.set(row.article_id, list);
-  }
-  return groups;
+  return listsBy(
+    rows,
+    (row) => row.article_id,
+    (row) => ({ title: row.title }),
+  );
 }
 
 /** Counts a read in the database itself, so concurrent reads never lose one. */
@@ -45,11 +43,9 @@ export function countRead(db: Kysely<Database>, id: number) {
 }
 
 export function article(db: Kysely<Database>, id: number) {
-  return db
-    .selectFrom('news_article')
+  return published(db, 'news_article')
     .select(['id', 'title', 'image', 'content', 'release_date', 'num', 'manual_num', 'category'])
     .where('id', '=', id)
-    .where('enabled', '=', 1)
     .executeTakeFirst();
 }
 

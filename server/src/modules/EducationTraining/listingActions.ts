@@ -59,7 +59,7 @@ const likeSearchPageByPx = defineAction<AgencyInput>({
     const courses = await agencyCourses(db, page.list.map((a) => a.id));
     const list = page.list.map((a) => {
       const taught = courses.get(a.id);
-      return { ...agencyCard(a, []), courseTypeList: taught?.categories.map((c) => c.name) ?? [], count: taught?.count ?? 0 };
+      return { ...agencyCard(a, []), courseTypeList: taught?.labels.map((c) => c.name) ?? [], count: taught?.count ?? 0 };
     });
     return ok({ page: { ...page, list } });
   },

@@ -1,19 +1,16 @@
-import { sql, type ExpressionBuilder, type Kysely } from 'kysely';
+import type { ExpressionBuilder, Kysely, SelectQueryBuilder } from 'kysely';
 import type { Database } from '../../db/types.js';
-import { priceConditions, type PriceFilter } from '../listingFilters.js';
-import { paginate, type PageRequest } from '../paging.js';
-import { agenciesOfLine, inPlaceNamed, sortAgencies } from '../StudyAbroad/agencyQueries.js';
-import type { AgencySort } from '../StudyAbroad/codes.js';
-import { offeredByPublishedAgency } from '../published.js';
+import { agencyTabPage, listingPage, tallyByAgency, type AgencyTabFilter, type LinePrice } from '../lineListing.js';
+import type { PriceFilter } from '../listingFilters.js';
+import type { PageRequest } from '../paging.js';
+import { offeredByPublishedAgency, published } from '../published.js';
 
 export interface CourseFilter extends PriceFilter {
   categoryId: number | null;
 }
 
-export interface TrainingAgencyFilter {
-  place: string | null;
+export interface TrainingAgencyFilter extends AgencyTabFilter {
   categoryId: number | null;
-  sort: AgencySort;
 }
 
 /**
@@ -32,81 +29,52 @@ function listPrice(eb: ExpressionBuilder<Database, 'train_course'>) {
   );
 }
 
-function listedCourses(db: Kysely<Database>, filter: CourseFilter) {
-  let query = db
-    .selectFrom('train_course')
-    .select((eb) => [
-      'train_course.id',
-      'train_course.organ_id',
-      'train_course.name',
-      'train_course.img',
-      'train_course.course_hour',
-      'train_course.class_size',
-      'train_course.recruit_target',
-      'train_course.pay_options',
-      'train_course.enroll',
-      listPrice(eb).as('price'),
-    ])
-    .where('train_course.enabled', '=', 1)
-    .where(offeredByPublishedAgency('train_course.organ_id'));
-  const { categoryId } = filter;
-  if (categoryId !== null) query = query.where('train_course.category_id', '=', categoryId);
-  const conditions = (eb: ExpressionBuilder<Database, 'train_course'>) =>
-    priceConditions(eb, listPrice(eb), eb.ref('train_course.pay_options'), filter);
-  query = query.where((eb) => {
-    const all = conditions(eb);
-    return all.length === 0 ? sql<boolean>`1 = 1` : eb.and(all);
-  });
-  return query.orderBy('train_course.sort').orderBy('train_course.id');
-}
+const COURSES: LinePrice<'train_course'> = { table: 'train_course', listPrice, payWay: 'train_course.pay_options' };
 
 export function coursePage(db: Kysely<Database>, filter: CourseFilter, page: PageRequest) {
-  return paginate(db, listedCourses(db, filter), page);
+  let query = published(db, 'train_course').select((eb) => [
+    'train_course.id',
+    'train_course.organ_id',
+    'train_course.name',
+    'train_course.img',
+    'train_course.course_hour',
+    'train_course.class_size',
+    'train_course.recruit_target',
+    'train_course.pay_options',
+    'train_course.enroll',
+    listPrice(eb).as('price'),
+  ]);
+  const { categoryId } = filter;
+  if (categoryId !== null) query = query.where('train_course.category_id', '=', categoryId);
+  return listingPage(db, COURSES, query, filter, page);
 }
 
 export function trainingAgencyPage(db: Kysely<Database>, filter: TrainingAgencyFilter, userId: number | null, page: PageRequest) {
-  let query = agenciesOfLine(db, 'px_type', userId);
-  if (filter.place !== null) query = inPlaceNamed(query, filter.place);
   const { categoryId } = filter;
-  if (categoryId !== null) {
-    query = query.where((eb) =>
-      eb.exists(
-        eb
-          .selectFrom('train_course')
-          .select('train_course.id')
-          .whereRef('train_course.organ_id', '=', 'organ.id')
-          .where('train_course.enabled', '=', 1)
-          .where('train_course.category_id', '=', categoryId),
-      ),
-    );
-  }
-  return paginate(db, sortAgencies(query, filter.sort), page);
+  const teaching = categoryId === null ? null : (courses: CourseQuery) => courses.where('train_course.category_id', '=', categoryId);
+  return agencyTabPage(db, { flag: 'px_type', table: 'train_course' }, filter, userId, page, teaching);
 }
+
+type CourseQuery = SelectQueryBuilder<Database, 'train_course', object>;
 
 /** The course categories each agency teaches, and how many listed courses it has, by agency id. */
 export async function agencyCourses(db: Kysely<Database>, organIds: number[]) {
-  const byAgency = new Map<number, { categories: { id: number; name: string }[]; count: number }>(
-    organIds.map((id) => [id, { categories: [], count: 0 }]),
+  const rows =
+    organIds.length === 0
+      ? []
+      : await published(db, 'train_course')
+          .leftJoin('train_course_category', 'train_course_category.id', 'train_course.category_id')
+          .select(['train_course.organ_id', 'train_course_category.id as category_id', 'train_course_category.name'])
+          .where('train_course.organ_id', 'in', organIds)
+          .orderBy('train_course_category.sort')
+          .orderBy('train_course_category.id')
+          .execute();
+  return tallyByAgency(
+    organIds,
+    rows,
+    (row) => (row.category_id !== null && row.name !== null ? { id: row.category_id, name: row.name } : null),
+    (a, b) => a.id === b.id,
   );
-  if (organIds.length === 0) return byAgency;
-  const rows = await db
-    .selectFrom('train_course')
-    .leftJoin('train_course_category', 'train_course_category.id', 'train_course.category_id')
-    .select(['train_course.organ_id', 'train_course_category.id as category_id', 'train_course_category.name'])
-    .where('train_course.organ_id', 'in', organIds)
-    .where('train_course.enabled', '=', 1)
-    .orderBy('train_course_category.sort')
-    .orderBy('train_course_category.id')
-    .execute();
-  for (const row of rows) {
-    const agency = byAgency.get(row.organ_id ?? 0);
-    if (!agency) continue;
-    agency.count++;
-    if (row.category_id !== null && row.name !== null && !agency.categories.some((c) => c.id === row.category_id)) {
-      agency.categories.push({ id: row.category_id, name: row.name });
-    }
-  }
-  return byAgency;
 }
 
 export function courseGroups(db: Kysely<Database>) {

@@ -87,7 +87,7 @@ const organPageByYm = defineAction<AgencyInput>({
       ...page,
       list: page.list.map((a) => {
         const offered = programs.get(a.id);
-        return { ...agencyCard(a, offered?.countries ?? []), categoryList: offered?.countries ?? [], count: offered?.count ?? 0 };
+        return { ...agencyCard(a, offered?.labels ?? []), categoryList: offered?.labels ?? [], count: offered?.count ?? 0 };
       }),
     });
   },

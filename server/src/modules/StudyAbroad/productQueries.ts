@@ -1,6 +1,7 @@
-import { sql, type Kysely, type SelectQueryBuilder } from 'kysely';
+import { sql, type Kysely, type SelectExpression, type SelectQueryBuilder } from 'kysely';
 import type { Database } from '../../db/types.js';
 import { paginate, pageOf, type PageRequest } from '../paging.js';
+import { published } from '../published.js';
 import { NEGOTIABLE } from './codes.js';
 
 /** The product lines of an agency's product list, by the `type` the app filters with; -1 is all of them. */
@@ -21,81 +22,39 @@ function priceRange(dates: 'train_course_plan' | 'tour_schedule', key: 'course_i
 /** One line's products, in the columns every line shares. */
 type ProductQuery = SelectQueryBuilder<Database, keyof Database, ProductRow>;
 
-// Each branch selects the same columns in the same order, which the union needs; Kysely cannot see
-// that across four tables, hence the one cast at the end.
-function lineQuery(db: Kysely<Database>, line: Line, organId: number): ProductQuery {
-  return selectLine(db, line, organId) as unknown as ProductQuery;
-}
+type ProductTable = 'study_project' | 'train_course' | 'immigration_program' | 'tour_product';
 
-function selectLine(db: Kysely<Database>, line: Line, organId: number) {
-  switch (line) {
-    case PRODUCT_LINES.studyAbroad:
-      return db
-        .selectFrom('study_project')
-        .select([
-          'id',
-          sql.lit(line).as('type'),
-          'img',
-          'name',
-          sql.lit('').as('stage'),
-          'cost',
-          'max_cost',
-          'participant_count as number',
-          'organ_id as basic_id',
-          'updated_at',
-        ])
-        .where('organ_id', '=', organId)
-        .where('enabled', '=', 1);
-    case PRODUCT_LINES.training:
-      return db
-        .selectFrom('train_course')
-        .select([
-          'id',
-          sql.lit(line).as('type'),
-          'img',
-          'name',
-          sql<string>`coalesce((select name from train_course_category where train_course_category.id = train_course.category_id), '')`.as('stage'),
-          ...priceRange('train_course_plan', 'course_id', 'train_course.id'),
-          'enroll as number',
-          'organ_id as basic_id',
-          'updated_at',
-        ])
-        .where('organ_id', '=', organId)
-        .where('enabled', '=', 1);
-    case PRODUCT_LINES.immigration:
-      return db
-        .selectFrom('immigration_program')
-        .select((eb) => [
-          'id',
-          sql.lit(line).as('type'),
-          'img',
-          'name',
-          eb.fn.coalesce(sql<string>`cast(immigration_type as text)`, sql.lit('')).as('stage'),
-          'handle_cost as cost',
-          sql<number | null>`null`.as('max_cost'),
-          'enroll as number',
-          'organ_id as basic_id',
-          'updated_at',
-        ])
-        .where('organ_id', '=', organId)
-        .where('enabled', '=', 1);
-    case PRODUCT_LINES.studyTour:
-      return db
-        .selectFrom('tour_product')
-        .select([
-          'id',
-          sql.lit(line).as('type'),
-          'img',
-          'name',
-          'category_name as stage',
-          ...priceRange('tour_schedule', 'product_id', 'tour_product.id'),
-          'enroll as number',
-          'organ_id as basic_id',
-          'updated_at',
-        ])
-        .where('organ_id', '=', organId)
-        .where('enabled', '=', 1);
-  }
+/** Each line's table and its own columns of the list: the rest every line names alike. */
+const LINE_COLUMNS: Record<Line, { table: ProductTable; columns: readonly SelectExpression<Database, ProductTable>[] }> = {
+  [PRODUCT_LINES.studyAbroad]: {
+    table: 'study_project',
+    columns: [sql.lit('').as('stage'), 'cost', 'max_cost', 'participant_count as number'],
+  },
+  [PRODUCT_LINES.training]: {
+    table: 'train_course',
+    columns: [
+      sql<string>`coalesce((select name from train_course_category where train_course_category.id = train_course.category_id), '')`.as('stage'),
+      ...priceRange('train_course_plan', 'course_id', 'train_course.id'),
+      'enroll as number',
+    ],
+  },
+  [PRODUCT_LINES.immigration]: {
+    table: 'immigration_program',
+    columns: [sql<string>`coalesce(cast(immigration_type as text), '')`.as('stage'), 'handle_cost as cost', sql<number | null>`null`.as('max_cost'), 'enroll as number'],
+  },
+  [PRODUCT_LINES.studyTour]: {
+    table: 'tour_product',
+    columns: ['category_name as stage', ...priceRange('tour_schedule', 'product_id', 'tour_product.id'), 'enroll as number'],
+  },
+};
+
+// Each line selects the same columns in the same order, which the union needs; Kysely cannot see that
+// across four tables, hence the one cast.
+function lineQuery(db: Kysely<Database>, line: Line, organId: number): ProductQuery {
+  const { table, columns } = LINE_COLUMNS[line];
+  return published(db, table)
+    .where(sql.ref(`${table}.organ_id`), '=', organId)
+    .select(['id', sql.lit(line).as('type'), 'img', 'name', ...columns, 'organ_id as basic_id', 'updated_at'] as SelectExpression<Database, ProductTable>[]) as unknown as ProductQuery;
 }
 
 export interface ProductRow {

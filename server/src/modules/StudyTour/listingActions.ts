@@ -93,7 +93,7 @@ const organPageByYyx = defineAction<AgencyInput>({
     const offered = await agencyThemes(db, page.list.map((a) => a.id));
     return ok({
       ...page,
-      list: page.list.map((a) => ({ ...agencyCard(a, []), categoryList: offered.get(a.id)?.themes ?? [], count: offered.get(a.id)?.count ?? 0 })),
+      list: page.list.map((a) => ({ ...agencyCard(a, []), categoryList: offered.get(a.id)?.labels ?? [], count: offered.get(a.id)?.count ?? 0 })),
     });
   },
 });

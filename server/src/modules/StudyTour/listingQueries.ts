@@ -1,11 +1,10 @@
-import { sql, type ExpressionBuilder, type Kysely } from 'kysely';
+import type { ExpressionBuilder, Kysely, SelectQueryBuilder } from 'kysely';
 import type { Database } from '../../db/types.js';
-import { priceConditions, type PriceFilter } from '../listingFilters.js';
-import { paginate, type PageRequest } from '../paging.js';
-import { agenciesOfLine, inPlaceNamed, sortAgencies } from '../StudyAbroad/agencyQueries.js';
-import type { AgencySort } from '../StudyAbroad/codes.js';
+import { agencyTabPage, listingPage, tallyByAgency, type AgencyTabFilter, type LinePrice } from '../lineListing.js';
+import type { PriceFilter } from '../listingFilters.js';
+import type { PageRequest } from '../paging.js';
+import { offeredByPublishedAgency, published } from '../published.js';
 import type { TripLength } from './codes.js';
-import { offeredByPublishedAgency } from '../published.js';
 
 export interface TourFilter extends PriceFilter {
   themeId: number | null;
@@ -15,11 +14,9 @@ export interface TourFilter extends PriceFilter {
   days: TripLength | null;
 }
 
-export interface TourAgencyFilter {
-  place: string | null;
+export interface TourAgencyFilter extends AgencyTabFilter {
   countryId: number | null;
   themeId: number | null;
-  sort: AgencySort;
 }
 
 /** The price a product is listed at: its lowest paid date; without one, the code of its dates. */
@@ -32,9 +29,10 @@ function listPrice(eb: ExpressionBuilder<Database, 'tour_product'>) {
   );
 }
 
-function listedTours(db: Kysely<Database>, filter: TourFilter) {
-  let query = db
-    .selectFrom('tour_product')
+const TOURS: LinePrice<'tour_product'> = { table: 'tour_product', listPrice, payWay: 'tour_product.pay_options' };
+
+export function tourPage(db: Kysely<Database>, filter: TourFilter, page: PageRequest) {
+  let query = published(db, 'tour_product')
     .leftJoin('tour_theme', 'tour_theme.id', 'tour_product.theme_id')
     .select((eb) => [
       'tour_product.id',
@@ -47,9 +45,7 @@ function listedTours(db: Kysely<Database>, filter: TourFilter) {
       'tour_product.pay_options',
       'tour_product.enroll',
       listPrice(eb).as('price'),
-    ])
-    .where('tour_product.enabled', '=', 1)
-    .where(offeredByPublishedAgency('tour_product.organ_id'));
+    ]);
   const { themeId, departure, countryId, days } = filter;
   if (themeId !== null) query = query.where('tour_product.theme_id', '=', themeId);
   if (departure !== null) {
@@ -69,11 +65,7 @@ function listedTours(db: Kysely<Database>, filter: TourFilter) {
     query = query.where('tour_product.days', '>=', days.min);
     if (days.max !== null) query = query.where('tour_product.days', '<=', days.max);
   }
-  query = query.where((eb) => {
-    const all = priceConditions(eb, listPrice(eb), eb.ref('tour_product.pay_options'), filter);
-    return all.length === 0 ? sql<boolean>`1 = 1` : eb.and(all);
-  });
-  return query.orderBy('tour_product.sort').orderBy('tour_product.id');
+  return listingPage(db, TOURS, query, filter, page);
 }
 
 function destinationIs(eb: ExpressionBuilder<Database, 'tour_product'>, countryId: number) {
@@ -82,10 +74,6 @@ function destinationIs(eb: ExpressionBuilder<Database, 'tour_product'>, countryI
     .select('tour_product_country.product_id')
     .whereRef('tour_product_country.product_id', '=', 'tour_product.id')
     .where('tour_product_country.country_id', '=', countryId);
-}
-
-export function tourPage(db: Kysely<Database>, filter: TourFilter, page: PageRequest) {
-  return paginate(db, listedTours(db, filter), page);
 }
 
 /** The destination names of some products, joined with "、", by product id. */
@@ -106,44 +94,31 @@ export async function destinationNames(db: Kysely<Database>, productIds: number[
 }
 
 export function tourAgencyPage(db: Kysely<Database>, filter: TourAgencyFilter, userId: number | null, page: PageRequest) {
-  let query = agenciesOfLine(db, 'yyx_type', userId);
-  if (filter.place !== null) query = inPlaceNamed(query, filter.place);
   const { countryId, themeId } = filter;
-  if (countryId !== null || themeId !== null) {
-    query = query.where((eb) => {
-      let products = eb
-        .selectFrom('tour_product')
-        .select('tour_product.id')
-        .whereRef('tour_product.organ_id', '=', 'organ.id')
-        .where('tour_product.enabled', '=', 1);
-      if (themeId !== null) products = products.where('tour_product.theme_id', '=', themeId);
-      if (countryId !== null) products = products.where((p) => p.exists(destinationIs(p, countryId)));
-      return eb.exists(products);
-    });
-  }
-  return paginate(db, sortAgencies(query, filter.sort), page);
+  const offering =
+    countryId === null && themeId === null
+      ? null
+      : (products: SelectQueryBuilder<Database, 'tour_product', object>) => {
+          if (themeId !== null) products = products.where('tour_product.theme_id', '=', themeId);
+          if (countryId !== null) products = products.where((p) => p.exists(destinationIs(p, countryId)));
+          return products;
+        };
+  return agencyTabPage(db, { flag: 'yyx_type', table: 'tour_product' }, filter, userId, page, offering);
 }
 
 /** The themes of each agency's products and how many it lists, by agency id. */
 export async function agencyThemes(db: Kysely<Database>, organIds: number[]) {
-  const byAgency = new Map<number, { themes: string[]; count: number }>(organIds.map((id) => [id, { themes: [], count: 0 }]));
-  if (organIds.length === 0) return byAgency;
-  const rows = await db
-    .selectFrom('tour_product')
-    .leftJoin('tour_theme', 'tour_theme.id', 'tour_product.theme_id')
-    .select(['tour_product.organ_id', 'tour_theme.name'])
-    .where('tour_product.organ_id', 'in', organIds)
-    .where('tour_product.enabled', '=', 1)
-    .orderBy('tour_theme.sort')
-    .orderBy('tour_theme.id')
-    .execute();
-  for (const row of rows) {
-    const agency = byAgency.get(row.organ_id ?? 0);
-    if (!agency) continue;
-    agency.count++;
-    if (row.name !== null && !agency.themes.includes(row.name)) agency.themes.push(row.name);
-  }
-  return byAgency;
+  const rows =
+    organIds.length === 0
+      ? []
+      : await published(db, 'tour_product')
+          .leftJoin('tour_theme', 'tour_theme.id', 'tour_product.theme_id')
+          .select(['tour_product.organ_id', 'tour_theme.name'])
+          .where('tour_product.organ_id', 'in', organIds)
+          .orderBy('tour_theme.sort')
+          .orderBy('tour_theme.id')
+          .execute();
+  return tallyByAgency(organIds, rows, (row) => row.name);
 }
 
 export function themes(db: Kysely<Database>) {

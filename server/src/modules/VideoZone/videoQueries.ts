@@ -1,6 +1,8 @@
 import { sql, type Kysely } from 'kysely';
 import type { Database } from '../../db/types.js';
 import { paginate, type PageRequest } from '../paging.js';
+import { published } from '../published.js';
+import { listsBy } from '../rowLists.js';
 import { contains } from '../textMatch.js';
 
 const CARD_COLUMNS = ['video.id', 'video.name', 'video.num', 'video.release_date', 'video.poster_img', 'video.mini_poster_img', 'video.duration'] as const;
@@ -16,36 +18,33 @@ export type VideoCardRow = {
 };
 
 export function modules(db: Kysely<Database>) {
-  return db.selectFrom('video_module').select(['id', 'name']).where('enabled', '=', 1).orderBy('sort').orderBy('id').execute();
+  return published(db, 'video_module').select(['id', 'name']).orderBy('sort').orderBy('id').execute();
 }
 
 /** The first videos of each module, by the module's own order. */
 export async function firstVideosOf(db: Kysely<Database>, moduleIds: number[], perModule: number): Promise<Map<number, VideoCardRow[]>> {
-  const byModule = new Map<number, VideoCardRow[]>();
-  if (moduleIds.length === 0) return byModule;
-  const rows = await db
-    .selectFrom('video_module_video')
-    .innerJoin('video', 'video.id', 'video_module_video.video_id')
+  if (moduleIds.length === 0) return new Map();
+  const rows = await published(db, 'video')
+    .innerJoin('video_module_video', 'video_module_video.video_id', 'video.id')
     .select([...CARD_COLUMNS, 'video_module_video.module_id'])
     .where('video_module_video.module_id', 'in', moduleIds)
-    .where('video.enabled', '=', 1)
     .orderBy('video_module_video.module_id')
     .orderBy('video_module_video.sort')
     .orderBy('video.id')
     .execute();
-  for (const { module_id, ...row } of rows) {
-    const list = byModule.get(module_id) ?? [];
-    if (list.length < perModule) list.push(row);
-    byModule.set(module_id, list);
-  }
-  return byModule;
+  return listsBy(
+    rows,
+    (row) => row.module_id,
+    ({ module_id: _module, ...card }) => card,
+    perModule,
+  );
 }
 
 export type VideoSort = 'plays' | 'release';
 
 /** One page of published videos: of one module, or of all (`moduleId` null), optionally by name. */
 export function videoPage(db: Kysely<Database>, filter: { moduleId: number | null; sort: VideoSort; name: string }, page: PageRequest) {
-  let query = db.selectFrom('video').select(CARD_COLUMNS).where('video.enabled', '=', 1);
+  let query = published(db, 'video').select(CARD_COLUMNS);
   if (filter.moduleId !== null) {
     const moduleId = filter.moduleId;
     query = query.where((eb) =>
@@ -64,10 +63,8 @@ export function videoPage(db: Kysely<Database>, filter: { moduleId: number | nul
 }
 
 export function recommendedVideos(db: Kysely<Database>, limit: number) {
-  return db
-    .selectFrom('video')
+  return published(db, 'video')
     .select(CARD_COLUMNS)
-    .where('enabled', '=', 1)
     .where('recommended', '=', 1)
     .orderBy('num', 'desc')
     .orderBy('id')
@@ -86,12 +83,7 @@ export function moduleAds(db: Kysely<Database>, moduleKey: number) {
 }
 
 export function video(db: Kysely<Database>, id: number) {
-  return db
-    .selectFrom('video')
-    .select(['id', 'name', 'type', 'content', 'url', 'poster_img', 'num', 'release_date'])
-    .where('id', '=', id)
-    .where('enabled', '=', 1)
-    .executeTakeFirst();
+  return published(db, 'video').select(['id', 'name', 'type', 'content', 'url', 'poster_img', 'num', 'release_date']).where('id', '=', id).executeTakeFirst();
 }
 
 export function partsOf(db: Kysely<Database>, videoId: number) {
@@ -111,7 +103,7 @@ export function modulesOf(db: Kysely<Database>, videoId: number) {
 }
 
 export function isPublished(db: Kysely<Database>, videoId: number) {
-  return db.selectFrom('video').select('id').where('id', '=', videoId).where('enabled', '=', 1).executeTakeFirst();
+  return published(db, 'video').select('id').where('id', '=', videoId).executeTakeFirst();
 }
 
 /**
