@@ -44,8 +44,9 @@ export class Service {
     const port = await freePort();
     const dataDir = mkdtempSync(join(tmpdir(), 'orvane-e2e-'));
     const child = spawn(process.execPath, [serverEntry], {
-      // Pictures get their variants on request only, so that the journeys' many services don't encode.
-      env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, PICTURE_VARIANTS: 'requested', ...env },
+      // Pictures get their variants on request only, and one process serves, so that the journeys' many
+      // services neither encode nor take every core.
+      env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, PICTURE_VARIANTS: 'requested', WORKERS: '1', ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     const service = new Service(child, port, dataDir);

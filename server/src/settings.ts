@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { readAppleSettings, type AppleSettings } from './adapters/apple/settings.js';
@@ -58,6 +59,8 @@ export interface Settings {
   articles: ArticleSettings;
   /** How long a stopping service lets requests in flight finish before it cuts their connections. */
   shutdownGraceMs: number;
+  /** Service processes on this machine, sharing one port; 1 keeps the one process. */
+  workers: number;
 }
 
 /** The server package's own folder, whether running from src/ (tsx) or dist/. */
@@ -145,5 +148,6 @@ export function readSettings(env: Env = process.env): Settings {
     apple: readAppleSettings(env, (message) => new SettingsError(message)),
     articles: readArticleSettings(env, (message) => new SettingsError(message)),
     shutdownGraceMs: integer(env, 'SHUTDOWN_GRACE_MS', 10000, 0, 600000),
+    workers: integer(env, 'WORKERS', os.availableParallelism(), 1, 256),
   };
 }
