@@ -21,6 +21,7 @@ const QUERIES: Record<string, Record<string, string | number>> = {
   'pages/ChooseSchool/page/DepartmentDetails/DepartmentDetails': { facultyId: 1 },
   'pages/ChooseSchool/page/InstitutionalEvaluation/InstitutionalEvaluation': { type: 0, ids: 1 },
   'pages/User/page/WebViewPage/WebViewPage': {},
+  'pages/User/page/Compare/Compare': { kind: 'school', ids: '1,2' },
 };
 
 /** Every page that is built (`pages/<Module>/page/<Page>/<Page>.vue`), so a new page is checked as soon as it exists. */

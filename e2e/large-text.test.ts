@@ -89,3 +89,25 @@ test('at twice the usual text size the home screen, a listing with both its tabs
   await expectTextFits(app, 'the sign-up form with its refusal');
   await app.screenshot({ path: test.info().outputPath('sign-up-form-refused.png') });
 });
+
+test('at twice the usual text size the compare tray over a listing and the comparison of two projects show all their text', async ({ app }) => {
+  await setDefaultTextSize(app, 32);
+  await agree(app);
+  await expect(app.locator('iframe[src*="advertise"]')).toHaveCount(0, { timeout: 15_000 });
+  await visible(app.locator('.home'), '出国留学').click();
+  const projects = app.locator('.study-abroad-index .study-abroad-project');
+  await expect(projects.nth(1)).toBeVisible();
+  for (const project of [projects.nth(0), projects.nth(1)]) await project.locator('.compare-button').click();
+  const tray = app.locator('.compare-tray').filter({ visible: true });
+  await expect(tray).toHaveText('留学项目对比（2）');
+  await expectTextFits(app, 'the listing with the compare tray');
+  await snap(app, 'compare-tray');
+
+  await tray.getByRole('button').click();
+  const compare = app.locator('.compare').filter({ visible: true });
+  await expect(compare.locator('.compare__name')).toHaveCount(2);
+  await expect(compare.locator('.compare__cell').first()).not.toBeEmpty();
+  await expectTextFits(app, 'the comparison of two projects');
+  await still(app);
+  await app.screenshot({ path: test.info().outputPath('compare-page.png') });
+});

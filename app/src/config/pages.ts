@@ -80,4 +80,5 @@ export const pageTable: PageConfig[] = [
   page('User/page/NewsDetail/NewsDetail', '资讯详情', 'blue'),
   page('User/page/CitySelection/CitySelection', 'Orvane国际教育', 'blue'),
   page('User/page/WebViewPage/WebViewPage', ' ', 'plain'),
+  page('User/page/Compare/Compare', '对比', 'blue'),
 ];

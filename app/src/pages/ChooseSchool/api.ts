@@ -18,4 +18,5 @@ export const ActionList: Record<string, ApiEntry> = {
   commentSave: { method: 'POST', url: 'OrvaneManager/api/sys/comment/save', reportNetworkFailure: true },
   getFacultyMsgById: { method: 'GET', url: 'OrvaneManager/api/school/getFacultyMsgById' },
   schoolAdvantage: { method: 'GET', url: '/OrvaneManager/api/school/schoolAdvantage' },
+  compareSchools: { method: 'GET', url: 'OrvaneManager/api/compare/schools' },
 };

@@ -12,4 +12,5 @@ export const ActionList: Record<string, ApiEntry> = {
   payReservation: { method: 'GET', url: 'OrvaneManager/api/immigrationInstitution/payReservation' }, // not called: the training sign-up form uses StudyAbroad.payReservation
   getSearchItemByPx: { method: 'GET', url: 'OrvaneManager/api/organ/getSearchItemByPx' },
   queryPlan: { method: 'GET', url: 'OrvaneManager/api/immigrationInstitution/queryPlan' },
+  compareCourses: { method: 'GET', url: 'OrvaneManager/api/compare/courses' },
 };

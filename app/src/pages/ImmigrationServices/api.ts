@@ -9,4 +9,5 @@ export const ActionList: Record<string, ApiEntry> = {
   getSearchItemByYm: { method: 'GET', url: 'OrvaneManager/api/organ/getSearchItemByYm' },
   getSearchItemByShengId: { method: 'GET', url: 'OrvaneManager/api/organ/getSearchItemByShengId' },
   queryProgram: { method: 'GET', url: 'OrvaneManager/api/immigrationInstitution/queryProgram' },
+  comparePrograms: { method: 'GET', url: 'OrvaneManager/api/compare/programs' },
 };

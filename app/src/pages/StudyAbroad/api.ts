@@ -29,4 +29,6 @@ export const ActionList: Record<string, ApiEntry> = {
   infoAdvantage: { method: 'GET', url: 'OrvaneManager/api/organ/infoAdvantage' },
   like: { method: 'GET', url: 'OrvaneManager/api/sys/like/add' },
   dynamicDetail: { method: 'GET', url: 'OrvaneManager/api/organ/dynamicDetail' },
+  compareAgencies: { method: 'GET', url: 'OrvaneManager/api/compare/agencies' },
+  compareProjects: { method: 'GET', url: 'OrvaneManager/api/compare/projects' },
 };

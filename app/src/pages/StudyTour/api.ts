@@ -12,4 +12,5 @@ export const ActionList: Record<string, ApiEntry> = {
   queryRodevidRoutes: { method: 'GET', url: 'OrvaneManager/api/roDevidInstitution/queryRodevidRoutes' }, // not called by any page
   getSearchItemByYyx: { method: 'GET', url: 'OrvaneManager/api/organ/getSearchItemByYyx' },
   organPageByYyx: { method: 'GET', url: 'OrvaneManager/api/organ/organPageByYyx' },
+  compareTours: { method: 'GET', url: 'OrvaneManager/api/compare/tours' },
 };

@@ -18,4 +18,5 @@ export const routes: RouteTable = {
   List: {},
   CitySelection: {},
   WebViewPage: {},
+  Compare: {},
 };

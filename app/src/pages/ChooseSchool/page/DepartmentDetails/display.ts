@@ -16,7 +16,8 @@ export interface DepartmentRecord {
 
 const NO_DATA = '暂无数据';
 const missing = (value: unknown) => value === null || value === undefined || value === '';
-const BOARDING: Record<string, string> = { 0: '是', 1: '否', 2: '走读或住宿' };
+/** Boarding codes as the department page names them. */
+export const BOARDING: Record<string, string> = { 0: '是', 1: '否', 2: '走读或住宿' };
 
 const range = (low: Value, high: Value) => [low, high].filter((v) => !missing(v)).join('-');
 
