@@ -1,5 +1,5 @@
 import type { FieldDefinition, ResourceDefinition } from '../definition.js';
-import { agency, advantage, name, part, payWay, sort } from './fields.js';
+import { advantage, agency, name, offeredByAgency, part, payWay, sort } from './fields.js';
 
 const flag = (key: string, title: string): FieldDefinition => ({ key, title, kind: 'flag', list: true });
 /** An agency's places for one service, in order. */
@@ -67,16 +67,11 @@ const agencies: ResourceDefinition = {
   ],
 };
 
-const projects: ResourceDefinition = {
+const projects = offeredByAgency({
   name: 'projects',
   title: '留学项目',
   group: '机构与留学',
   table: 'study_project',
-  access: 'editor',
-  publish: 'enabled',
-  createdColumn: 'created_at',
-  updatedColumn: 'updated_at',
-  parent: { key: 'organ_id', resource: 'agencies' },
   fields: [
     name('项目名称'),
     agency,
@@ -92,36 +87,26 @@ const projects: ResourceDefinition = {
     sort,
   ],
   check: (v) => (typeof v.max_cost === 'number' && typeof v.cost === 'number' && v.max_cost < v.cost ? '最高费用不能低于费用' : null),
-};
+});
 
-const agencyNews: ResourceDefinition = {
+const agencyNews = offeredByAgency({
   name: 'agencyNews',
   title: '机构动态',
   group: '机构与留学',
   table: 'organ_dynamic',
-  access: 'editor',
-  publish: 'enabled',
-  createdColumn: 'created_at',
-  updatedColumn: 'updated_at',
-  parent: { key: 'organ_id', resource: 'agencies' },
   fields: [
     name('标题'),
     { ...agency, required: true },
     { key: 'img', title: '封面图片', kind: 'picture' },
     { key: 'content', title: '正文', kind: 'html', required: true },
   ],
-};
+});
 
-const activities: ResourceDefinition = {
+const activities = offeredByAgency({
   name: 'activities',
   title: '留学活动',
   group: '机构与留学',
   table: 'study_activity',
-  access: 'editor',
-  publish: 'enabled',
-  createdColumn: 'created_at',
-  updatedColumn: 'updated_at',
-  parent: { key: 'organ_id', resource: 'agencies' },
   fields: [
     name('活动名称'),
     agency,
@@ -138,7 +123,7 @@ const activities: ResourceDefinition = {
   ],
   // Sign-up closes before the day ends at the latest.
   check: (v) => (typeof v.sign_up_end === 'string' && typeof v.begin_date === 'string' && (v.sign_up_end as string).slice(0, 10) > (v.begin_date as string) ? '报名截止不能晚于活动日期' : null),
-};
+});
 
 const agencyCases = part({
   name: 'agencyCases',

@@ -9,6 +9,18 @@ export const payWay: FieldDefinition = { key: 'pay_way', title: '支付方式', 
 /** A part of a school or an agency with no publishing of its own: it shows with its owner, and is deleted instead. */
 export const part = (definition: Omit<ResourceDefinition, 'access' | 'removable'>): ResourceDefinition => ({ ...definition, access: 'editor', removable: true });
 
+/** What an agency offers: published on its own, listed under its agency, stamped when made and changed. */
+export const offeredByAgency = ({ fields, check, ...names }: Pick<ResourceDefinition, 'name' | 'title' | 'group' | 'table' | 'fields' | 'check'>): ResourceDefinition => ({
+  ...names,
+  access: 'editor',
+  publish: 'enabled',
+  createdColumn: 'created_at',
+  updatedColumn: 'updated_at',
+  parent: { key: 'organ_id', resource: 'agencies' },
+  fields,
+  ...(check ? { check } : {}),
+});
+
 export const videoFile: FieldDefinition = { key: 'url', title: '视频文件', kind: 'video', required: true, hint: 'MP4（H.264），不超过200MB' };
 export const advantage: FieldDefinition = { key: 'content', title: '优势', kind: 'textarea', required: true, max: 500, list: true, search: true };
 

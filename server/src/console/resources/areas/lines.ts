@@ -1,17 +1,12 @@
 import { IMMIGRATION_SERVICES } from '../../../modules/ImmigrationServices/codes.js';
 import type { ResourceDefinition } from '../definition.js';
-import { afterStart, agency, name, payWay, sort } from './fields.js';
+import { afterStart, agency, name, offeredByAgency, payWay, sort } from './fields.js';
 
-const courses: ResourceDefinition = {
+const courses = offeredByAgency({
   name: 'courses',
   title: '培训课程',
   group: '培训、研学与移民',
   table: 'train_course',
-  access: 'editor',
-  publish: 'enabled',
-  createdColumn: 'created_at',
-  updatedColumn: 'updated_at',
-  parent: { key: 'organ_id', resource: 'agencies' },
   fields: [
     name('课程名称'),
     agency,
@@ -28,7 +23,7 @@ const courses: ResourceDefinition = {
     { key: 'content', title: '课程详情', kind: 'html' },
     sort,
   ],
-};
+});
 
 const coursePlans: ResourceDefinition = {
   name: 'coursePlans',
@@ -53,16 +48,11 @@ const coursePlans: ResourceDefinition = {
   check: afterStart('begin_time', 'end_time', '结课时间不能早于开课时间'),
 };
 
-const tours: ResourceDefinition = {
+const tours = offeredByAgency({
   name: 'tours',
   title: '研学产品',
   group: '培训、研学与移民',
   table: 'tour_product',
-  access: 'editor',
-  publish: 'enabled',
-  createdColumn: 'created_at',
-  updatedColumn: 'updated_at',
-  parent: { key: 'organ_id', resource: 'agencies' },
   fields: [
     name('产品名称'),
     agency,
@@ -93,7 +83,7 @@ const tours: ResourceDefinition = {
     { key: 'note', title: '备注', kind: 'textarea', max: 1000 },
     sort,
   ],
-};
+});
 
 const tourDates: ResourceDefinition = {
   name: 'tourDates',
@@ -116,16 +106,11 @@ const tourDates: ResourceDefinition = {
   check: afterStart('begin_date', 'end_date', '返回日期不能早于出发日期'),
 };
 
-const immigration: ResourceDefinition = {
+const immigration = offeredByAgency({
   name: 'immigration',
   title: '移民项目',
   group: '培训、研学与移民',
   table: 'immigration_program',
-  access: 'editor',
-  publish: 'enabled',
-  createdColumn: 'created_at',
-  updatedColumn: 'updated_at',
-  parent: { key: 'organ_id', resource: 'agencies' },
   fields: [
     name('项目名称'),
     agency,
@@ -142,7 +127,7 @@ const immigration: ResourceDefinition = {
     { key: 'handle_introduce', title: '服务内容', kind: 'html' },
     sort,
   ],
-};
+});
 
 /** The training, study-tour and immigration lines: products and their dated offers. */
 export const LINE_RESOURCES: readonly ResourceDefinition[] = [courses, coursePlans, tours, tourDates, immigration];
