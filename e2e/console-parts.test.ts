@@ -3,7 +3,7 @@ import { expectAccessible, settled } from './support/accessibility.js';
 import { formItem, openConsole, openMenu, signIn } from './support/console.js';
 import { agree, visible } from './support/steps.js';
 
-test("an editor adds a department to a school from the school's row, and the school's page in the app lists it", async ({ app, service, browser }) => {
+test("an editor adds a department to a school from the school's page, and the school's page in the app lists it", async ({ app, service, browser }) => {
   test.setTimeout(120_000);
   const school = (await (await app.request.get(`${service.url}OrvaneManager/api/school/schoolDetail?schoolId=1`)).json()).data as { name: string };
   const password = await service.operator('writer', 'editor');
@@ -14,7 +14,8 @@ test("an editor adds a department to a school from the school's row, and the sch
   await page.getByLabel('按名称或编号搜索').fill(school.name);
   await page.getByRole('button', { name: '搜索', exact: true }).click();
   const row = page.locator('.el-table__row').filter({ hasText: school.name }).first();
-  await row.getByRole('button', { name: '学部', exact: true }).click();
+  await row.getByRole('button', { name: '编辑', exact: true }).click();
+  await page.getByRole('navigation', { name: '相关内容' }).getByRole('link', { name: '学部', exact: true }).click();
   await expect(page.getByRole('heading', { name: /学部.*学校 #1/ })).toBeVisible();
   await settled(page);
   await expectAccessible(page, "a school's departments");

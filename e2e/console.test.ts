@@ -38,7 +38,9 @@ test('an operator creates an agency with a project and pictures, publishes both,
   const password = await service.operator('chief', 'admin');
   const { page, problems, close } = await openConsole(browser, service);
   await signIn(page, 'chief', password);
-  await expect(page.getByRole('heading', { name: '机构' })).toBeVisible();
+  // The console opens on its dashboard.
+  await expect(page.getByRole('heading', { name: '运营概览' })).toBeVisible();
+  await openMenu(page, '机构');
 
   await page.getByRole('button', { name: '新建机构' }).click();
   await expect(page.getByRole('heading', { name: '新建机构' })).toBeVisible();
@@ -55,7 +57,7 @@ test('an operator creates an agency with a project and pictures, publishes both,
   await formItem(page, '所在城市').locator('input').click();
   await page.locator('.el-cascader-node').filter({ hasText: '广东省' }).click();
   await page.locator('.el-cascader-node').filter({ hasText: '广州市' }).click();
-  await formItem(page, '简介').locator('.ql-editor').fill('十年 专注英美申请');
+  await formItem(page, '简介').locator('.ProseMirror').fill('十年 专注英美申请');
   await formItem(page, '出国留学').locator('.el-switch').click();
   await save(page, '已保存为草稿');
   const heading = page.getByRole('heading', { name: /编辑机构 #\d+/ });
@@ -66,8 +68,9 @@ test('an operator creates an agency with a project and pictures, publishes both,
   await openMenu(page, '机构');
   await publish(page, '星海留学工作室');
 
-  // A project of the agency, from the agency's row.
-  await page.locator('.el-table__row').filter({ hasText: '星海留学工作室' }).getByRole('button', { name: '留学项目' }).click();
+  // A project of the agency, from the agency's own page, which groups what belongs to it.
+  await page.locator('.el-table__row').filter({ hasText: '星海留学工作室' }).getByRole('button', { name: '编辑' }).click();
+  await page.getByRole('navigation', { name: '相关内容' }).getByRole('link', { name: '留学项目' }).click();
   await page.getByRole('button', { name: '新建留学项目' }).click();
   await formItem(page, '项目名称').locator('input').fill('星海英国硕士直通车');
   await expect(formItem(page, '所属机构').locator('.el-select')).toContainText('星海留学工作室');

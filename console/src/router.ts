@@ -11,21 +11,23 @@ export const router = createRouter({
       path: '/',
       component: () => import('./components/ConsoleLayout.vue'),
       children: [
-        { path: '', redirect: '/records/agencies' },
+        { path: '', component: () => import('./pages/dashboard/DashboardPage.vue') },
         { path: 'records/:resource', component: () => import('./pages/RecordListPage.vue') },
         { path: 'records/:resource/new', component: () => import('./pages/RecordFormPage.vue') },
         { path: 'records/:resource/:id(\\d+)', component: () => import('./pages/RecordFormPage.vue') },
         { path: 'comments', component: () => import('./pages/CommentsPage.vue') },
         { path: 'switches', component: () => import('./pages/SwitchesPage.vue') },
         { path: 'orders', component: () => import('./pages/OrdersPage.vue'), meta: { admin: true } },
+        { path: 'sign-ups', component: () => import('./pages/SignUpsPage.vue'), meta: { admin: true } },
         { path: 'users', component: () => import('./pages/UsersPage.vue'), meta: { admin: true } },
         { path: 'audit', component: () => import('./pages/AuditPage.vue'), meta: { admin: true } },
         { path: 'operators', component: () => import('./pages/OperatorsPage.vue'), meta: { admin: true } },
         { path: 'password', component: () => import('./pages/PasswordPage.vue') },
         { path: 'denied', component: () => import('./pages/DeniedPage.vue') },
+        // A mistyped address says so, with the way back, instead of a blank page.
+        { path: ':rest(.*)*', component: () => import('./pages/NotFoundPage.vue') },
       ],
     },
-    { path: '/:rest(.*)*', redirect: '/' },
   ],
 });
 

@@ -33,3 +33,16 @@ export function shiftDate(date: string, by: { days?: number; months?: number }):
   const shifted = new Date(Date.UTC(y, monthIndex, Math.min(d, lastDay) + (by.days ?? 0)));
   return shifted.toISOString().slice(0, 10);
 }
+
+/** The instant a calendar date begins in a time zone (its local midnight). */
+export function startOfLocalDay(date: string, timeZone: string): number {
+  const asUtc = (epochMs: number) => {
+    const { date: d, time } = localParts(epochMs, timeZone);
+    return Date.parse(`${d}T${time}Z`);
+  };
+  const midnightUtc = Date.parse(`${date}T00:00:00Z`);
+  let guess = midnightUtc - (asUtc(midnightUtc) - midnightUtc);
+  // Once more, for a zone whose offset changes between the guess and the midnight.
+  guess -= asUtc(guess) - midnightUtc;
+  return guess;
+}

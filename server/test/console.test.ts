@@ -218,6 +218,18 @@ for (const dialect of dialects) {
         expect((await admin.get(`/records/agencies/${data.id}`)).data).toMatchObject({ name: '同舟留学（新）', banners: [picture], countries: [1], stages: [3] });
       });
 
+      it('a save naming some fields leaves the others as stored, byte for byte, and still checks rules across fields', async () => {
+        const { data } = await editor.post('/records/agencies', agencyFields({ name: '原样留学' }));
+        // Written outside the console, in a form its sanitiser would rewrite.
+        const intro = '<table><thead><tr><th>阶段</th></tr></thead><tbody><tr><td><a href="https://example.com">详情</a></td></tr></tbody></table>';
+        await service.app.services.db.updateTable('organ').set({ intro }).where('id', '=', data.id).execute();
+        expect(await editor.post(`/records/agencies/${data.id}`, { name: '原样留学（新）', version: 1 })).toMatchObject({ code: 1, data: { version: 2 } });
+        expect((await editor.get(`/records/agencies/${data.id}`)).data).toMatchObject({ name: '原样留学（新）', intro, img: picture, banners: [picture], countries: [1], stages: [3] });
+
+        const project = await editor.post('/records/projects', { name: '高端定制', img: picture, cost: 800, max_cost: 1000, pay_way: 1 });
+        expect(await editor.post(`/records/projects/${project.data.id}`, { cost: 5000, version: 1 })).toMatchObject({ code: 0, desc: '最高费用不能低于费用' });
+      });
+
       it('searches, sorts and pages the list', async () => {
         for (const name of ['甲机构', '乙机构']) await editor.post('/records/agencies', agencyFields({ name, synthesize_score: name === '甲机构' ? 9 : 7 }));
         const found = await editor.get('/records/agencies', { q: '机构', sort: 'synthesize_score', order: 'asc', size: 1 });

@@ -110,7 +110,8 @@ for (const dialect of dialects) {
         version: agency.version,
       });
       expect(first.desc).toBe('已保存');
-      const second = await editor.post(`/records/agencies/${AGENCY}`, { ...form, lx_places: [{ place: '深圳' }], px_places: first.data.px_places, px_countries: [2], version: first.data.version });
+      // A save names what it changes: a field cleared in the form is sent blank, one left alone not at all.
+      const second = await editor.post(`/records/agencies/${AGENCY}`, { lx_places: [{ place: '深圳' }], px_offer_courses: '', version: first.data.version });
       expect(second.data).toMatchObject({ lx_places: [{ place: '深圳' }], px_places: [{ place: '北京' }], px_countries: [2], px_offer_courses: null });
       await saved('agencyCases', { organ_id: AGENCY, name: '双非逆袭名校', content: '顺利录取' });
       await saved('agencyAdvantages', { organ_id: AGENCY, content: '十年经验' });

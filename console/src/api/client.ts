@@ -45,11 +45,36 @@ async function answer<T>(response: Response): Promise<Envelope<T>> {
   return body;
 }
 
-export async function get<T = any>(path: string, query: Record<string, string | number | undefined | null> = {}): Promise<Envelope<T>> {
+type Query = Record<string, string | number | undefined | null>;
+
+function address(path: string, query: Query): string {
   const params = new URLSearchParams();
   for (const [key, value] of Object.entries(query)) if (value !== undefined && value !== null && value !== '') params.set(key, String(value));
   const text = params.toString();
-  return answer<T>(await fetch(`${API}${path}${text ? `?${text}` : ''}`, { credentials: 'same-origin' }));
+  return `${API}${path}${text ? `?${text}` : ''}`;
+}
+
+export async function get<T = any>(path: string, query: Query = {}): Promise<Envelope<T>> {
+  return answer<T>(await fetch(address(path, query), { credentials: 'same-origin' }));
+}
+
+/** A file the service sends, saved under the name it gives; a refusal comes as an answer instead and is thrown. */
+export async function download(path: string, query: Query = {}): Promise<string> {
+  const response = await fetch(address(path, query), { credentials: 'same-origin' });
+  if ((response.headers.get('content-type') ?? '').includes('application/json')) {
+    await answer(response);
+    throw new ApiError(500, '导出失败');
+  }
+  const name = /filename\*=UTF-8''([^;]+)/.exec(response.headers.get('content-disposition') ?? '')?.[1];
+  const filename = name ? decodeURIComponent(name) : 'export.xlsx';
+  const url = URL.createObjectURL(await response.blob());
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = filename;
+  link.click();
+  // The click has handed the file to the browser; the address is no longer needed.
+  setTimeout(() => URL.revokeObjectURL(url), 0);
+  return filename;
 }
 
 export async function post<T = any>(path: string, body: unknown = {}): Promise<Envelope<T>> {

@@ -37,6 +37,8 @@ export interface ResourceDefinition {
   publishable: boolean;
   removable: boolean;
   parent: { key: string; resource: string } | null;
+  /** Its records keep when they were made: the list offers a date range. */
+  dated: boolean;
   fields: FieldDefinition[];
 }
 

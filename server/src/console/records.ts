@@ -12,20 +12,30 @@ const loose = (db: Kysely<Database> | Transaction<Database>) => db as unknown as
 
 export const CONFLICT_DESC = '该记录已被其他人修改，请刷新后再编辑';
 
-export interface ListQuery {
-  page: number;
-  size: number;
+export interface ListFilters {
   q?: string;
-  sort?: string;
-  order?: 'asc' | 'desc';
   published?: 0 | 1;
   parent?: number;
+  /** Instants bounding the record's creation, for kinds that keep it. */
+  createdFrom?: number;
+  createdBefore?: number;
 }
 
-/** One page of records for the console's table, with the columns it shows. */
-export async function listRecords(db: Kysely<Database>, definition: ResourceDefinition, query: ListQuery) {
+export interface ListQuery extends ListFilters {
+  page: number;
+  size: number;
+  sort?: string;
+  order?: 'asc' | 'desc';
+}
+
+/** The columns a kind's list shows. */
+export function listedColumns(definition: ResourceDefinition): string[] {
   const listed = definition.fields.filter((f) => f.list && f.link === undefined).map((f) => f.key);
-  const columns = ['id', 'version', ...listed, ...(definition.publish ? [definition.publish] : []), ...(definition.updatedColumn ? [definition.updatedColumn] : [])];
+  return ['id', 'version', ...listed, ...(definition.publish ? [definition.publish] : []), ...(definition.updatedColumn ? [definition.updatedColumn] : [])];
+}
+
+/** The records a list's filters name. */
+export function filteredRecords(db: Kysely<Database>, definition: ResourceDefinition, query: ListFilters) {
   let base = loose(db).selectFrom(definition.table);
   const searched = definition.fields.filter((f) => f.search).map((f) => f.key);
   const q = query.q?.trim();
@@ -35,6 +45,15 @@ export async function listRecords(db: Kysely<Database>, definition: ResourceDefi
   }
   if (definition.publish && query.published !== undefined) base = base.where(definition.publish, '=', query.published);
   if (definition.parent && query.parent !== undefined) base = base.where(definition.parent.key, '=', query.parent);
+  if (definition.createdColumn && query.createdFrom !== undefined) base = base.where(definition.createdColumn, '>=', query.createdFrom);
+  if (definition.createdColumn && query.createdBefore !== undefined) base = base.where(definition.createdColumn, '<', query.createdBefore);
+  return base;
+}
+
+/** One page of records for the console's table, with the columns it shows. */
+export async function listRecords(db: Kysely<Database>, definition: ResourceDefinition, query: ListQuery) {
+  const columns = listedColumns(definition);
+  const base = filteredRecords(db, definition, query);
   const total = await base.select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow();
   const sortable = new Set(['id', ...definition.fields.filter((f) => f.sortable).map((f) => f.key)]);
   const sortColumn = query.sort && sortable.has(query.sort) ? query.sort : 'id';
@@ -66,12 +85,12 @@ export async function getRecord(db: Kysely<Database> | Transaction<Database>, de
 
 async function writeLinks(trx: Transaction<Database>, definition: ResourceDefinition, id: number, links: RecordValues['links']): Promise<void> {
   for (const field of definition.fields) {
-    if (!field.link) continue;
+    if (!field.link || !(field.key in links)) continue;
     const { table, owner, column, order, fixed = {} } = field.link;
     let removal = loose(trx).deleteFrom(table).where(owner, '=', id);
     for (const [key, value] of Object.entries(fixed)) removal = removal.where(key, '=', value);
     await removal.execute();
-    const values = links[field.key] ?? [];
+    const values = links[field.key];
     if (values.length === 0) continue;
     await loose(trx)
       .insertInto(table)

@@ -3,6 +3,7 @@
 // file runs in jsdom, whose DOM matches the browsers the app runs in.
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
+import { RICH_TEXT_ELEMENTS, SAMPLE_BODY } from '../../../../console/src/components/rich-text/richTextSample';
 import { sanitizeRichText } from './sanitize';
 import RichText from './RichText.vue';
 
@@ -55,6 +56,14 @@ describe('sanitizeRichText', () => {
     expect(box.querySelector('p')?.getAttribute('style')).toBe('text-align:center');
     expect(box.querySelectorAll('strong, em, br, span, ul li')).toHaveLength(5);
     expect(box.querySelector('img')?.getAttribute('src')).toBe('https://cdn.example/a.png');
+  });
+
+  it("keeps, in place, every element the console's editor writes", () => {
+    const elements = (box: Element) => [...box.querySelectorAll('*')].map((element) => element.tagName.toLowerCase());
+    const written = document.createElement('div');
+    written.innerHTML = SAMPLE_BODY;
+    expect(elements(parse(SAMPLE_BODY))).toEqual(elements(written));
+    expect(new Set(elements(written))).toEqual(new Set(RICH_TEXT_ELEMENTS));
   });
 
   it.each([

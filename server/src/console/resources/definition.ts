@@ -119,6 +119,8 @@ export function publicDefinition(definition: ResourceDefinition) {
     publishable: definition.publish !== undefined,
     removable: definition.removable === true,
     parent: definition.parent ?? null,
+    /** Its records keep when they were made: the list offers a date range. */
+    dated: definition.createdColumn !== undefined,
     fields: definition.fields.map(({ link: _link, provinceColumn: _province, ...field }) => field),
   };
 }

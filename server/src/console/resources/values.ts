@@ -124,13 +124,21 @@ function blank(field: FieldDefinition): unknown {
 
 /**
  * Checks every field of a save against its description and the records it names. The first fault is
- * refused with the field's title; nothing is written before all of them pass.
+ * refused with the field's title; nothing is written before all of them pass. A save over a `stored`
+ * record names only the fields it changes: the others are neither checked nor written.
  */
-export async function readValues(db: Kysely<Database>, pictures: PictureStore, definition: ResourceDefinition, body: Record<string, unknown>): Promise<RecordValues> {
+export async function readValues(
+  db: Kysely<Database>,
+  pictures: PictureStore,
+  definition: ResourceDefinition,
+  body: Record<string, unknown>,
+  stored?: Record<string, unknown>,
+): Promise<RecordValues> {
   const known = new Set(definition.fields.map((f) => f.key));
   for (const key of Object.keys(body)) if (!known.has(key) && key !== 'version') throw refuse(`不支持的字段：${key}`);
   const values: RecordValues = { columns: {}, links: {} };
   for (const field of definition.fields) {
+    if (stored && !(field.key in body)) continue;
     const raw = body[field.key];
     if (field.kind === 'pictures' || field.kind === 'choices' || field.kind === 'rows') {
       const list = raw === undefined || raw === null ? [] : raw;
@@ -155,7 +163,7 @@ export async function readValues(db: Kysely<Database>, pictures: PictureStore, d
     if (field.kind === 'city') values.columns[field.provinceColumn!] = await provinceOfCity(db, field, value as number);
     values.columns[field.key] = value;
   }
-  const fault = definition.check?.(values.columns);
+  const fault = definition.check?.({ ...stored, ...values.columns });
   if (fault) throw refuse(fault);
   return values;
 }

@@ -8,7 +8,9 @@ import { COMMENTED, type CommentKind } from '../../comments/targets.js';
 import type { Database } from '../../db/types.js';
 import { audit } from '../audit.js';
 import { operatorOf } from '../guard.js';
-import { pageQuery, pageOfRows } from './paging.js';
+import { sheetTime } from '../spreadsheet.js';
+import { exportableList } from './exportableList.js';
+import { dateBounds, dateRangeQuery, type DateRangeFilter } from './paging.js';
 
 const KINDS = (Object.entries(COMMENTED) as [string, (typeof COMMENTED)[CommentKind]][]).map(([kind, c]) => ({ value: Number(kind) as CommentKind, label: c.title }));
 
@@ -26,47 +28,75 @@ async function targetNames(db: Kysely<Database>, rows: { type: number; target_id
 
 const idParams = { type: 'object', properties: { id: { type: 'integer', minimum: 1, maximum: 2147483647, title: '评论编号' } }, required: ['id'] } as const;
 
+interface CommentFilters extends DateRangeFilter {
+  type?: number;
+  target?: number;
+  hidden?: number;
+  q?: string;
+  /** Only comments made after this instant (the dashboard's "since the last look"). */
+  after?: number;
+}
+
 /** Comments of every kind, newest first, hidden ones too; hiding and restoring them. */
 export async function commentRoutes(app: FastifyInstance): Promise<void> {
   const { db, clock } = app.services;
+  const { timeZone } = app.services.settings;
 
-  app.get<{ Querystring: { page: number; size: number; type?: number; target?: number; hidden?: number; q?: string } }>('/comments', {
-    schema: {
-      querystring: {
-        type: 'object',
-        additionalProperties: false,
-        properties: {
-          ...pageQuery,
-          type: { type: 'integer', minimum: 0, maximum: 99, title: '类型' },
-          target: { type: 'integer', minimum: 1, maximum: 2147483647, title: '对象编号' },
-          hidden: { type: 'integer', enum: [0, 1], title: '状态' },
-          q: { type: 'string', maxLength: 100, title: '搜索' },
-        },
-      },
+  const filtered = (filters: CommentFilters) => {
+    const { type, target, hidden, q, after } = filters;
+    let query = db.selectFrom('comment').innerJoin('app_user', 'app_user.id', 'comment.user_id');
+    if (type !== undefined) query = query.where('comment.type', '=', type);
+    if (target !== undefined) query = query.where('comment.target_id', '=', target);
+    if (hidden !== undefined) query = query.where('comment.hidden_at', hidden ? 'is not' : 'is', null);
+    if (q?.trim()) query = query.where(contains('comment.content', q.trim()));
+    if (after !== undefined) query = query.where('comment.created_at', '>', after);
+    const { start, end } = dateBounds(filters, timeZone);
+    if (start !== undefined) query = query.where('comment.created_at', '>=', start);
+    if (end !== undefined) query = query.where('comment.created_at', '<', end);
+    return query;
+  };
+
+  exportableList(app, {
+    path: '/comments',
+    access: 'editor',
+    title: '评论',
+    filters: {
+      type: { type: 'integer', minimum: 0, maximum: 99, title: '类型' },
+      target: { type: 'integer', minimum: 1, maximum: 2147483647, title: '对象编号' },
+      hidden: { type: 'integer', enum: [0, 1], title: '状态' },
+      q: { type: 'string', maxLength: 100, title: '搜索' },
+      after: { type: 'integer', minimum: 0, title: '起始时间' },
+      ...dateRangeQuery,
     },
-    config: { access: 'editor' },
-    handler: async (request) => {
-      const { type, target, hidden, q } = request.query;
-      let query = db.selectFrom('comment').innerJoin('app_user', 'app_user.id', 'comment.user_id');
-      if (type !== undefined) query = query.where('comment.type', '=', type);
-      if (target !== undefined) query = query.where('comment.target_id', '=', target);
-      if (hidden !== undefined) query = query.where('comment.hidden_at', hidden ? 'is not' : 'is', null);
-      if (q?.trim()) query = query.where(contains('comment.content', q.trim()));
-      const total = await query.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
-      const rows = await query
+    count: async (filters: CommentFilters) => (await filtered(filters).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n,
+    rows: (filters, window) =>
+      filtered(filters)
         .select(['comment.id', 'comment.type', 'comment.target_id', 'comment.content', 'comment.created_at', 'comment.hidden_at', 'app_user.nick', 'app_user.mobile'])
+        .$if(Boolean(window.before), (query) => query.where('comment.id', '<', window.before!))
         .orderBy('comment.id', 'desc')
-        .limit(request.query.size)
-        .offset((request.query.page - 1) * request.query.size)
-        .execute();
+        .limit(window.size)
+        .offset(window.offset ?? 0)
+        .execute(),
+    shown: async (rows) => {
       const names = await targetNames(db, rows);
-      const titled = rows.map((r) => ({
+      return rows.map((r) => ({
         ...r,
         typeTitle: KINDS.find((k) => k.value === r.type)?.label ?? String(r.type),
         targetName: names.get(`${r.type}:${r.target_id}`) ?? '',
       }));
-      return ok({ ...pageOfRows(titled, total.n), kinds: KINDS });
     },
+    sheet: [
+      { title: '编号', width: 10, value: (c) => c.id },
+      { title: '时间', width: 20, value: (c) => sheetTime(c.created_at, timeZone) },
+      { title: '类型', value: (c) => c.typeTitle },
+      { title: '对象', width: 24, value: (c) => c.targetName },
+      { title: '对象编号', value: (c) => c.target_id },
+      { title: '作者', value: (c) => c.nick },
+      { title: '手机号', value: (c) => c.mobile },
+      { title: '内容', width: 60, value: (c) => c.content },
+      { title: '状态', value: (c) => (c.hidden_at ? '已隐藏' : '显示中') },
+    ],
+    extra: { kinds: KINDS },
   });
 
   app.post<{ Params: { id: number } }>('/comments/:id/hide', {

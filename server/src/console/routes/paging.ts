@@ -1,3 +1,6 @@
+import { shiftDate, startOfLocalDay } from '../../clock.js';
+import { refuse } from '../../envelope.js';
+
 /** The paging fields of every console list. */
 export const pageQuery = {
   page: { type: 'integer', minimum: 1, maximum: 100000, default: 1, title: '页码' },
@@ -6,4 +9,30 @@ export const pageQuery = {
 
 export function pageOfRows<T>(list: T[], total: number | bigint | string): { list: T[]; total: number } {
   return { list, total: Number(total) };
+}
+
+const DATE = { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}$' } as const;
+
+/** The date range of lists whose records have dates: calendar dates, both included. */
+export const dateRangeQuery = { from: { ...DATE, title: '开始日期' }, to: { ...DATE, title: '结束日期' } } as const;
+
+export interface DateRangeFilter {
+  from?: string;
+  to?: string;
+}
+
+export function realDate(text: string): boolean {
+  const parsed = new Date(`${text}T00:00:00Z`);
+  return !Number.isNaN(parsed.getTime()) && parsed.toISOString().slice(0, 10) === text;
+}
+
+/** The instants a date range spans in the service's zone; either end may be open. */
+export function dateBounds({ from, to }: DateRangeFilter, timeZone: string): { start?: number; end?: number } {
+  if (from !== undefined && !realDate(from)) throw refuse('开始日期不是有效的日期');
+  if (to !== undefined && !realDate(to)) throw refuse('结束日期不是有效的日期');
+  if (from !== undefined && to !== undefined && from > to) throw refuse('开始日期不能晚于结束日期');
+  return {
+    start: from === undefined ? undefined : startOfLocalDay(from, timeZone),
+    end: to === undefined ? undefined : startOfLocalDay(shiftDate(to, { days: 1 }), timeZone),
+  };
 }

@@ -3,11 +3,14 @@ import { notYours, ok, refuse } from '../../envelope.js';
 import { AnswerCache } from '../../modules/answerCache.js';
 import { audit } from '../audit.js';
 import { operatorOf } from '../guard.js';
-import { createRecord, deleteRecord, getRecord, listRecords, updateRecord, type ListQuery } from '../records.js';
+import { createRecord, deleteRecord, filteredRecords, getRecord, listedColumns, listRecords, updateRecord, type ListFilters, type ListQuery } from '../records.js';
 import { RESOURCES, resourceByName } from '../resources/catalogue.js';
 import { allOptions } from '../resources/options.js';
 import { publicDefinition, type ResourceDefinition } from '../resources/definition.js';
+import { shownValue, type OptionLists } from '../resources/shown.js';
 import { readValues } from '../resources/values.js';
+import { byIdBatches, sendSpreadsheet, sheetTime, type SheetColumn } from '../spreadsheet.js';
+import { dateBounds, dateRangeQuery, type DateRangeFilter } from './paging.js';
 
 const idParam = { type: 'integer', minimum: 1, maximum: 2147483647, title: '编号' };
 const params = {
@@ -27,8 +30,11 @@ const listQuery = {
     order: { type: 'string', enum: ['asc', 'desc'], title: '顺序' },
     published: { type: 'integer', enum: [0, 1], title: '发布状态' },
     parent: idParam,
+    ...dateRangeQuery,
   },
 } as const;
+
+const { page: _page, size: _size, sort: _sort, order: _order, ...exportFilters } = listQuery.properties;
 
 const versionBody = {
   type: 'object',
@@ -47,7 +53,7 @@ function resourceOf(request: FastifyRequest<{ Params: { resource: string } }>): 
 
 /** Listing, reading, creating, saving and publishing every described kind of record. */
 export async function recordRoutes(app: FastifyInstance): Promise<void> {
-  const { db, clock, pictures } = app.services;
+  const { db, clock, pictures, settings } = app.services;
 
   app.get('/resources', {
     config: { access: 'editor' },
@@ -58,10 +64,44 @@ export async function recordRoutes(app: FastifyInstance): Promise<void> {
     },
   });
 
-  app.get<{ Params: { resource: string }; Querystring: ListQuery }>('/records/:resource', {
+  /** The list's filters as the records' own: the date range as instants of the service's zone. */
+  const recordFilters = ({ from, to, ...rest }: ListFilters & DateRangeFilter) => {
+    const { start, end } = dateBounds({ from, to }, settings.timeZone);
+    return { ...rest, createdFrom: start, createdBefore: end };
+  };
+
+  app.get<{ Params: { resource: string }; Querystring: ListQuery & DateRangeFilter }>('/records/:resource', {
     schema: { params, querystring: listQuery },
     config: { access: 'editor' },
-    handler: async (request) => ok(await listRecords(db, resourceOf(request), request.query)),
+    handler: async (request) => {
+      const { page, size, sort, order, ...filters } = request.query;
+      return ok(await listRecords(db, resourceOf(request), { page, size, sort, order, ...recordFilters(filters) }));
+    },
+  });
+
+  app.get<{ Params: { resource: string }; Querystring: ListFilters & DateRangeFilter }>('/records/:resource/export', {
+    schema: { params, querystring: { type: 'object', additionalProperties: false, properties: exportFilters } },
+    config: { access: 'editor' },
+    handler: async (request, reply) => {
+      const definition = resourceOf(request);
+      const filters = recordFilters(request.query);
+      const options = (await allOptions(db)) as OptionLists;
+      const listed = definition.fields.filter((f) => f.list && f.link === undefined);
+      type Row = Record<string, unknown> & { id: number };
+      const sheet: SheetColumn<Row>[] = [
+        { title: '编号', width: 10, value: (row) => row.id },
+        ...listed.map((field) => ({ title: field.title, width: 20, value: (row: Row) => shownValue(field, row[field.key], options) })),
+        ...(definition.publish ? [{ title: '状态', value: (row: Row) => (row[definition.publish!] ? '已发布' : '草稿') }] : []),
+        ...(definition.createdColumn ? [{ title: '创建时间', width: 20, value: (row: Row) => sheetTime(row[definition.createdColumn!] as number, settings.timeZone) }] : []),
+      ];
+      const columns = [...listedColumns(definition), ...(definition.createdColumn ? [definition.createdColumn] : [])];
+      const batches = byIdBatches<Row>(async (before, size) => {
+        let query = filteredRecords(db, definition, filters).select(columns);
+        if (before) query = query.where('id', '<', before);
+        return (await query.orderBy('id', 'desc').limit(size).execute()) as Row[];
+      });
+      return sendSpreadsheet(reply, definition.title, sheet, batches);
+    },
   });
 
   app.get<{ Params: { resource: string; id: number } }>('/records/:resource/:id', {
@@ -98,7 +138,9 @@ export async function recordRoutes(app: FastifyInstance): Promise<void> {
       const definition = resourceOf(request);
       const operator = operatorOf(request);
       const { id } = request.params;
-      const values = await readValues(db, pictures, definition, request.body);
+      const stored = await getRecord(db, definition, id);
+      if (!stored) throw refuse(`${definition.title}不存在`);
+      const values = await readValues(db, pictures, definition, request.body, stored);
       const now = clock.now();
       await db.transaction().execute(async (trx) => {
         const before = await getRecord(trx, definition, id);

@@ -3,30 +3,54 @@ import { ok, refuse } from '../../envelope.js';
 import { contains } from '../../modules/textMatch.js';
 import { audit } from '../audit.js';
 import { operatorOf } from '../guard.js';
-import { pageOfRows, pageQuery } from './paging.js';
+import { sheetTime } from '../spreadsheet.js';
+import { exportableList } from './exportableList.js';
+import { dateBounds, dateRangeQuery, type DateRangeFilter } from './paging.js';
 
 const idParams = { type: 'object', properties: { id: { type: 'integer', minimum: 1, maximum: 2147483647, title: '用户编号' } }, required: ['id'] } as const;
 
-/** App users by mobile; disabling one ends every session it has and keeps it from signing in. Admins only. */
+interface UserFilters extends DateRangeFilter {
+  mobile?: string;
+}
+
+/** App users by mobile and sign-up date; disabling one ends every session it has and keeps it from signing in. Admins only. */
 export async function userRoutes(app: FastifyInstance): Promise<void> {
   const { db, clock } = app.services;
+  const { timeZone } = app.services.settings;
 
-  app.get<{ Querystring: { page: number; size: number; mobile?: string } }>('/users', {
-    schema: { querystring: { type: 'object', additionalProperties: false, properties: { ...pageQuery, mobile: { type: 'string', maxLength: 20, title: '手机号' } } } },
-    config: { access: 'admin' },
-    handler: async (request) => {
-      let query = db.selectFrom('app_user');
-      const mobile = request.query.mobile?.trim();
-      if (mobile) query = query.where(contains('mobile', mobile));
-      const total = await query.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
-      const rows = await query
+  const filtered = (filters: UserFilters) => {
+    let query = db.selectFrom('app_user');
+    const mobile = filters.mobile?.trim();
+    if (mobile) query = query.where(contains('mobile', mobile));
+    const { start, end } = dateBounds(filters, timeZone);
+    if (start !== undefined) query = query.where('created_at', '>=', start);
+    if (end !== undefined) query = query.where('created_at', '<', end);
+    return query;
+  };
+
+  exportableList(app, {
+    path: '/users',
+    access: 'admin',
+    title: '用户',
+    filters: { mobile: { type: 'string', maxLength: 20, title: '手机号' }, ...dateRangeQuery },
+    count: async (filters: UserFilters) => (await filtered(filters).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n,
+    rows: (filters, window) =>
+      filtered(filters)
         .select(['id', 'mobile', 'nick', 'name', 'created_at', 'disabled_at'])
+        .$if(Boolean(window.before), (q) => q.where('id', '<', window.before!))
         .orderBy('id', 'desc')
-        .limit(request.query.size)
-        .offset((request.query.page - 1) * request.query.size)
-        .execute();
-      return ok(pageOfRows(rows, total.n));
-    },
+        .limit(window.size)
+        .offset(window.offset ?? 0)
+        .execute(),
+    shown: async (rows) => rows,
+    sheet: [
+      { title: '编号', width: 10, value: (u) => u.id },
+      { title: '手机号', value: (u) => u.mobile },
+      { title: '昵称', value: (u) => u.nick },
+      { title: '姓名', value: (u) => u.name },
+      { title: '注册时间', width: 20, value: (u) => sheetTime(u.created_at, timeZone) },
+      { title: '状态', value: (u) => (u.disabled_at ? '已停用' : '正常') },
+    ],
   });
 
   for (const [action, disabled] of [['disable', true], ['enable', false]] as const) {

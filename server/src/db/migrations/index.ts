@@ -17,7 +17,8 @@ import { consoleTables } from './0017_console.js';
 import { consoleParts } from './0018_console_parts.js';
 import { projectTags } from './0019_project_tags.js';
 import { jobLeases } from './0020_job_leases.js';
-import { addressLimits } from './0021_address_limits.js';
+import { dashboard } from './0021_dashboard.js';
+import { addressLimits } from './0022_address_limits.js';
 
 /**
  * Every migration, by name; names sort in the order they run. A business line adds its tables as a new
@@ -42,5 +43,6 @@ export const migrations: Record<string, Migration> = {
   '0018_console_parts': consoleParts,
   '0019_project_tags': projectTags,
   '0020_job_leases': jobLeases,
-  '0021_address_limits': addressLimits,
+  '0021_dashboard': dashboard,
+  '0022_address_limits': addressLimits,
 };

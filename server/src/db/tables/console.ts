@@ -13,6 +13,8 @@ export interface ConsoleTables {
     disabled_at: number | null;
     created_at: number;
     updated_at: number;
+    /** When the operator last opened the comment list: newer comments count as waiting on the dashboard. */
+    reviews_seen_at: number | null;
   };
   operator_session: { token_hash: string; operator_id: number; created_at: number; expires_at: number };
   audit_log: {

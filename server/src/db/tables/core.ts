@@ -42,6 +42,8 @@ export interface CoreTables {
   sms_quota: { mobile: string; last_sent_at: number; day: string; day_count: number };
   sms_outbox: { id: Generated<number>; mobile: string; code: string; sent_at: number };
   page_view: { id: Generated<number>; model_id: number; type: number; user_id: number | null; created_at: number };
+  /** An agency ('agency') or school ('school') page that was opened, for the console's most viewed. */
+  detail_view: { id: Generated<number>; kind: string; target_id: number; created_at: number };
   school: {
     id: number;
     name: string;

@@ -8,6 +8,7 @@ import { holdsEventPlace } from '../Orders/queries.js';
 import { openDayById, schoolById } from './detailQueries.js';
 import { openDayState } from './openDays.js';
 import { schoolProfileLists } from './profileQueries.js';
+import { recordDetailView } from '../Common/queries.js';
 
 /**
  * A school's record. The activity sign-up form asks for it with an agency's id, or none, before it asks
@@ -19,11 +20,11 @@ const schoolDetail = defineAction<{ schoolId?: string }>({
   url: 'OrvaneManager/api/school/schoolDetail',
   auth: 'optional',
   fields: { schoolId: optionalRecordId('学校') },
-  async handle(input, { db, userId }) {
+  async handle(input, { db, userId, clock }) {
     const id = optionalNumber(input.schoolId);
     const row = id === null ? undefined : await schoolById(db, id, userId);
     if (!row) return ok({}, '学校不存在');
-    const { countries, videos, faculties } = await schoolProfileLists(db, row.id);
+    const [{ countries, videos, faculties }] = await Promise.all([schoolProfileLists(db, row.id), recordDetailView(db, 'school', row.id, clock.now())]);
     return ok({
       id: row.id,
       schoolId: row.id,

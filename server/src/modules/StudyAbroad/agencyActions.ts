@@ -10,6 +10,7 @@ import { agencyProducts, ALL_LINES, PRODUCT_LINES } from './productQueries.js';
 import { projectTags } from './projectQueries.js';
 import { agencyRecord, productEntry, recordTime } from './records.js';
 import { isPublished } from '../published.js';
+import { recordDetailView } from '../Common/queries.js';
 
 const agencyId = { id: field.id('机构') };
 
@@ -29,7 +30,7 @@ const infoDetail = defineAction<{ id: number }>({
   auth: 'optional',
   fields: agencyId,
   required: ['id'],
-  async handle({ id }, { db, userId, settings }) {
+  async handle({ id }, { db, userId, settings, clock }) {
     const row = await agencies.agencyById(db, id, userId);
     // An agency an operator has withdrawn is gone from the app, its page included.
     if (!row || row.enabled !== 1) throw refuse('机构不存在');
@@ -39,6 +40,7 @@ const infoDetail = defineAction<{ id: number }>({
       detail.serviceTerms(db, id),
       detail.likeDetail(db, id),
       detail.hasLiked(db, id, userId),
+      recordDetailView(db, 'agency', id, clock.now()),
     ]);
     return ok({
       ...agencyRecord(row, countries.get(id) ?? [], terms, settings.timeZone),
