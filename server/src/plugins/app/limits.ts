@@ -18,6 +18,9 @@ export const limits = fp(
     await app.register(rateLimit, {
       global: false,
       store: addressLimitStore(db, clock),
+      // Counted once the body is read: a count the database cannot take then fails the request with its
+      // fields at hand for the log (redacted), as any other failure inside an action does.
+      hook: 'preValidation',
       errorResponseBuilder: () => Object.assign(refuse('请求过于频繁，请稍后再试'), { statusCode: 429 }),
     });
     jobs.register({ name: 'forget ended address limits', next: every(ENDED_LIMITS_MS), run: () => forgetEndedLimits(db, clock.now()) });
