@@ -20,7 +20,8 @@ import { jobLeases } from './0020_job_leases.js';
 import { dashboard } from './0021_dashboard.js';
 import { consoleSignIn } from './0022_console_sign_in.js';
 import { videoUploads } from './0023_video_uploads.js';
-import { addressLimits } from './0024_address_limits.js';
+import { providerRefunds } from './0028_provider_refunds.js';
+import { addressLimits } from './0029_address_limits.js';
 
 /**
  * Every migration, by name; names sort in the order they run. A business line adds its tables as a new
@@ -48,5 +49,6 @@ export const migrations: Record<string, Migration> = {
   '0021_dashboard': dashboard,
   '0022_console_sign_in': consoleSignIn,
   '0023_video_uploads': videoUploads,
-  '0024_address_limits': addressLimits,
+  '0028_provider_refunds': providerRefunds,
+  '0029_address_limits': addressLimits,
 };
