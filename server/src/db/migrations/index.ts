@@ -21,7 +21,9 @@ import { dashboard } from './0021_dashboard.js';
 import { consoleSignIn } from './0022_console_sign_in.js';
 import { videoUploads } from './0023_video_uploads.js';
 import { providerRefunds } from './0028_provider_refunds.js';
-import { addressLimits } from './0029_address_limits.js';
+import { sandboxPaymentTime } from './0029_sandbox_payment_time.js';
+import { comparePairs } from './0032_compare_pairs.js';
+import { addressLimits } from './0033_address_limits.js';
 
 /**
  * Every migration, by name; names sort in the order they run. A business line adds its tables as a new
@@ -50,5 +52,7 @@ export const migrations: Record<string, Migration> = {
   '0022_console_sign_in': consoleSignIn,
   '0023_video_uploads': videoUploads,
   '0028_provider_refunds': providerRefunds,
-  '0029_address_limits': addressLimits,
+  '0029_sandbox_payment_time': sandboxPaymentTime,
+  '0032_compare_pairs': comparePairs,
+  '0033_address_limits': addressLimits,
 };
