@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { readAppleSettings, type AppleSettings } from './adapters/apple/settings.js';
@@ -76,6 +77,8 @@ export interface Settings {
   backups: BackupSettings;
   /** The bearer token `/metrics` asks for; unset: no metrics are served. */
   metricsToken: string | undefined;
+  /** Service processes on this machine, sharing one port; 1 keeps the one process. */
+  workers: number;
 }
 
 /** The server package's own folder, whether running from src/ (tsx) or dist/. */
@@ -172,5 +175,6 @@ export function readSettings(env: Env = process.env): Settings {
     shutdownGraceMs: integer(env, 'SHUTDOWN_GRACE_MS', 10000, 0, 600000),
     backups: readBackupSettings(env, (message) => new SettingsError(message)),
     metricsToken: env.METRICS_TOKEN?.trim() || undefined,
+    workers: integer(env, 'WORKERS', os.availableParallelism(), 1, 256),
   };
 }

@@ -109,11 +109,12 @@ export function registerActions(app: FastifyInstance, actions: readonly Action<a
           countEnvelope(Code.ok);
         } else {
           answers.read.inc();
+          const generation = AnswerCache.generation;
           const envelope = await action.handle(input, contextOf(app, request));
           countEnvelope(envelope.code);
           // Encoded once: every reuse then sends the same bytes without encoding the text again.
           answer = new EncodedAnswer(Buffer.from(encode(envelope)));
-          if (envelope.code === Code.ok) cache.set(key, answer, now);
+          if (envelope.code === Code.ok) cache.set(key, answer, now, generation);
         }
         const { bytes, encoding } = answer.bytesFor(request.headers['accept-encoding']);
         reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
