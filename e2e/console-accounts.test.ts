@@ -67,3 +67,30 @@ test('an admin makes an editor an admin, the editor changes their password and s
   await writer.close();
   await elsewhere.close();
 });
+
+test('an editor who mistyped five times is locked out, and an admin unlocks the account', async ({ service, browser }) => {
+  const chiefPassword = await service.operator('chief', 'admin');
+  const writerPassword = await service.operator('writer', 'editor');
+  const writer = await openConsole(browser, service);
+  for (let i = 0; i < 5; i += 1) {
+    await writer.page.getByLabel('账号').fill('writer');
+    await writer.page.getByLabel('密码').fill(`not-it-${i}`);
+    await writer.page.getByRole('button', { name: '登录' }).click();
+    await expect(writer.page.locator('.login__error')).toContainText(i < 4 ? '账号或密码错误' : '登录失败次数过多，请15分钟后再试');
+  }
+
+  const chief = await openConsole(browser, service);
+  await signIn(chief.page, 'chief', chiefPassword);
+  await openMenu(chief.page, '后台账号');
+  const row = chief.page.locator('.el-table__row').filter({ hasText: 'writer' });
+  await expect(row.locator('.el-tag')).toHaveText('已锁定');
+  await row.getByRole('button', { name: '解锁' }).click();
+  await expect(row.locator('.el-tag')).toHaveText('正常');
+
+  await signIn(writer.page, 'writer', writerPassword);
+  await expect(writer.page.getByRole('menuitem', { name: '评论管理', exact: true })).toBeVisible();
+  // The refused sign-ins are answers, not failed requests.
+  expect([...chief.problems, ...writer.problems]).toEqual([]);
+  await chief.close();
+  await writer.close();
+});

@@ -40,12 +40,14 @@ export class Service {
     child.stderr?.on('data', collect);
   }
 
-  static async start(env: Record<string, string> = {}): Promise<Service> {
+  /** `env` may depend on the port, for settings that name the service's own address. */
+  static async start(env: Record<string, string> | ((port: number) => Record<string, string>) = {}): Promise<Service> {
     const port = await freePort();
+    const settings = typeof env === 'function' ? env(port) : env;
     const dataDir = mkdtempSync(join(tmpdir(), 'orvane-e2e-'));
     const child = spawn(process.execPath, [serverEntry], {
       // Pictures get their variants on request only, so that the journeys' many services don't encode.
-      env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, PICTURE_VARIANTS: 'requested', ...env },
+      env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, PICTURE_VARIANTS: 'requested', ...settings },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     const service = new Service(child, port, dataDir);

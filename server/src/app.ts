@@ -5,8 +5,10 @@ import { articles } from './articles/routes.js';
 import { systemClock, type Clock } from './clock.js';
 import { migrateToLatest, openDatabase } from './db/index.js';
 import { operatorConsole } from './console/index.js';
+import { consoleOnItsOwnOrigin } from './console/ownOrigin.js';
 import { answerForError, failure, UNKNOWN_PATH_DESC, Code } from './envelope.js';
 import { Scheduler } from './jobs/scheduler.js';
+import { oldSignInAttemptsJob, unusedUploadsJob } from './uploads/jobs.js';
 import { mediaRoute } from './media/route.js';
 import { loggerOptions, redactFields, type LogStream } from './logging.js';
 import { registerActions } from './modules/action.js';
@@ -118,6 +120,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     jobs,
   };
   app.decorate('services', services);
+  jobs.register(unusedUploadsJob(services, app.log));
+  jobs.register(oldSignInAttemptsJob(services));
 
   app.addHook('onResponse', (request, reply, done) => {
     const responseTime = reply.elapsedTime;
@@ -134,6 +138,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.setNotFoundHandler((_request, reply) => reply.code(200).send(failure(Code.failed, UNKNOWN_PATH_DESC)));
 
   await app.register(security);
+  if (settings.consoleOrigin) await app.register(consoleOnItsOwnOrigin, { origin: settings.consoleOrigin });
   await app.register(loadShedding);
   await app.register(forms);
   await app.register(limits);
@@ -150,7 +155,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(articles);
   if (anySandboxed(settings.sandbox)) await app.register(sandbox);
   await app.register(operatorConsole);
-  await app.register(staticApp, { root: settings.staticDir, frameOrigins: settings.articles.webViewOrigins });
+  await app.register(staticApp, { root: settings.staticDir, frameOrigins: settings.articles.webViewOrigins, mediaOrigins: settings.mediaOrigins });
 
   return app;
 }

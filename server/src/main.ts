@@ -1,7 +1,7 @@
 import v8 from 'node:v8';
 import type { FastifyInstance } from 'fastify';
-import pino from 'pino';
 import { buildApp } from './app.js';
+import { logDestination } from './logging.js';
 import { trackRequests, type RequestsInFlight } from './requestsInFlight.js';
 import { sandboxNotice } from './sandboxSettings.js';
 import { readSettings, SettingsError, type Settings } from './settings.js';
@@ -21,9 +21,9 @@ export interface RunningService {
 
 /** Builds the service, listens on the settings' port and starts its scheduled jobs. */
 export async function start(settings: Settings): Promise<RunningService> {
-  // Log lines are written in batches off the request path; whatever is pending is written at exit.
-  const logStream = pino.destination({ dest: 2, sync: false, minLength: 8192 });
-  const flushLog = () => logStream.flushSync();
+  // Whatever is pending is written at exit.
+  const logStream = logDestination();
+  const flushLog = () => logStream.flush();
   process.on('exit', flushLog);
   const app = await buildApp({ settings, logStream });
   const requests = trackRequests(app.server);

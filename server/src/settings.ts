@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { readAppleSettings, type AppleSettings } from './adapters/apple/settings.js';
 import { readWechatSettings, type WechatSettings } from './adapters/wechat/settings.js';
 import { readWxpaySettings, type WxpaySettings } from './adapters/wxpay/settings.js';
-import { readArticleSettings, type ArticleSettings } from './articles/settings.js';
+import { originList, readArticleSettings, type ArticleSettings } from './articles/settings.js';
 import { readConnectionSettings, type ConnectionSettings } from './connectionSettings.js';
 import { readSandboxSettings, type SandboxSettings } from './sandboxSettings.js';
 import { readStorageSettings, type StorageSettings } from './storage/settings.js';
@@ -56,6 +56,14 @@ export interface Settings {
   /** The audience and key set of Apple identity tokens while the sandbox is off. */
   apple: AppleSettings;
   articles: ArticleSettings;
+  /** Outside origins the app's pages may play video and audio from, besides the service's own. */
+  mediaOrigins: string[];
+  /** The console's own origin; unset, the console is served beside the app. */
+  consoleOrigin: string | undefined;
+  /** Video bytes one operator may upload in 24 hours. */
+  videoUploadDailyBytes: number;
+  /** How long an upload no record uses is kept before it is removed. */
+  unusedUploadGraceHours: number;
   /** How long a stopping service lets requests in flight finish before it cuts their connections. */
   shutdownGraceMs: number;
 }
@@ -144,6 +152,10 @@ export function readSettings(env: Env = process.env): Settings {
     wechat: readWechatSettings(env, (message) => new SettingsError(message)),
     apple: readAppleSettings(env, (message) => new SettingsError(message)),
     articles: readArticleSettings(env, (message) => new SettingsError(message)),
+    mediaOrigins: originList(env, 'MEDIA_ORIGINS', [], (message) => new SettingsError(message)),
+    consoleOrigin: originList(env, 'CONSOLE_ORIGIN', [], (message) => new SettingsError(message)).at(0),
+    videoUploadDailyBytes: integer(env, 'VIDEO_UPLOAD_DAILY_MB', 2048, 1, 1024 * 1024) * 1024 * 1024,
+    unusedUploadGraceHours: integer(env, 'UNUSED_UPLOAD_GRACE_HOURS', 24, 1, 24 * 365),
     shutdownGraceMs: integer(env, 'SHUTDOWN_GRACE_MS', 10000, 0, 600000),
   };
 }

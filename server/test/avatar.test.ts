@@ -61,6 +61,7 @@ for (const dialect of dialects) {
       ['a truncated JPEG', async () => ({ name: 'x.jpg', type: 'image/jpeg', bytes: (await photoJpeg()).subarray(0, -200) }), '图片已损坏，无法读取'],
       ['a 6 MB file', { name: 'x.jpg', type: 'image/jpeg', bytes: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(6 * 1024 * 1024)]) }, '图片不能超过5MB'],
       ['a 20000×20000 decompression bomb', { name: 'x.png', type: 'image/png', bytes: bombPng() }, '图片像素过大'],
+      ['a 5000×5000 picture, which a console upload may be but an avatar may not', { name: 'x.png', type: 'image/png', bytes: bombPng(5000) }, '图片像素过大'],
       ['a picture in another field', async () => ({ name: 'x.png', type: 'image/png', bytes: await smallPng(), field: 'picture' }), '请选择要上传的图片'],
     ])('refuses %s and stores nothing', async (_case, file, desc) => {
       const before = storedAvatars();
@@ -91,6 +92,14 @@ for (const dialect of dialects) {
     ])('lets the profile take no avatar from %s', async (_case, head) => {
       const answer = await service.post(api('user/detailSave'), { head, sessionId: user.sessionId });
       expect(answer).toEqual({ code: 0, data: null, desc: '头像地址无效' });
+    });
+
+    it("lets the profile take no avatar another user stored, and keeps the user's own", async () => {
+      const other = await service.login('13400000002');
+      const theirs = await upload({ name: 'x.png', type: 'image/png', bytes: await smallPng() }, other.sessionId);
+      expect(await service.post(api('user/detailSave'), { head: theirs.data.data, sessionId: user.sessionId })).toEqual({ code: 0, data: null, desc: '头像地址无效' });
+      const mine = await upload({ name: 'x.png', type: 'image/png', bytes: await smallPng() });
+      expect((await service.post(api('user/detailSave'), { head: mine.data.data, sessionId: user.sessionId })).code).toBe(1);
     });
   });
 }

@@ -86,6 +86,13 @@ for (const dialect of dialects) {
       expect(await save(sessionId, AGENCY, 1, '一分钟后')).toMatchObject({ code: 1 });
     });
 
+    it('stores no more than the burst allows when forty posts of one user arrive at once', async () => {
+      const sessionId = await newUser();
+      const answers = await Promise.all(Array.from({ length: 40 }, (_, i) => save(sessionId, SCHOOL, 1, `齐发${i}`)));
+      expect(answers.filter((a) => a.code === 1)).toHaveLength(5);
+      expect(answers.filter((a) => a.code === 0).map((a) => a.desc)).toEqual(Array(35).fill('评论太频繁，请稍后再试'));
+    });
+
     it('pages through comments newest first, and a page past the end is empty', async () => {
       const all = await list(AGENCY, 1, 100);
       const firstTwo = await service.post(LIST, { type: AGENCY, ids: 1, pageNumber: 1, pageSize: 2 });
@@ -109,6 +116,8 @@ for (const dialect of dialects) {
         expect(listed.out.trim().split('\n')).toHaveLength(4);
 
         expect(await opsOn(service, 'comments', 'hide', String(saved.data.id))).toEqual({ exit: 0, out: `已隐藏评论 ${saved.data.id}\n` });
+        const logged = await service.app.services.db.selectFrom('audit_log').select(['operator_name', 'action']).where('entity', '=', 'comments').where('entity_id', '=', String(saved.data.id)).execute();
+        expect(logged).toEqual([{ operator_name: '命令行', action: 'hide' }]);
         const after = await list(SCHOOL, 1);
         expect(after.totalRow).toBe(before.totalRow - 1);
         expect(after.list).toEqual(before.list.slice(1));

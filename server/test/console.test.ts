@@ -1,3 +1,5 @@
+import ExcelJS from 'exceljs';
+import { sql } from 'kysely';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CONFLICT_DESC } from '../src/console/records.js';
 import { avatarSvg, toPng } from '../src/pictures/draw.js';
@@ -76,8 +78,8 @@ for (const dialect of dialects) {
       it('locks an account after five wrong passwords, refuses even the right one meanwhile, and lets it in after a quarter hour', async () => {
         const password = await addTestOperator(service, 'forgetful', 'editor');
         for (let i = 0; i < 4; i += 1) expect((await loginRequest(service, 'forgetful', 'wrong')).json().desc).toBe('账号或密码错误');
-        expect((await loginRequest(service, 'forgetful', 'wrong')).json().desc).toBe('登录失败次数过多，账号已锁定15分钟');
-        expect((await loginRequest(service, 'forgetful', password)).json().desc).toBe('登录失败次数过多，账号已锁定15分钟');
+        expect((await loginRequest(service, 'forgetful', 'wrong')).json().desc).toBe('登录失败次数过多，请15分钟后再试');
+        expect((await loginRequest(service, 'forgetful', password)).json().desc).toBe('登录失败次数过多，请15分钟后再试');
         const accounts = (await (await consoleLogin(service, 'chief', 'chief-secret-1')).get('/operators')).data;
         expect(accounts.find((a: { name: string }) => a.name === 'forgetful')).toMatchObject({ role: 'editor', locked: true, disabled_at: null });
         expect(JSON.stringify(accounts)).not.toContain('password');
@@ -138,6 +140,7 @@ for (const dialect of dialects) {
         ['POST', '/operators/1/role'],
         ['POST', '/operators/1/disable'],
         ['POST', '/operators/1/enable'],
+        ['POST', '/operators/1/unlock'],
         ['POST', '/switches/review-mode'],
       ])('an editor is refused %s %s', async (method, path) => {
         const answer = method === 'GET' ? await editor.get(path) : await editor.post(path, { note: '已退' });
@@ -181,6 +184,25 @@ for (const dialect of dialects) {
         expect(saved.code).toBe(1);
         expect(saved.data.intro).not.toMatch(/script|onclick|onerror|javascript:/i);
         expect(saved.data.intro).toContain('<p>好<img src="x.png"></p>');
+      });
+
+      it('stores rich text as the app shows it: formatting styles only, no ids, names or autoplay', async () => {
+        const intro =
+          '<div id="app" name="x" style="position:fixed;top:0;z-index:9999;color:#333;width:100%">盖住页面</div><video src="https://tracker.example/v.mp4" autoplay controls></video><p style="background:url(https://tracker.example/t.png);text-align:center">正文</p>';
+        const saved = await editor.post('/records/agencies', agencyFields({ intro }));
+        expect(saved.data.intro).toBe('<div style="color:#333;width:100%">盖住页面</div><video src="https://tracker.example/v.mp4" controls=""></video><p style="text-align:center">正文</p>');
+      });
+
+      it.each([
+        ['twenty thousand unclosed blocks', '<div>'.repeat(20000), '简介的嵌套层级过深（最多64层），请精简后再保存'],
+        ['more elements than the limit, side by side', '<p>段</p>'.repeat(5001), '简介的标签过多（最多5000个），请精简后再保存'],
+        ['blocks nested past the depth', '<div>'.repeat(65), '简介的嵌套层级过深（最多64层），请精简后再保存'],
+        ['blocks written as if self-closing', '<div/>'.repeat(65), '简介的嵌套层级过深（最多64层），请精简后再保存'],
+        ['blocks behind end tags that close nothing', '<div></span>'.repeat(65), '简介的嵌套层级过深（最多64层），请精简后再保存'],
+      ])('refuses rich text of %s before parsing it, and stores nothing', async (_case, intro, desc) => {
+        const before = (await admin.get('/records/agencies')).data.total;
+        expect(await editor.post('/records/agencies', agencyFields({ intro }))).toEqual({ code: 0, data: null, desc });
+        expect((await admin.get('/records/agencies')).data.total).toBe(before);
       });
 
       it('keeps a new agency a draft until it is published, and unpublishing takes it out of the listing and its page at once', async () => {
@@ -284,6 +306,8 @@ for (const dialect of dialects) {
         const { db } = service.app.services;
         await expect(db.updateTable('audit_log').set({ operator_name: 'someone else' }).where('id', '=', log[0].id).execute()).rejects.toThrow(/append-only/);
         await expect(db.deleteFrom('audit_log').where('id', '=', log[0].id).execute()).rejects.toThrow(/append-only/);
+        // Emptying it whole, the way each database allows.
+        await expect(sql.raw(dialect.name === 'postgres' ? 'TRUNCATE audit_log' : 'DELETE FROM audit_log').execute(db)).rejects.toThrow(/append-only/);
         for (const method of ['POST', 'PUT', 'DELETE'] as const) {
           const answer = await service.raw({ method, url: `${CONSOLE_API}/audit/${log[0].id}`, headers: { cookie: admin.cookie, 'x-csrf-token': admin.csrf, 'content-type': 'application/json' }, payload: '{}' });
           expect(answer.json()).toMatchObject({ code: 0, desc: '接口不存在' });
@@ -310,7 +334,16 @@ for (const dialect of dialects) {
         const shown = async () => (await service.post(api('sys/comment/page'), { ids: data.id, type: 1, pageNumber: 1, pageSize: 20 })).data.list.map((c: { content: string }) => c.content);
         const newest = (await editor.get('/comments', { type: 1, target: data.id })).data.list;
         expect(newest.map((c: { content: string }) => c.content)).toEqual(['广告：加微信', '很专业']);
-        expect(newest[0]).toMatchObject({ typeTitle: '机构', targetName: '评论机构', mobile: '13800000002' });
+        // Editors see the number masked, as the app shows it; admins, who also list users, see it whole.
+        expect(newest[0]).toMatchObject({ typeTitle: '机构', targetName: '评论机构', mobile: '138****0002' });
+        expect(JSON.stringify((await editor.get('/comments')).data)).not.toContain('13800000002');
+        expect((await admin.get('/comments', { type: 1, target: data.id })).data.list[0]).toMatchObject({ mobile: '13800000002' });
+        const exported = await service.raw({ method: 'GET', url: `${CONSOLE_API}/comments/export`, query: { target: String(data.id) }, headers: { cookie: editor.cookie } });
+        const workbook = new ExcelJS.Workbook();
+        await workbook.xlsx.load(exported.rawPayload as unknown as ArrayBuffer);
+        const cells = JSON.stringify(workbook.worksheets[0].getSheetValues());
+        expect(cells).toContain('138****0002');
+        expect(cells).not.toContain('13800000002');
         expect(await editor.post(`/comments/${newest[0].id}/hide`)).toMatchObject({ code: 1, desc: '已隐藏' });
         expect(await shown()).toEqual(['很专业']);
         expect((await editor.get('/comments', { hidden: 1, target: data.id })).data.list).toMatchObject([{ content: '广告：加微信' }]);
@@ -392,7 +425,15 @@ for (const dialect of dialects) {
 
         expect(await opsOn(service, 'operator', 'disable', 'night-shift')).toEqual({ exit: 0, out: '已停用 night-shift\n' });
         expect(await again.get('/orders')).toMatchObject({ code: 2 });
-        expect((await loginRequest(service, 'night-shift', fresh)).json().desc).toBe('账号已停用');
+        // A disabled account is answered as a wrong password is: the answer tells no real name.
+        expect((await loginRequest(service, 'night-shift', fresh)).json().desc).toBe('账号或密码错误');
+        const { id } = await service.app.services.db.selectFrom('operator').select('id').where('name', '=', 'night-shift').executeTakeFirstOrThrow();
+        const logged = (await admin.get('/audit', { entity: 'operators', entityId: String(id) })).data.list.map((e: { operator_name: string; action: string }) => [e.operator_name, e.action]);
+        expect(logged).toEqual([
+          ['命令行', 'disable'],
+          ['命令行', 'reset'],
+          ['命令行', 'add'],
+        ]);
       });
 
       it.each([

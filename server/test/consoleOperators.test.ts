@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { newPassword, passwordProblem } from '../src/console/operators.js';
 import { addTestOperator, consoleLogin, loginRequest, type ConsoleClient } from './support/console.js';
+import { opsOn } from './support/ops.js';
 import { dialects, startService, type TestService } from './support/service.js';
 
 describe('the password rule', () => {
@@ -75,7 +76,7 @@ for (const dialect of dialects) {
     it('disabling an account ends its sessions and keeps it out; enabling lets it in with its password', async () => {
       expect(await admin.post(`/operators/${writerId}/disable`)).toMatchObject({ code: 1 });
       expect(await writer.get('/session')).toMatchObject({ code: 2 });
-      expect((await loginRequest(service, nameOf(), password)).json().desc).toBe('账号已停用');
+      expect((await loginRequest(service, nameOf(), password)).json().desc).toBe('账号或密码错误');
       expect((await admin.get('/operators')).data.find((o: { id: number }) => o.id === writerId).disabled_at).not.toBeNull();
       expect((await admin.post(`/operators/${writerId}/enable`)).code).toBe(1);
       expect((await (await consoleLogin(service, nameOf(), password)).get('/session')).data.name).toBe(nameOf());
@@ -116,6 +117,46 @@ for (const dialect of dialects) {
         expect(await writer.post('/password', { oldPassword: password, newPassword: 'Fresh-Password-2025' }, { 'x-csrf-token': 'forged' })).toMatchObject({ code: -1 });
         expect((await loginRequest(service, nameOf(), password)).json().code).toBe(1);
       });
+    });
+  });
+}
+
+for (const dialect of dialects) {
+  describe.skipIf(!dialect.available)(`the last admin (${dialect.name})`, () => {
+    let service: TestService;
+    beforeAll(async () => {
+      service = await startService(dialect.name, { env: { LOGIN_ADDRESS_LIMIT: '100000' } });
+    });
+    afterAll(() => service?.close());
+
+    let round = 0;
+    it.each([
+      ['demote each other', 'role', 'role'],
+      ['disable each other', 'disable', 'disable'],
+      ['one demotes while the other disables', 'role', 'disable'],
+    ])('two admins who %s at the same instant leave one enabled admin', async (_case, first, second) => {
+      round += 1;
+      const { db } = service.app.services;
+      // Only these two are enabled admins: earlier rounds' pairs are disabled or editors by now.
+      await db.updateTable('operator').set({ disabled_at: 1 }).where('role', '=', 'admin').execute();
+      const names = [`left${round}`, `right${round}`];
+      const clients = [];
+      for (const name of names) clients.push(await consoleLogin(service, name, await addTestOperator(service, name, 'admin')));
+      const ids = await Promise.all(names.map(async (name) => (await db.selectFrom('operator').select('id').where('name', '=', name).executeTakeFirstOrThrow()).id));
+      const change = (client: ConsoleClient, action: string, id: number) => client.post(`/operators/${id}/${action}`, action === 'role' ? { role: 'editor' } : {});
+      const answers = await Promise.all([change(clients[0], first, ids[1]), change(clients[1], second, ids[0])]);
+      // The later one finds its own admin rights gone (or, disabled, its session).
+      expect(answers.filter((a) => a.code === 1)).toHaveLength(1);
+      const admins = await db.selectFrom('operator').select('name').where('role', '=', 'admin').where('disabled_at', 'is', null).execute();
+      expect(admins).toHaveLength(1);
+    });
+
+    it('the command line refuses to disable the only enabled admin', async () => {
+      const { db } = service.app.services;
+      await db.updateTable('operator').set({ disabled_at: 1 }).where('role', '=', 'admin').execute();
+      const lone = await consoleLogin(service, 'lone', await addTestOperator(service, 'lone', 'admin'));
+      expect(await opsOn(service, 'operator', 'disable', 'lone')).toEqual({ exit: 1, out: 'lone 是唯一可用的管理员，至少要保留一个可用的管理员\n' });
+      expect((await lone.get('/session')).data).toMatchObject({ name: 'lone', role: 'admin' });
     });
   });
 }

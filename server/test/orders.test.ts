@@ -262,6 +262,8 @@ for (const dialect of dialects) {
         expect(listed.out).toMatch(new RegExp(`^${paid.orderNum}\\t2025-05-20 10:00:\\d\\d\\t45000\\.00元\\t${mobile}\\t4200\\d+\\t英国本科直录计划\\t商家商品与实际服务不符$`, 'm'));
 
         expect(await ops('refund', paid.orderNum)).toEqual({ exit: 0, out: `已退款 ${paid.orderNum}\n` });
+        const logged = await service.app.services.db.selectFrom('audit_log').select(['operator_name', 'action']).where('entity', '=', 'orders').where('entity_id', '=', paid.orderNum).execute();
+        expect(logged).toEqual([{ operator_name: '命令行', action: 'refund' }]);
         expect(await orderNamed(service, session, paid.orderNum)).toMatchObject({ state: 9, refundingState: null, refundedState: expect.any(String) });
         expect((await ops('refunds')).out).not.toContain(paid.orderNum);
         expect(await ask('退款后再申请')).toMatchObject({ code: 0, desc: '订单已退款' });

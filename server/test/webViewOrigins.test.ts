@@ -24,3 +24,21 @@ describe('what the app’s pages may frame', () => {
     expect(() => readSettings({ WEB_VIEW_ORIGINS: origin })).toThrow(SettingsError);
   });
 });
+
+describe('where the app’s pages may play media from', () => {
+  let service: TestService | undefined;
+  afterEach(() => service?.close());
+
+  it.each([
+    ['nothing configured', {}, "media-src 'self' blob:"],
+    ['listed origins', { MEDIA_ORIGINS: 'https://video.example.com' }, "media-src 'self' blob: https://video.example.com"],
+  ])('with %s, only this origin and the listed ones, never any https address', async (_case, env, mediaSrc) => {
+    service = await startService('sqlite', { env: { STATIC_DIR: fixtureApp, ...env } });
+    const policy = String((await service.raw({ method: 'GET', url: '/' })).headers['content-security-policy']);
+    expect(policy.split(';').map((d) => d.trim())).toContain(mediaSrc);
+  });
+
+  it('refuses an address with a path as an origin', () => {
+    expect(() => readSettings({ MEDIA_ORIGINS: 'https://video.example.com/clips' })).toThrow(SettingsError);
+  });
+});

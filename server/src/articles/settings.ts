@@ -18,6 +18,16 @@ function originOf(url: string): string {
   }
 }
 
+/** A comma-separated list of http(s) origins in a setting, lower-cased and once each; `fallback` while unset. */
+export function originList(env: Env, name: string, fallback: readonly string[], invalid: (message: string) => Error): string[] {
+  const listed = env[name]?.split(',').map((o) => o.trim()).filter(Boolean);
+  const origins = listed ?? fallback;
+  for (const origin of origins) {
+    if (!ORIGIN.test(origin)) throw invalid(`${name} must list http(s) origins (scheme and host, no path), got "${origin}"`);
+  }
+  return [...new Set(origins.map((o) => o.toLowerCase()))];
+}
+
 export function readArticleSettings(env: Env, invalid: (message: string) => Error): ArticleSettings {
   const address = (name: string) => {
     const value = env[name]?.trim();
@@ -27,10 +37,6 @@ export function readArticleSettings(env: Env, invalid: (message: string) => Erro
   };
   const evaluationUrl = address('ARTICLE_URL_EVALUATION');
   const activityUrl = address('ARTICLE_URL_ACTIVITY');
-  const listed = env.WEB_VIEW_ORIGINS?.split(',').map((o) => o.trim()).filter(Boolean);
-  const origins = listed ?? [evaluationUrl, activityUrl].filter((url) => url !== undefined).map(originOf);
-  for (const origin of origins) {
-    if (!ORIGIN.test(origin)) throw invalid(`WEB_VIEW_ORIGINS must list http(s) origins (scheme and host, no path), got "${origin}"`);
-  }
-  return { evaluationUrl, activityUrl, webViewOrigins: [...new Set(origins.map((o) => o.toLowerCase()))] };
+  const articleOrigins = [evaluationUrl, activityUrl].filter((url) => url !== undefined).map(originOf);
+  return { evaluationUrl, activityUrl, webViewOrigins: originList(env, 'WEB_VIEW_ORIGINS', articleOrigins, invalid) };
 }

@@ -18,3 +18,8 @@ export function commentText(raw: string, maxLength: number): string {
 export function checkCommentRate(postedInWindow: number): void {
   if (postedInWindow >= COMMENT_BURST) throw refuse('评论太频繁，请稍后再试');
 }
+
+/** A phone number as anyone but an admin sees it beside a comment: its first three and last four digits. */
+export function maskedMobile(mobile: string | null): string | null {
+  return mobile ? `${mobile.slice(0, 3)}****${mobile.slice(-4)}` : mobile;
+}

@@ -1,4 +1,5 @@
-import type { Kysely } from 'kysely';
+import type { Kysely, Transaction } from 'kysely';
+import { dialectOf } from '../db/dialect.js';
 import type { Database } from '../db/types.js';
 import { paginate, type PageRequest } from '../modules/paging.js';
 import type { CommentKind } from './targets.js';
@@ -14,6 +15,14 @@ export function commentPage(db: Kysely<Database>, kind: CommentKind, targetId: n
     .where('comment.hidden_at', 'is', null)
     .orderBy('comment.id', 'desc');
   return paginate(db, query, page);
+}
+
+/**
+ * Holds the author's row until the transaction ends on PostgreSQL, so that parallel posts of one user are
+ * counted one after another; SQLite runs one writing transaction at a time anyway.
+ */
+export async function lockAuthor(trx: Transaction<Database>, userId: number): Promise<void> {
+  if (dialectOf(trx) === 'postgres') await trx.selectFrom('app_user').select('id').where('id', '=', userId).forUpdate().execute();
 }
 
 export async function commentsPostedSince(db: Kysely<Database>, userId: number, since: number): Promise<number> {

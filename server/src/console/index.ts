@@ -21,6 +21,11 @@ export const CONSOLE_API_PREFIX = '/console/api';
 /** The operator console's API, in a scope of its own: its cookie, guard and uploads reach no catalogue action. */
 async function consoleApi(app: FastifyInstance): Promise<void> {
   await app.register(cookie);
+  // Answers name operators, users and tokens: no browser or proxy keeps them.
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.header('cache-control', 'no-store');
+    done();
+  });
   guard(app);
   await app.register(authRoutes);
   await app.register(recordRoutes);

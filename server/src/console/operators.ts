@@ -1,18 +1,16 @@
 import { randomBytes } from 'node:crypto';
 import type * as argon2 from '@node-rs/argon2';
-import type { Kysely } from 'kysely';
+import type { Kysely, Transaction } from 'kysely';
+import { dialectOf } from '../db/dialect.js';
 import type { Database } from '../db/types.js';
 import { onFirstUse } from '../onFirstUse.js';
+import { beginAttempt, clearAttempts, failAttempt, unlockName } from './loginAttempts.js';
 
 const hashing = onFirstUse<typeof argon2>('@node-rs/argon2');
 
 export const ROLES = ['admin', 'editor'] as const;
 export type Role = (typeof ROLES)[number];
 export const isRole = (text: string): text is Role => (ROLES as readonly string[]).includes(text);
-
-/** Failed logins in a row that lock an account, and for how long. */
-export const LOCK_AFTER_FAILURES = 5;
-export const LOCK_MS = 15 * 60 * 1000;
 
 export const NAME_PATTERN = /^[A-Za-z0-9_.-]{2,32}$/;
 
@@ -45,7 +43,7 @@ export function newPassword(name = ''): string {
   }
 }
 
-export type OperatorCommandOutcome = 'done' | 'exists' | 'unknown';
+export type OperatorCommandOutcome = 'done' | 'exists' | 'unknown' | 'last-admin';
 
 export async function addOperator(db: Kysely<Database>, name: string, role: Role, password: string, now: number): Promise<OperatorCommandOutcome> {
   const existing = await db.selectFrom('operator').select('id').where('name', '=', name).executeTakeFirst();
@@ -57,18 +55,15 @@ export async function addOperator(db: Kysely<Database>, name: string, role: Role
   return 'done';
 }
 
-/** A new password; the lock and the disabling are lifted and every session of the account ends. */
+/** A new password; the locks and the disabling are lifted and every session of the account ends. */
 export async function resetOperator(db: Kysely<Database>, name: string, password: string, now: number): Promise<OperatorCommandOutcome> {
   const row = await db.selectFrom('operator').select('id').where('name', '=', name).executeTakeFirst();
   if (!row) return 'unknown';
   const password_hash = await hashing().hash(password, HASH_OPTIONS);
   await db.transaction().execute(async (trx) => {
-    await trx
-      .updateTable('operator')
-      .set({ password_hash, failed_logins: 0, locked_until: null, disabled_at: null, updated_at: now })
-      .where('id', '=', row.id)
-      .execute();
+    await trx.updateTable('operator').set({ password_hash, disabled_at: null, updated_at: now }).where('id', '=', row.id).execute();
     await trx.deleteFrom('operator_session').where('operator_id', '=', row.id).execute();
+    await unlockName(trx, name);
   });
   return 'done';
 }
@@ -76,58 +71,70 @@ export async function resetOperator(db: Kysely<Database>, name: string, password
 export async function disableOperator(db: Kysely<Database>, name: string, now: number): Promise<OperatorCommandOutcome> {
   const row = await db.selectFrom('operator').select('id').where('name', '=', name).executeTakeFirst();
   if (!row) return 'unknown';
-  await setOperatorDisabled(db, row.id, true, now);
-  return 'done';
+  const outcome = await setOperatorDisabled(db, null, row.id, true, now);
+  return outcome === 'last-admin' ? 'last-admin' : 'done';
 }
 
-export type LoginOutcome = { ok: true; operatorId: number } | { ok: false; reason: 'wrong' | 'locked' | 'disabled'; lockedUntil?: number };
+export type LoginOutcome = { ok: true; operatorId: number } | { ok: false; reason: 'wrong' | 'locked'; operatorId: number | null; lockedNow: boolean };
 
 /**
- * Checks a name and password. Every wrong password counts; the fifth in a row locks the account for a
- * quarter of an hour, during which even the right password is refused. Unknown names and wrong passwords
- * get the same answer.
+ * Checks a name and password from a client address. Each attempt is counted before the check; the fifth
+ * failure in a row from one address locks that name there for a quarter of an hour, during which even the
+ * right password is refused. Unknown names, disabled accounts and wrong passwords are one outcome, and
+ * every attempt, locked or not, costs one password check, so neither the answer nor its time tells a
+ * real name from a made-up one.
  */
-export async function checkLogin(db: Kysely<Database>, name: string, password: string, now: number): Promise<LoginOutcome> {
-  const row = await db
-    .selectFrom('operator')
-    .select(['id', 'password_hash', 'failed_logins', 'locked_until', 'disabled_at'])
-    .where('name', '=', name)
-    .executeTakeFirst();
-  if (!row) {
-    decoyHash ??= hashing().hash(newPassword(), HASH_OPTIONS);
-    await hashing().verify(await decoyHash, password);
-    return { ok: false, reason: 'wrong' };
+export async function checkLogin(db: Kysely<Database>, name: string, password: string, address: string, now: number): Promise<LoginOutcome> {
+  const { allowed, attempt } = await beginAttempt(db, name, address, now);
+  const row = await db.selectFrom('operator').select(['id', 'password_hash', 'disabled_at']).where('name', '=', name).executeTakeFirst();
+  const usable = row && row.disabled_at === null ? row : undefined;
+  decoyHash ??= hashing().hash(newPassword(), HASH_OPTIONS);
+  const matches = await hashing().verify(usable?.password_hash ?? (await decoyHash), password);
+  const operatorId = row?.id ?? null;
+  if (!allowed) return { ok: false, reason: 'locked', operatorId, lockedNow: false };
+  if (usable && matches) {
+    await clearAttempts(db, name, address);
+    return { ok: true, operatorId: usable.id };
   }
-  if (row.locked_until !== null && row.locked_until > now) return { ok: false, reason: 'locked', lockedUntil: row.locked_until };
-  const matches = await hashing().verify(row.password_hash, password);
-  if (matches && row.disabled_at !== null) return { ok: false, reason: 'disabled' };
-  if (matches) {
-    await db.updateTable('operator').set({ failed_logins: 0, locked_until: null }).where('id', '=', row.id).execute();
-    return { ok: true, operatorId: row.id };
-  }
-  // A lock that ran out starts the count afresh.
-  const failures = (row.locked_until !== null ? 0 : row.failed_logins) + 1;
-  const lockedUntil = failures >= LOCK_AFTER_FAILURES ? now + LOCK_MS : null;
-  await db
-    .updateTable('operator')
-    .set({ failed_logins: lockedUntil ? 0 : failures, locked_until: lockedUntil })
-    .where('id', '=', row.id)
-    .execute();
-  return lockedUntil ? { ok: false, reason: 'locked', lockedUntil } : { ok: false, reason: 'wrong' };
+  const lockedNow = await failAttempt(db, name, address, attempt, now);
+  return { ok: false, reason: lockedNow ? 'locked' : 'wrong', operatorId, lockedNow };
 }
 
 export function operatorById(db: Kysely<Database>, id: number) {
   return db.selectFrom('operator').select(['id', 'name', 'role', 'disabled_at']).where('id', '=', id).executeTakeFirst();
 }
 
+/** Why a change of role or disabling was not made: it would leave no enabled admin, or the one asking is no longer one. */
+export type AccountChange = 'done' | 'last-admin' | 'not-admin';
+
+/**
+ * Runs a change that may take an admin away in one transaction with the check that an enabled admin
+ * remains. On PostgreSQL the enabled admins' rows are locked first, so two admins demoting each other at
+ * the same instant are taken one after the other and the second sees the first's change. `actorId` is the
+ * admin asking (null for the command line), who must still be an enabled admin when the change runs.
+ */
+async function keepingAnAdmin(db: Kysely<Database>, actorId: number | null, targetId: number, takesAdmin: boolean, change: (trx: Transaction<Database>) => Promise<void>): Promise<AccountChange> {
+  return db.transaction().execute(async (trx) => {
+    let query = trx.selectFrom('operator').select('id').where('role', '=', 'admin').where('disabled_at', 'is', null);
+    if (dialectOf(trx) === 'postgres') query = query.forUpdate();
+    const admins = (await query.execute()).map((r) => r.id);
+    if (actorId !== null && !admins.includes(actorId)) return 'not-admin';
+    if (takesAdmin && admins.length === 1 && admins[0] === targetId) return 'last-admin';
+    await change(trx);
+    return 'done';
+  });
+}
+
 /** An admin's change of another account's role. Sessions read the role afresh, so it holds at once. */
-export async function changeRole(db: Kysely<Database>, id: number, role: Role, now: number): Promise<void> {
-  await db.updateTable('operator').set({ role, updated_at: now }).where('id', '=', id).execute();
+export function changeRole(db: Kysely<Database>, actorId: number | null, id: number, role: Role, now: number): Promise<AccountChange> {
+  return keepingAnAdmin(db, actorId, id, role !== 'admin', async (trx) => {
+    await trx.updateTable('operator').set({ role, updated_at: now }).where('id', '=', id).execute();
+  });
 }
 
 /** Disabling ends every session of the account; enabling lets it sign in again with its password. */
-export async function setOperatorDisabled(db: Kysely<Database>, id: number, disabled: boolean, now: number): Promise<void> {
-  await db.transaction().execute(async (trx) => {
+export function setOperatorDisabled(db: Kysely<Database>, actorId: number | null, id: number, disabled: boolean, now: number): Promise<AccountChange> {
+  return keepingAnAdmin(db, actorId, id, disabled, async (trx) => {
     await trx.updateTable('operator').set({ disabled_at: disabled ? now : null, updated_at: now }).where('id', '=', id).execute();
     if (disabled) await trx.deleteFrom('operator_session').where('operator_id', '=', id).execute();
   });

@@ -1,6 +1,7 @@
 import createDOMPurify, { type DOMPurify } from 'dompurify';
 import type * as jsdom from 'jsdom';
 import { onFirstUse } from '../onFirstUse.js';
+import { applyElementRules, FORBIDDEN_ATTRIBUTES, FORBIDDEN_TAGS } from '../richText/rules.js';
 
 const dom = onFirstUse<typeof jsdom>('jsdom');
 
@@ -10,21 +11,15 @@ let purifier: DOMPurify | undefined;
 function instance(): DOMPurify {
   if (purifier) return purifier;
   purifier = createDOMPurify(new (dom().JSDOM)('').window as unknown as Window & typeof globalThis);
-  purifier.addHook('afterSanitizeAttributes', (node) => {
-    // Candidate lists would escape the app's stored-picture rule.
-    if (node.nodeName === 'IMG') node.removeAttribute('srcset');
-    if (node.nodeName === 'A' && node.getAttribute('href')) {
-      node.setAttribute('target', '_blank');
-      node.setAttribute('rel', 'noopener noreferrer');
-    }
-  });
+  purifier.addHook('afterSanitizeAttributes', applyElementRules);
   return purifier;
 }
 
 /**
  * Rich text as it is stored: the rules the app applies before it renders (no script, event attributes,
- * script links, style sheets or form controls), so what an operator saves is what a user sees.
+ * script links, style sheets, form controls, autoplay, ids or names, and only the formatting styles), so
+ * what an operator saves is what a user sees. Call it only on markup within the markup limits.
  */
 export function sanitizeHtml(html: string): string {
-  return instance().sanitize(html, { FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'option'] });
+  return instance().sanitize(html, { FORBID_TAGS: FORBIDDEN_TAGS, FORBID_ATTR: FORBIDDEN_ATTRIBUTES });
 }

@@ -23,10 +23,15 @@ export function looksLikeMp4(head: Buffer): boolean {
 
 /**
  * Keeps an uploaded video under a name the service makes, refusing one that is not an MP4 by its bytes
- * or that was cut at the size cap; answers the address it is played from. It is spooled to the data
+ * or that was cut at the size cap (with `tooLargeDesc`, when the cap is another than the largest video); answers the address it is played from. It is spooled to the data
  * folder first, so that it is judged whole before the storage sees it.
  */
-export async function storeUploadedVideo(storage: FileStorage, dataDir: string, file: { file: Readable & { truncated?: boolean } }): Promise<string> {
+export async function storeUploadedVideo(
+  storage: FileStorage,
+  dataDir: string,
+  file: { file: Readable & { truncated?: boolean } },
+  tooLargeDesc = '视频不能超过200MB',
+): Promise<string> {
   const spool = path.join(dataDir, 'spool');
   await fs.promises.mkdir(spool, { recursive: true });
   const name = `${randomBytes(12).toString('hex')}.mp4`;
@@ -35,13 +40,13 @@ export async function storeUploadedVideo(storage: FileStorage, dataDir: string, 
     try {
       await pipeline(file.file, fs.createWriteStream(spooled));
     } catch {
-      throw refuse('视频不能超过200MB');
+      throw refuse(tooLargeDesc);
     }
     const handle = await fs.promises.open(spooled, 'r');
     const head = Buffer.alloc(12);
     await handle.read(head, 0, 12, 0);
     await handle.close();
-    if (file.file.truncated) throw refuse('视频不能超过200MB');
+    if (file.file.truncated) throw refuse(tooLargeDesc);
     if (!looksLikeMp4(head)) throw refuse('只能上传 MP4 视频');
     await storage.adopt(videoKey(name), spooled);
   } finally {

@@ -16,6 +16,22 @@ export interface LinePrice<T extends ListedLine> {
   payWay: `${T}.pay_options` | `${T}.pay_way`;
 }
 
+/** A line sold by dates: the table of its dates and how a date names its product. */
+export type DatedOffers =
+  | { dates: 'train_course_plan'; owner: 'course_id'; product: 'train_course.id' }
+  | { dates: 'tour_schedule'; owner: 'product_id'; product: 'tour_product.id' };
+
+/**
+ * The price a product sold by dates is listed at: its lowest paid date; without one, the code of its
+ * dates (negotiable before free); null without dates. The names come from the code above, never a request.
+ */
+export function datedListPrice({ dates, owner, product }: DatedOffers) {
+  const price = sql.ref(`${dates}.price`);
+  const among = (fn: 'min' | 'max', side: '>' | '<') =>
+    sql`(select ${sql.raw(fn)}(${price}) from ${sql.table(dates)} where ${sql.ref(`${dates}.${owner}`)} = ${sql.ref(product)} and ${price} ${sql.raw(side)} 0)`;
+  return sql<number | null>`coalesce(${among('min', '>')}, ${among('max', '<')})`;
+}
+
 /**
  * A line's listing, from the query that picks its columns and its own filters: what is on offer from a
  * published agency (or from none), within the price filter, in the catalogue's order.

@@ -3,9 +3,10 @@ import { comments } from './comments.js';
 import { help } from './help.js';
 import { operator } from './operator.js';
 import { refund, refunds } from './refunds.js';
+import { uploads } from './uploads.js';
 
 /** Every operator command, in the order the usage text lists them. */
-export const commands: readonly OpsCommand[] = [refunds, refund, comments, operator, help(usageText)];
+export const commands: readonly OpsCommand[] = [refunds, refund, comments, operator, uploads, help(usageText)];
 
 export function usageText(): string {
   return [

@@ -1,4 +1,5 @@
 import { hideComment, newestComments } from '../comments/store.js';
+import { audit, COMMAND_LINE } from '../console/audit.js';
 import { recordTime } from '../modules/StudyAbroad/records.js';
 import { EXIT_DONE, EXIT_FAILED, oneLine, positive, print, report, type OpsCommand, type Run } from './command.js';
 
@@ -30,7 +31,12 @@ const HIDE_MESSAGES = {
 const hide =
   (id: number): Run =>
   async ({ db }) => {
-    const outcome = await hideComment(await db(), id, Date.now());
+    const now = Date.now();
+    const outcome = await (await db()).transaction().execute(async (trx) => {
+      const result = await hideComment(trx, id, now);
+      if (result === 'hidden') await audit(trx, COMMAND_LINE, now, { action: 'hide', entity: 'comments', entityId: id, before: { hidden: false }, after: { hidden: true } });
+      return result;
+    });
     const message = HIDE_MESSAGES[outcome](id);
     if (outcome !== 'hidden') {
       report(message);

@@ -1,4 +1,5 @@
 import { addOperator, disableOperator, isRole, NAME_PATTERN, newPassword, resetOperator, type Role } from '../console/operators.js';
+import { audit, COMMAND_LINE } from '../console/audit.js';
 import { EXIT_DONE, EXIT_FAILED, EXIT_USAGE, print, report, type Run, type OpsCommand } from './command.js';
 
 type Verb = 'add' | 'reset' | 'disable';
@@ -18,7 +19,10 @@ const change =
       verb === 'add' ? await addOperator(database, name, role, password, now) : verb === 'reset' ? await resetOperator(database, name, password, now) : await disableOperator(database, name, now);
     if (outcome === 'exists') report(`账号已存在：${name}`);
     if (outcome === 'unknown') report(`账号不存在：${name}`);
+    if (outcome === 'last-admin') report(`${name} 是唯一可用的管理员，至少要保留一个可用的管理员`);
     if (outcome !== 'done') return EXIT_FAILED;
+    const { id } = await database.selectFrom('operator').select('id').where('name', '=', name).executeTakeFirstOrThrow();
+    await audit(database, COMMAND_LINE, now, { action: verb, entity: 'operators', entityId: id, after: verb === 'add' ? { name, role } : { name } });
     if (verb === 'disable') print(`已停用 ${name}`);
     // The only time the password is shown: it is stored as a hash alone.
     else print(`${verb === 'add' ? `已创建 ${name}（${role === 'admin' ? '管理员' : '编辑'}）` : `已重置 ${name}`}\npassword: ${password}`);

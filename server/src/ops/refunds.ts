@@ -1,4 +1,5 @@
-import { FEN_PER_YUAN, FREE, NEGOTIABLE } from '../modules/Orders/codes.js';
+import { audit, COMMAND_LINE } from '../console/audit.js';
+import { FEN_PER_YUAN, FREE, NEGOTIABLE, OrderState } from '../modules/Orders/codes.js';
 import { markRefunded, pendingRefunds } from '../modules/Orders/refundQueries.js';
 import { recordTime } from '../modules/StudyAbroad/records.js';
 import { EXIT_DONE, EXIT_FAILED, oneLine, print, report, type OpsCommand } from './command.js';
@@ -53,7 +54,12 @@ export const refund: OpsCommand = {
       ? null
       : async ({ db }) => {
           const [orderNum] = args;
-          const outcome = await markRefunded(await db(), orderNum, Date.now());
+          const now = Date.now();
+          const outcome = await (await db()).transaction().execute(async (trx) => {
+            const result = await markRefunded(trx, orderNum, now);
+            if (result === 'refunded') await audit(trx, COMMAND_LINE, now, { action: 'refund', entity: 'orders', entityId: orderNum, before: { state: OrderState.paid }, after: { state: OrderState.refunded } });
+            return result;
+          });
           const message = REFUND_MESSAGES[outcome](orderNum);
           if (outcome !== 'refunded') {
             report(message);

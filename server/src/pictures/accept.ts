@@ -2,12 +2,15 @@ import { randomBytes } from 'node:crypto';
 import type sharp from 'sharp';
 import { refuse } from '../envelope.js';
 import { pictureCodec } from './codec.js';
+import { pictureDecodes } from './decodeGate.js';
 import type { PictureStore } from './store.js';
 
 /** The largest picture accepted, as sent. */
 export const PICTURE_BYTES_MAX = 5 * 1024 * 1024;
 /** Above this many pixels a picture is refused before it is decoded (a small file can unpack to gigabytes). */
 export const PICTURE_PIXELS_MAX = 40_000_000;
+/** Avatars, which any signed-in user may send, are drawn at 512 px: a phone photo fits, a poster does not. */
+export const AVATAR_PIXELS_MAX = 4096 * 4096;
 /** Where stored avatars live in the picture store. */
 export const AVATAR_FOLDER = 'avatar';
 /** Stored avatars fit this square. */
@@ -32,12 +35,12 @@ const BROKEN = '图片已损坏，无法读取';
  * with its header's metadata. Refused, with a desc the user can act on, when it is not one of the four
  * formats by its bytes, too large, too many pixels or broken.
  */
-export async function openPicture(bytes: Buffer, side: number): Promise<{ metadata: sharp.Metadata; drawn: sharp.Sharp }> {
+export async function openPicture(bytes: Buffer, side: number, pixelsMax = PICTURE_PIXELS_MAX): Promise<{ metadata: sharp.Metadata; drawn: sharp.Sharp }> {
   if (bytes.length > PICTURE_BYTES_MAX) throw refuse('图片不能超过5MB');
   const format = formatOf(bytes);
   if (!format) throw refuse(NOT_A_PICTURE);
   // Only the first frame of an animation; a truncated or corrupt file fails instead of drawing half.
-  const options = { limitInputPixels: PICTURE_PIXELS_MAX, failOn: 'truncated', pages: 1 } as const;
+  const options = { limitInputPixels: pixelsMax, failOn: 'truncated', pages: 1 } as const;
   let metadata: sharp.Metadata;
   try {
     // Only the header is read here, so the pixel count can be judged before anything is decoded.
@@ -46,18 +49,23 @@ export async function openPicture(bytes: Buffer, side: number): Promise<{ metada
     throw refuse(BROKEN);
   }
   if (metadata.format !== format) throw refuse(NOT_A_PICTURE);
-  if ((metadata.width ?? 0) * (metadata.pageHeight ?? metadata.height ?? 0) > PICTURE_PIXELS_MAX) throw refuse('图片像素过大');
+  if ((metadata.width ?? 0) * (metadata.pageHeight ?? metadata.height ?? 0) > pixelsMax) throw refuse('图片像素过大');
   const drawn = pictureCodec()(bytes, options).rotate().resize(side, side, { fit: 'inside', withoutEnlargement: true });
   return { metadata, drawn };
 }
 
-/** Encodes an opened picture; a file that breaks while it is decoded is refused as broken. */
+/**
+ * Encodes an opened picture when the decode gate lets it; a file that breaks while it is decoded is
+ * refused as broken.
+ */
 export async function encodePicture(drawn: sharp.Sharp): Promise<Buffer> {
-  try {
-    return await drawn.toBuffer();
-  } catch {
-    throw refuse(BROKEN);
-  }
+  return pictureDecodes.run(async () => {
+    try {
+      return await drawn.toBuffer();
+    } catch {
+      throw refuse(BROKEN);
+    }
+  });
 }
 
 /**
@@ -65,7 +73,7 @@ export async function encodePicture(drawn: sharp.Sharp): Promise<Buffer> {
  * else the file carried is never served back.
  */
 export async function reencodeAvatar(bytes: Buffer): Promise<Buffer> {
-  const { drawn } = await openPicture(bytes, AVATAR_SIDE);
+  const { drawn } = await openPicture(bytes, AVATAR_SIDE, AVATAR_PIXELS_MAX);
   return encodePicture(drawn.flatten({ background: '#ffffff' }).jpeg({ quality: 85 }));
 }
 

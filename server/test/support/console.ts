@@ -19,8 +19,9 @@ export async function addTestOperator(service: TestService, name: string, role: 
   return password;
 }
 
-export function loginRequest(service: TestService, name: string, password: string): Promise<LightMyRequestResponse> {
-  return service.raw({ method: 'POST', url: `${CONSOLE_API}/login`, headers: { 'content-type': 'application/json' }, payload: JSON.stringify({ name, password }) });
+/** A sign-in as a browser sends it, from the test's loopback address unless another is named. */
+export function loginRequest(service: TestService, name: string, password: string, remoteAddress = '127.0.0.1'): Promise<LightMyRequestResponse> {
+  return service.raw({ method: 'POST', url: `${CONSOLE_API}/login`, remoteAddress, headers: { 'content-type': 'application/json' }, payload: JSON.stringify({ name, password }) });
 }
 
 export function clientWith(service: TestService, cookie: string, csrf: string): ConsoleClient {

@@ -3,6 +3,7 @@ import type { Database } from '../../db/types.js';
 import { refuse } from '../../envelope.js';
 import { CITY } from '../../modules/User/referenceQueries.js';
 import type { PictureStore } from '../../pictures/store.js';
+import { MARKUP_DEPTH_MAX, MARKUP_ELEMENTS_MAX, markupProblem } from '../markupLimits.js';
 import { sanitizeHtml } from '../sanitize.js';
 import { videoAddressExists } from '../videos.js';
 import { optionValues } from './options.js';
@@ -53,6 +54,14 @@ const empty = (value: unknown) => value === undefined || value === null || (type
 
 type Check = (value: unknown, field: FieldDefinition) => unknown;
 
+/** Markup past the limits is refused before it is parsed, so one save cannot hold the service. */
+function withinMarkupLimits(html: string, field: FieldDefinition): string {
+  const problem = markupProblem(html);
+  if (problem === 'elements') throw refuse(`${field.title}的标签过多（最多${MARKUP_ELEMENTS_MAX}个），请精简后再保存`);
+  if (problem === 'depth') throw refuse(`${field.title}的嵌套层级过深（最多${MARKUP_DEPTH_MAX}层），请精简后再保存`);
+  return html;
+}
+
 function whole(value: unknown, field: FieldDefinition, min: number, max: number): number {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
   if (typeof n !== 'number' || !Number.isInteger(n)) throw refuse(`${field.title}必须是整数`);
@@ -63,7 +72,7 @@ function whole(value: unknown, field: FieldDefinition, min: number, max: number)
 const checks: Record<FieldDefinition['kind'], Check> = {
   text: (v, f) => text(v, f, f.max ?? TEXT_MAX),
   textarea: (v, f) => text(v, f, f.max ?? TEXTAREA_MAX),
-  html: (v, f) => sanitizeHtml(text(v, f, HTML_MAX)),
+  html: (v, f) => sanitizeHtml(withinMarkupLimits(text(v, f, HTML_MAX), f)),
   picture: (v, f) => text(v, f, 300),
   pictures: (v) => v,
   integer: (v, f) => whole(v, f, f.min ?? 0, f.max ?? INTEGER_MAX),

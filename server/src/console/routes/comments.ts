@@ -3,6 +3,7 @@ import type { Kysely } from 'kysely';
 import { ok, refuse } from '../../envelope.js';
 import { AnswerCache } from '../../modules/answerCache.js';
 import { contains } from '../../modules/textMatch.js';
+import { maskedMobile } from '../../comments/rules.js';
 import { hideComment, restoreComment } from '../../comments/store.js';
 import { COMMENTED, type CommentKind } from '../../comments/targets.js';
 import type { Database } from '../../db/types.js';
@@ -77,10 +78,13 @@ export async function commentRoutes(app: FastifyInstance): Promise<void> {
         .limit(window.size)
         .offset(window.offset ?? 0)
         .execute(),
-    shown: async (rows) => {
+    shown: async (rows, _filters, asker) => {
       const names = await targetNames(db, rows);
+      // Whole numbers are for admins, who also see the user list; editors moderate by the masked one.
+      const wholeNumbers = asker.role === 'admin';
       return rows.map((r) => ({
         ...r,
+        mobile: wholeNumbers ? r.mobile : maskedMobile(r.mobile),
         typeTitle: KINDS.find((k) => k.value === r.type)?.label ?? String(r.type),
         targetName: names.get(`${r.type}:${r.target_id}`) ?? '',
       }));

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { ok } from '../../envelope.js';
-import type { Access } from '../guard.js';
+import { operatorOf, type Access, type ConsoleOperator } from '../guard.js';
 import { byIdBatches, sendSpreadsheet, type SheetColumn } from '../spreadsheet.js';
 import { pageOfRows, pageQuery } from './paging.js';
 
@@ -21,8 +21,8 @@ export interface ExportableList<Filters, Row extends { id: number }, Shown> {
   count(filters: Filters): Promise<number | string | bigint>;
   /** Rows matching the filters, newest id first, in the window asked for. */
   rows(filters: Filters, window: RowWindow): Promise<Row[]>;
-  /** What the table shows of a page of rows (names looked up, fields left out). */
-  shown(rows: Row[], filters: Filters): Promise<Shown[]>;
+  /** What the table shows of a page of rows to the operator asking (names looked up, fields left out). */
+  shown(rows: Row[], filters: Filters, asker: ConsoleOperator): Promise<Shown[]>;
   sheet: readonly SheetColumn<Shown>[];
   /** What the table's answer carries beside its rows. */
   extra?: Record<string, unknown>;
@@ -41,7 +41,7 @@ export function exportableList<Filters, Row extends { id: number }, Shown>(app: 
       const { page, size, ...rest } = request.query as { page: number; size: number };
       const filters = rest as Filters;
       const [total, rows] = await Promise.all([list.count(filters), list.rows(filters, { size, offset: (page - 1) * size })]);
-      return ok({ ...pageOfRows(await list.shown(rows, filters), total), ...list.extra });
+      return ok({ ...pageOfRows(await list.shown(rows, filters, operatorOf(request)), total), ...list.extra });
     },
   });
 
@@ -52,8 +52,9 @@ export function exportableList<Filters, Row extends { id: number }, Shown>(app: 
       const filters = request.query as Filters;
       // A filter that is refused is refused here, as an answer, before the file starts.
       await list.count(filters);
+      const asker = operatorOf(request);
       async function* shownBatches() {
-        for await (const batch of byIdBatches((before, size) => list.rows(filters, { before, size }))) yield await list.shown(batch, filters);
+        for await (const batch of byIdBatches((before, size) => list.rows(filters, { before, size }))) yield await list.shown(batch, filters, asker);
       }
       return sendSpreadsheet(reply, list.title, list.sheet, shownBatches());
     },

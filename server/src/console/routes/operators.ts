@@ -1,10 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { ok, refuse } from '../../envelope.js';
+import { notYours, ok, refuse } from '../../envelope.js';
 import { hashToken } from '../../auth/tokens.js';
 import { loginLimit } from '../../plugins/app/limits.js';
 import { audit } from '../audit.js';
 import { operatorOf, sessionTokenOf } from '../guard.js';
-import { changeOwnPassword, changeRole, operatorById, ROLES, setOperatorDisabled, type Role } from '../operators.js';
+import { lockedNames, unlockName } from '../loginAttempts.js';
+import { changeOwnPassword, changeRole, operatorById, ROLES, setOperatorDisabled, type AccountChange, type Role } from '../operators.js';
 
 const idParams = {
   type: 'object',
@@ -29,8 +30,13 @@ const passwordBody = {
   required: ['oldPassword', 'newPassword'],
 } as const;
 
+function refuseUnmade(outcome: AccountChange): void {
+  if (outcome === 'last-admin') throw refuse('至少要保留一个可用的管理员');
+  if (outcome === 'not-admin') throw notYours('无权执行该操作');
+}
+
 /**
- * Console accounts. Admins see every account, change another's role and disable or enable it; every
+ * Console accounts. Admins see every account, change another's role, disable or enable it and lift its sign-in locks; every
  * operator changes their own password. Accounts are made and reset by the operator command on the
  * server, where a new password is shown once.
  */
@@ -41,8 +47,9 @@ export async function operatorRoutes(app: FastifyInstance): Promise<void> {
     config: { access: 'admin' },
     handler: async () => {
       const now = clock.now();
-      const rows = await db.selectFrom('operator').select(['id', 'name', 'role', 'locked_until', 'disabled_at', 'created_at']).orderBy('id').execute();
-      return ok(rows.map((r) => ({ ...r, locked: r.locked_until !== null && r.locked_until > now })));
+      const rows = await db.selectFrom('operator').select(['id', 'name', 'role', 'disabled_at', 'created_at']).orderBy('id').execute();
+      const locked = await lockedNames(db, now);
+      return ok(rows.map((r) => ({ ...r, locked: locked.has(r.name) })));
     },
   });
 
@@ -61,7 +68,7 @@ export async function operatorRoutes(app: FastifyInstance): Promise<void> {
       const target = await otherAccount(request, '不能修改自己的角色');
       const { role } = request.body;
       const now = clock.now();
-      await changeRole(db, target.id, role, now);
+      refuseUnmade(await changeRole(db, operatorOf(request).id, target.id, role, now));
       await audit(db, operatorOf(request), now, { action: 'role', entity: 'operators', entityId: target.id, before: { name: target.name, role: target.role }, after: { name: target.name, role } });
       return ok({ id: target.id, role }, role === 'admin' ? '已设为管理员' : '已设为编辑');
     },
@@ -74,7 +81,7 @@ export async function operatorRoutes(app: FastifyInstance): Promise<void> {
       handler: async (request) => {
         const target = await otherAccount(request, '不能停用或启用自己的账号');
         const now = clock.now();
-        await setOperatorDisabled(db, target.id, disabled, now);
+        refuseUnmade(await setOperatorDisabled(db, operatorOf(request).id, target.id, disabled, now));
         await audit(db, operatorOf(request), now, {
           action,
           entity: 'operators',
@@ -86,6 +93,19 @@ export async function operatorRoutes(app: FastifyInstance): Promise<void> {
       },
     });
   }
+
+  app.post<{ Params: { id: number } }>('/operators/:id/unlock', {
+    schema: { params: idParams },
+    config: { access: 'admin' },
+    handler: async (request) => {
+      const target = await operatorById(db, request.params.id);
+      if (!target) throw refuse('账号不存在');
+      const now = clock.now();
+      await unlockName(db, target.name);
+      await audit(db, operatorOf(request), now, { action: 'unlock', entity: 'operators', entityId: target.id, after: { name: target.name } });
+      return ok({ id: target.id }, '已解锁');
+    },
+  });
 
   app.post<{ Body: { oldPassword: string; newPassword: string } }>('/password', {
     schema: { body: passwordBody },

@@ -5,9 +5,10 @@ import { uploads } from '../../plugins/external/uploads.js';
 import { audit } from '../audit.js';
 import { operatorOf } from '../guard.js';
 import { storeUploadedPicture, UPLOAD_BYTES_MAX } from '../pictures.js';
-import { storeUploadedVideo, VIDEO_BYTES_MAX } from '../videos.js';
+import { abandonVideoUpload, beginVideoUpload, finishVideoUpload, quotaDesc } from '../videoQuota.js';
+import { storeUploadedVideo, VIDEO_BYTES_MAX, VIDEO_UPLOAD_PREFIX, videoKey } from '../videos.js';
 
-/** Picture uploads from the forms; the stored path goes into the record when the form is saved. */
+/** Picture and video uploads from the forms; the stored path goes into the record when the form is saved. */
 export async function uploadRoutes(app: FastifyInstance): Promise<void> {
   // Multipart bodies are read in this scope only; each upload sets its own size cap.
   await app.register(uploads);
@@ -26,15 +27,28 @@ export async function uploadRoutes(app: FastifyInstance): Promise<void> {
     },
   });
 
+  // One video at a time per operator and a daily quota: parallel uploads cannot fill the storage.
   app.post('/uploads/video', {
     config: { access: 'editor', upload: true },
     handler: async (request) => {
       const operator = operatorOf(request);
-      const file = await request.file({ limits: { fileSize: VIDEO_BYTES_MAX } });
-      if (!file) throw refuse('请选择视频');
-      const address = await storeUploadedVideo(app.services.storage, app.services.settings.dataDir, file);
-      await audit(app.services.db, operator, app.services.clock.now(), { action: 'upload', entity: 'video', entityId: address });
-      return ok({ path: address, url: address });
+      const { db, clock, storage, settings } = app.services;
+      const quota = settings.videoUploadDailyBytes;
+      const place = await beginVideoUpload(db, operator.id, clock.now(), quota);
+      try {
+        const byQuota = place.remaining < VIDEO_BYTES_MAX;
+        const file = await request.file({ limits: { fileSize: byQuota ? place.remaining : VIDEO_BYTES_MAX } });
+        if (!file) throw refuse('请选择视频');
+        const address = await storeUploadedVideo(storage, settings.dataDir, file, byQuota ? quotaDesc(quota) : undefined);
+        const stored = await storage.stat(videoKey(address.slice(VIDEO_UPLOAD_PREFIX.length)));
+        const now = clock.now();
+        await finishVideoUpload(db, place.id, stored?.size ?? 0, now);
+        await audit(db, operator, now, { action: 'upload', entity: 'video', entityId: address });
+        return ok({ path: address, url: address });
+      } catch (error) {
+        await abandonVideoUpload(db, place.id);
+        throw error;
+      }
     },
   });
 }

@@ -18,6 +18,8 @@ import { consoleParts } from './0018_console_parts.js';
 import { projectTags } from './0019_project_tags.js';
 import { jobLeases } from './0020_job_leases.js';
 import { dashboard } from './0021_dashboard.js';
+import { consoleSignIn } from './0022_console_sign_in.js';
+import { videoUploads } from './0023_video_uploads.js';
 
 /**
  * Every migration, by name; names sort in the order they run. A business line adds its tables as a new
@@ -43,4 +45,6 @@ export const migrations: Record<string, Migration> = {
   '0019_project_tags': projectTags,
   '0020_job_leases': jobLeases,
   '0021_dashboard': dashboard,
+  '0022_console_sign_in': consoleSignIn,
+  '0023_video_uploads': videoUploads,
 };

@@ -1,5 +1,5 @@
-import { checkCommentRate, COMMENT_WINDOW_MS, commentText } from '../../comments/rules.js';
-import { commentPage, commentsPostedSince, insertComment } from '../../comments/store.js';
+import { checkCommentRate, COMMENT_WINDOW_MS, commentText, maskedMobile } from '../../comments/rules.js';
+import { commentPage, commentsPostedSince, insertComment, lockAuthor } from '../../comments/store.js';
 import { COMMENT_KINDS, COMMENTED, commentTarget, type CommentKind } from '../../comments/targets.js';
 import { ok, refuse } from '../../envelope.js';
 import { defineAction } from '../action.js';
@@ -17,7 +17,7 @@ const commentFields = {
 /** An author without a nick is shown by the masked number, never the whole of it. */
 function authorName(nick: string, mobile: string | null): string {
   if (nick) return nick;
-  return mobile ? `${mobile.slice(0, 3)}****${mobile.slice(-4)}` : '匿名用户';
+  return maskedMobile(mobile) || '匿名用户';
 }
 
 const commentList = defineAction<{ type: CommentKind; ids: number } & PageRequest>({
@@ -58,8 +58,12 @@ const commentSave = defineAction<{ type: CommentKind; ids: number; content: stri
     if (state === 'missing') throw refuse(`${target.title}不存在`);
     if (state === 'closed') throw refuse(target.closed ?? `该${target.title}已关闭评论`);
     const now = clock.now();
-    checkCommentRate(await commentsPostedSince(db, userId, now - COMMENT_WINDOW_MS));
-    const id = await insertComment(db, { kind: type, targetId: ids, userId, content: text, now });
+    // Counted and stored in one transaction, so a burst of parallel posts cannot all pass the count.
+    const id = await db.transaction().execute(async (trx) => {
+      await lockAuthor(trx, userId);
+      checkCommentRate(await commentsPostedSince(trx, userId, now - COMMENT_WINDOW_MS));
+      return insertComment(trx, { kind: type, targetId: ids, userId, content: text, now });
+    });
     return ok({ id }, '评论成功');
   },
 });

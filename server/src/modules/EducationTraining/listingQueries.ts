@@ -1,6 +1,6 @@
-import type { ExpressionBuilder, Kysely, SelectQueryBuilder } from 'kysely';
+import type { Kysely, SelectQueryBuilder } from 'kysely';
 import type { Database } from '../../db/types.js';
-import { agencyTabPage, listingPage, tallyByAgency, type AgencyTabFilter, type LinePrice } from '../lineListing.js';
+import { agencyTabPage, datedListPrice, listingPage, tallyByAgency, type AgencyTabFilter, type LinePrice } from '../lineListing.js';
 import type { PriceFilter } from '../listingFilters.js';
 import type { PageRequest } from '../paging.js';
 import { offeredByPublishedAgency, published } from '../published.js';
@@ -17,22 +17,12 @@ export interface TrainingAgencyFilter extends AgencyTabFilter {
  * The price a course is listed at: its lowest paid class plan; without one, the code of its plans
  * (negotiable before free); null without plans.
  */
-function listPrice(eb: ExpressionBuilder<Database, 'train_course'>) {
-  const plans = (where: '>' | '<') =>
-    eb
-      .selectFrom('train_course_plan')
-      .whereRef('train_course_plan.course_id', '=', 'train_course.id')
-      .where('train_course_plan.price', where, 0);
-  return eb.fn.coalesce(
-    plans('>').select((p) => p.fn.min('train_course_plan.price').as('p')),
-    plans('<').select((p) => p.fn.max('train_course_plan.price').as('p')),
-  );
-}
+const listPrice = () => datedListPrice({ dates: 'train_course_plan', owner: 'course_id', product: 'train_course.id' });
 
 const COURSES: LinePrice<'train_course'> = { table: 'train_course', listPrice, payWay: 'train_course.pay_options' };
 
 export function coursePage(db: Kysely<Database>, filter: CourseFilter, page: PageRequest) {
-  let query = published(db, 'train_course').select((eb) => [
+  let query = published(db, 'train_course').select([
     'train_course.id',
     'train_course.organ_id',
     'train_course.name',
@@ -42,7 +32,7 @@ export function coursePage(db: Kysely<Database>, filter: CourseFilter, page: Pag
     'train_course.recruit_target',
     'train_course.pay_options',
     'train_course.enroll',
-    listPrice(eb).as('price'),
+    listPrice().as('price'),
   ]);
   const { categoryId } = filter;
   if (categoryId !== null) query = query.where('train_course.category_id', '=', categoryId);

@@ -1,6 +1,6 @@
 import type { ExpressionBuilder, Kysely, SelectQueryBuilder } from 'kysely';
 import type { Database } from '../../db/types.js';
-import { agencyTabPage, listingPage, tallyByAgency, type AgencyTabFilter, type LinePrice } from '../lineListing.js';
+import { agencyTabPage, datedListPrice, listingPage, tallyByAgency, type AgencyTabFilter, type LinePrice } from '../lineListing.js';
 import type { PriceFilter } from '../listingFilters.js';
 import type { PageRequest } from '../paging.js';
 import { offeredByPublishedAgency, published } from '../published.js';
@@ -20,21 +20,14 @@ export interface TourAgencyFilter extends AgencyTabFilter {
 }
 
 /** The price a product is listed at: its lowest paid date; without one, the code of its dates. */
-function listPrice(eb: ExpressionBuilder<Database, 'tour_product'>) {
-  const dates = (where: '>' | '<') =>
-    eb.selectFrom('tour_schedule').whereRef('tour_schedule.product_id', '=', 'tour_product.id').where('tour_schedule.price', where, 0);
-  return eb.fn.coalesce(
-    dates('>').select((d) => d.fn.min('tour_schedule.price').as('p')),
-    dates('<').select((d) => d.fn.max('tour_schedule.price').as('p')),
-  );
-}
+const listPrice = () => datedListPrice({ dates: 'tour_schedule', owner: 'product_id', product: 'tour_product.id' });
 
 const TOURS: LinePrice<'tour_product'> = { table: 'tour_product', listPrice, payWay: 'tour_product.pay_options' };
 
 export function tourPage(db: Kysely<Database>, filter: TourFilter, page: PageRequest) {
   let query = published(db, 'tour_product')
     .leftJoin('tour_theme', 'tour_theme.id', 'tour_product.theme_id')
-    .select((eb) => [
+    .select([
       'tour_product.id',
       'tour_product.organ_id',
       'tour_product.name',
@@ -44,7 +37,7 @@ export function tourPage(db: Kysely<Database>, filter: TourFilter, page: PageReq
       'tour_product.days',
       'tour_product.pay_options',
       'tour_product.enroll',
-      listPrice(eb).as('price'),
+      listPrice().as('price'),
     ]);
   const { themeId, departure, countryId, days } = filter;
   if (themeId !== null) query = query.where('tour_product.theme_id', '=', themeId);

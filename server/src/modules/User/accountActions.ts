@@ -189,9 +189,12 @@ export function storedPicturePath(value: string): string {
   }
 }
 
-/** A new avatar must be one this service stored as an avatar; the one the account already has may be sent back. */
-async function acceptableHead({ pictures }: ActionContext, head: string, current: string): Promise<boolean> {
-  return head === current || (head.startsWith(`${AVATAR_FOLDER}/`) && pictures.has(head));
+/**
+ * A new avatar must be one this account uploaded (stored avatars are named after their account), never
+ * another user's; the one the account already has may be sent back.
+ */
+async function acceptableHead({ pictures }: ActionContext, head: string, current: string, accountId: number): Promise<boolean> {
+  return head === current || (head.startsWith(`${AVATAR_FOLDER}/${accountId}-`) && pictures.has(head));
 }
 
 async function regionChanges(
@@ -252,7 +255,7 @@ const detailSave = defineAction<DetailInput>({
     if (input.sex !== undefined) changes.sex = input.sex;
     if (input.head !== undefined && input.head !== '') {
       const head = storedPicturePath(input.head);
-      if (!(await acceptableHead(context, head, user.head))) throw refuse('头像地址无效');
+      if (!(await acceptableHead(context, head, user.head, accountId))) throw refuse('头像地址无效');
       changes.head = head;
     }
     if (input.level !== undefined) {

@@ -8,13 +8,13 @@ import type { StoredFile } from '../../storage/storage.js';
 
 /**
  * The built app at `/`, with its content policy: scripts from this origin only, inline styles (the UI
- * kit sets them), pictures also as data: and blob: addresses, and frames of this origin and the outside
+ * kit sets them), pictures also as data: and blob: addresses, media from this origin and the listed ones, and frames of this origin and the outside
  * origins the web-view page may show. Hashed assets are cached for good; index.html is checked on every
  * load. Text files are sent as their compressed copies and pictures as their AVIF or WebP variants, all made
  * by the build, to clients that accept them.
  * Not wrapped in fastify-plugin: helmet stays inside this scope, off the API's hot path.
  */
-export async function staticApp(app: FastifyInstance, options: { root: string; frameOrigins: readonly string[] }): Promise<void> {
+export async function staticApp(app: FastifyInstance, options: { root: string; frameOrigins: readonly string[]; mediaOrigins: readonly string[] }): Promise<void> {
   if (!fs.existsSync(options.root)) {
     app.log.warn({ root: options.root }, 'the built app is missing; serving the API alone');
     return;
@@ -27,7 +27,8 @@ export async function staticApp(app: FastifyInstance, options: { root: string; f
         scriptSrc: ["'self'"],
         styleSrc: ["'self'", "'unsafe-inline'"],
         imgSrc: ["'self'", 'data:', 'blob:'],
-        mediaSrc: ["'self'", 'blob:', 'https:'],
+        // Outside media in an article would tell its host who reads it: only listed origins play.
+        mediaSrc: ["'self'", 'blob:', ...options.mediaOrigins],
         fontSrc: ["'self'", 'data:'],
         connectSrc: ["'self'"],
         frameSrc: ["'self'", ...options.frameOrigins],

@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { ActionError } from '../src/envelope.js';
+import { BUSY_PICTURES_DESC, DecodeGate } from '../src/pictures/decodeGate.js';
+
+/** A decode that ends when the test says so. */
+function held() {
+  let finish!: () => void;
+  const done = new Promise<void>((resolve) => (finish = resolve));
+  return { done, finish };
+}
+
+describe('the picture decode gate', () => {
+  it('runs two at once, lets one more wait and refuses the rest at once as busy; the waiting one runs when a place frees', async () => {
+    const gate = new DecodeGate(2, 1);
+    let running = 0;
+    let most = 0;
+    const started: number[] = [];
+    const holds = [held(), held(), held(), held()];
+    const runs = holds.map((hold, i) =>
+      gate.run(async () => {
+        started.push(i);
+        running += 1;
+        most = Math.max(most, running);
+        await hold.done;
+        running -= 1;
+        return i;
+      }),
+    );
+    await expect(runs[3]).rejects.toEqual(new ActionError(0, BUSY_PICTURES_DESC));
+    expect(started).toEqual([0, 1]);
+    holds[0].finish();
+    await runs[0];
+    await expect.poll(() => started).toEqual([0, 1, 2]);
+    holds[1].finish();
+    holds[2].finish();
+    expect(await Promise.all(runs.slice(0, 3))).toEqual([0, 1, 2]);
+    expect(most).toBe(2);
+  });
+
+  it('frees its place when a decode fails', async () => {
+    const gate = new DecodeGate(1, 0);
+    await expect(gate.run(() => Promise.reject(new Error('broken')))).rejects.toThrow('broken');
+    expect(await gate.run(async () => 'next')).toBe('next');
+  });
+});
