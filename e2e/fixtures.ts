@@ -2,6 +2,8 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { Service } from './support/service.js';
 
 type Fixtures = {
+  /** Settings of the journey's service beyond the defaults. */
+  serviceEnv: Record<string, string>;
   service: Service;
   /** Console errors and failed requests a journey expects; anything else fails it. */
   allowErrors: RegExp[];
@@ -9,9 +11,9 @@ type Fixtures = {
 };
 
 export const test = base.extend<Fixtures>({
-  // eslint-disable-next-line no-empty-pattern
-  service: async ({}, use) => {
-    const service = await Service.start();
+  serviceEnv: [{}, { option: true }],
+  service: async ({ serviceEnv }, use) => {
+    const service = await Service.start(serviceEnv);
     await use(service);
     await service.stop();
   },

@@ -30,102 +30,144 @@ async function openOrders(app: Page) {
 const orderNumberOf = async (card: Locator) =>
   ((await card.locator('.order-item__number').textContent()) ?? '').replace('预约单号：', '').trim();
 
-test('sign up two applicants for an online project, pay their total at the cashier, then ask for a refund until it is refunded', async ({ app, service }) => {
-  test.setTimeout(120_000);
-  await agree(app);
-  const project = await openOnlineProject(app);
-  const projectName = project.name;
-  const total = project.unitPrice * 2;
-  await logInFromDetail(app, service);
-  await fillAndSubmit(app, project);
-
-  // The cashier takes the form's total, and says for what and to whom.
-  const cashier = app.locator('.orv-cashier');
-  await expect(cashier.locator('.orv-cashier__amount')).toHaveText(`￥${total}.00`);
-  await expect(cashier).toContainText(projectName);
-  await expect(cashier).toContainText('Orvane国际教育');
-  await app.getByRole('button', { name: '确认支付' }).click();
-  await expect(visible(app, '提交成功')).toBeVisible();
-  await expect(visible(app, '返回留学项目详情页')).toBeVisible();
-
-  let list = await openOrders(app);
-  const card = list.locator('.order-item').filter({ hasText: projectName });
-  await expect(card).toHaveCount(1);
-  await expect(card.locator('.order-item__status')).toHaveText('已付款');
-  await expect(card).toContainText('订单类别：留学项目');
-  await expect(card).toContainText(`订单金额：￥${total}`);
-  const orderNum = await orderNumberOf(card);
-
-  // A tap on a paid card opens its refund page.
+/** Asks for a refund of a paid order from its card, as the user does. */
+async function askRefund(app: Page, card: Locator) {
   await card.locator('.order-item__number').click();
   const refund = app.locator('.cancel-order').filter({ visible: true });
-  await expect(refund.locator('.cancel-order__row').filter({ hasText: '退款金额' })).toContainText(`${total}元`);
   await refund.getByRole('radio', { name: '协商一致退款' }).click();
   await refund.getByRole('button', { name: '提交退款申请' }).click();
   await expect(app.getByText('您已发起退款申请，我们将在10个工作日内处理本次退款，退款进度会在订单列表中显示')).toBeVisible();
   await app.locator('.cancel-order__box').getByRole('button', { name: '确定' }).click();
+}
 
-  list = app.locator('.order').filter({ visible: true });
-  await expect(list.locator('.order-item').filter({ hasText: orderNum }).locator('.order-item__status')).toHaveText('退款中');
-  await expect(list.locator('.order-item').filter({ hasText: orderNum }).getByRole('button')).toHaveCount(0);
+/** The order's status as the user finds it on opening the order list again, once it reads `text`. */
+async function untilCardShows(app: Page, orderNum: string, text: string) {
+  await expect(async () => {
+    await app.goBack();
+    await visible(app, '我的订单').click();
+    const list = app.locator('.order').filter({ visible: true });
+    await expect(list.locator('.order-item').filter({ hasText: orderNum }).locator('.order-item__status')).toHaveText(text, { timeout: 2_000 });
+  }).toPass({ timeout: 60_000 });
+}
 
-  const { stdout } = await run('npm', ['run', '--silent', 'ops', '-w', 'server', '--', 'refund', orderNum], {
-    cwd: repoRoot,
-    env: { ...process.env, DATA_DIR: service.dataDir },
+test.describe('money that moves by itself', () => {
+  // The scheduled check runs every second and asks at once, so that a lost notification is found within a poll.
+  test.use({ serviceEnv: { RECONCILE_AFTER_S: '0', RECONCILE_EVERY_S: '1', SANDBOX_REFUND_DELAY_S: '8' } });
+
+  test('sign up two applicants for an online project, pay their total at the cashier, then ask for a refund that the operator command sends', async ({ app, service }) => {
+    test.setTimeout(120_000);
+    await agree(app);
+    const project = await openOnlineProject(app);
+    const projectName = project.name;
+    const total = project.unitPrice * 2;
+    await logInFromDetail(app, service);
+    await fillAndSubmit(app, project);
+
+    // The cashier takes the form's total, and says for what and to whom.
+    const cashier = app.locator('.orv-cashier');
+    await expect(cashier.locator('.orv-cashier__amount')).toHaveText(`￥${total}.00`);
+    await expect(cashier).toContainText(projectName);
+    await expect(cashier).toContainText('Orvane国际教育');
+    await app.getByRole('button', { name: '确认支付' }).click();
+    await expect(visible(app, '提交成功')).toBeVisible();
+    await expect(visible(app, '返回留学项目详情页')).toBeVisible();
+
+    let list = await openOrders(app);
+    const card = list.locator('.order-item').filter({ hasText: projectName });
+    await expect(card).toHaveCount(1);
+    await expect(card.locator('.order-item__status')).toHaveText('已付款');
+    await expect(card).toContainText('订单类别：留学项目');
+    await expect(card).toContainText(`订单金额：￥${total}`);
+    const orderNum = await orderNumberOf(card);
+
+    // A tap on a paid card opens its refund page, which shows what is returned.
+    await card.locator('.order-item__number').click();
+    await expect(app.locator('.cancel-order').filter({ visible: true }).locator('.cancel-order__row').filter({ hasText: '退款金额' })).toContainText(`${total}元`);
+    await app.goBack();
+    await askRefund(app, card);
+    list = app.locator('.order').filter({ visible: true });
+    await expect(list.locator('.order-item').filter({ hasText: orderNum }).locator('.order-item__status')).toHaveText('退款中');
+    await expect(list.locator('.order-item').filter({ hasText: orderNum }).getByRole('button')).toHaveCount(0);
+
+    const { stdout } = await run('npm', ['run', '--silent', 'ops', '-w', 'server', '--', 'refund', orderNum], {
+      cwd: repoRoot,
+      env: { ...process.env, DATA_DIR: service.dataDir },
+    });
+    expect(stdout).toContain(`${orderNum} 退款已提交`);
+    // The command's process is gone before the provider is done: the service's scheduled check finds the refund.
+    await untilCardShows(app, orderNum, '已退款');
   });
-  expect(stdout).toContain(`已退款 ${orderNum}`);
 
-  await app.goBack();
-  await visible(app, '我的订单').click();
-  list = app.locator('.order').filter({ visible: true });
-  await expect(list.locator('.order-item').filter({ hasText: orderNum }).locator('.order-item__status')).toHaveText('已退款');
-});
+  test('an operator approves a requested refund in the console; the order is 退款中 until the provider has returned the money', async ({ app, service, browser }) => {
+    test.setTimeout(120_000);
+    await agree(app);
+    const project = await openOnlineProject(app);
+    await logInFromDetail(app, service);
+    await fillAndSubmit(app, project);
+    await app.getByRole('button', { name: '确认支付' }).click();
+    await expect(visible(app, '提交成功')).toBeVisible();
 
-test('an operator marks a requested refund refunded in the console, and the order shows it', async ({ app, service, browser }) => {
-  test.setTimeout(120_000);
-  await agree(app);
-  const project = await openOnlineProject(app);
-  await logInFromDetail(app, service);
-  await fillAndSubmit(app, project);
-  await app.getByRole('button', { name: '确认支付' }).click();
-  await expect(visible(app, '提交成功')).toBeVisible();
+    let list = await openOrders(app);
+    const card = list.locator('.order-item').filter({ hasText: project.name });
+    const orderNum = await orderNumberOf(card);
+    await askRefund(app, card);
 
-  let list = await openOrders(app);
-  const card = list.locator('.order-item').filter({ hasText: project.name });
-  const orderNum = await orderNumberOf(card);
-  await card.locator('.order-item__number').click();
-  const refund = app.locator('.cancel-order').filter({ visible: true });
-  await refund.getByRole('radio', { name: '协商一致退款' }).click();
-  await refund.getByRole('button', { name: '提交退款申请' }).click();
-  await app.locator('.cancel-order__box').getByRole('button', { name: '确定' }).click();
+    const password = await service.operator('cashier', 'admin');
+    const desk = await openConsole(browser, service);
+    await signIn(desk.page, 'cashier', password);
+    await openMenu(desk.page, '订单与退款');
+    await desk.page.getByPlaceholder('订单号').fill(orderNum);
+    await desk.page.getByRole('button', { name: '搜索' }).click();
+    const row = desk.page.locator('.el-table__row').filter({ hasText: orderNum });
+    await expect(row).toContainText('退款申请中');
+    await row.getByRole('button', { name: '处理退款' }).click();
+    const drawer = desk.page.locator('.el-drawer');
+    await expect(drawer).toContainText('协商一致退款');
+    await expect(drawer).toContainText(`可退金额￥${project.unitPrice * 2}.00`);
+    await expectAccessible(desk.page, 'the console’s order drawer');
+    await drawer.getByRole('button', { name: '同意退款' }).click();
+    const dialog = desk.page.getByRole('dialog', { name: '同意退款' });
+    await expect(dialog.getByLabel('退款金额')).toHaveValue(`${project.unitPrice * 2}.00`);
+    await expectAccessible(desk.page, 'the console’s refund dialog');
+    await dialog.getByRole('button', { name: '确认退款' }).click();
+    await expect(desk.page.getByText('退款已提交，微信支付确认到账后订单显示为已退款')).toBeVisible();
+    await expect(drawer.locator('.refund-panel__refunds')).toContainText(`${orderNum}R1`);
+    await expect(drawer.getByRole('button', { name: '同意退款' })).toHaveCount(0);
 
-  const password = await service.operator('cashier', 'admin');
-  const desk = await openConsole(browser, service);
-  await signIn(desk.page, 'cashier', password);
-  await openMenu(desk.page, '订单与退款');
-  await desk.page.getByPlaceholder('订单号').fill(orderNum);
-  await desk.page.getByRole('button', { name: '搜索' }).click();
-  const row = desk.page.locator('.el-table__row').filter({ hasText: orderNum });
-  await expect(row).toContainText('退款申请中');
-  await row.getByRole('button', { name: '详情' }).click();
-  const drawer = desk.page.locator('.el-drawer');
-  await expect(drawer).toContainText('协商一致退款');
-  await expect(drawer.locator('.el-table__row')).toHaveCount(2);
-  await expectAccessible(desk.page, 'the console’s order drawer');
-  await drawer.getByRole('button', { name: '标记已退款' }).click();
-  const dialog = desk.page.locator('.el-dialog');
-  await expect(dialog.getByRole('button', { name: '确认已退款' })).toBeDisabled();
-  await expectAccessible(desk.page, 'the console’s refund dialog');
-  await dialog.getByPlaceholder('退款备注（必填），如退款流水号').fill('商户平台已原路退回');
-  await dialog.getByRole('button', { name: '确认已退款' }).click();
-  await expect(row).toContainText('已退款');
-  expect(desk.problems).toEqual([]);
-  await desk.close();
+    await app.goBack();
+    await visible(app, '我的订单').click();
+    list = app.locator('.order').filter({ visible: true });
+    await expect(list.locator('.order-item').filter({ hasText: orderNum }).locator('.order-item__status')).toHaveText('退款中');
+    await untilCardShows(app, orderNum, '已退款');
 
-  await app.goBack();
-  await visible(app, '我的订单').click();
-  list = app.locator('.order').filter({ visible: true });
-  await expect(list.locator('.order-item').filter({ hasText: orderNum }).locator('.order-item__status')).toHaveText('已退款');
+    // The day's account counts the payment in and the refund out.
+    await desk.page.keyboard.press('Escape');
+    await expect(drawer).toBeHidden();
+    await openMenu(desk.page, '每日对账');
+    await expect(desk.page.locator('.el-statistic').filter({ hasText: '收款笔数' })).toContainText('1');
+    await expect(desk.page.locator('.el-statistic').filter({ hasText: '退款笔数' })).toContainText('1');
+    await expect(desk.page.locator('.el-statistic').filter({ hasText: '净收入' })).toContainText('0.00');
+    const download = desk.page.waitForEvent('download');
+    await desk.page.getByRole('button', { name: '下载对账单 .xlsx' }).click();
+    expect((await download).suggestedFilename()).toMatch(/^对账单-\d{4}-\d{2}-\d{2}\.xlsx$/);
+    expect(desk.problems).toEqual([]);
+    await desk.close();
+  });
+
+  test('a payment whose notification is lost becomes 已付款 once the scheduled check asks the provider', async ({ app, service }) => {
+    test.setTimeout(120_000);
+    await agree(app);
+    const project = await openOnlineProject(app);
+    await logInFromDetail(app, service);
+    await fillAndSubmit(app, project);
+    // The payer pays, and the provider's notification never reaches the service.
+    await app.route('**/OrvaneManager/sandbox/wxpay/confirm', (route) => route.continue({ postData: `${route.request().postData() ?? ''}&notify=0` }));
+    await app.getByRole('button', { name: '确认支付' }).click();
+    await expect(visible(app, '提交成功')).toBeVisible();
+    const list = await openOrders(app);
+    const orderNum = await orderNumberOf(list.locator('.order-item').filter({ hasText: project.name }));
+    await untilCardShows(app, orderNum, '已付款');
+  });
 });
 
 test('cancel at the cashier, pay from the order list, confirm and review', async ({ app, service }) => {

@@ -19,6 +19,7 @@ export const router = createRouter({
         { path: 'switches', component: () => import('./pages/SwitchesPage.vue') },
         { path: 'orders', component: () => import('./pages/OrdersPage.vue'), meta: { admin: true } },
         { path: 'sign-ups', component: () => import('./pages/SignUpsPage.vue'), meta: { admin: true } },
+        { path: 'account', component: () => import('./pages/AccountPage.vue'), meta: { admin: true } },
         { path: 'users', component: () => import('./pages/UsersPage.vue'), meta: { admin: true } },
         { path: 'audit', component: () => import('./pages/AuditPage.vue'), meta: { admin: true } },
         { path: 'operators', component: () => import('./pages/OperatorsPage.vue'), meta: { admin: true } },

@@ -118,6 +118,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     pictures,
     variants,
     jobs,
+    notifySelf: async (url, payload) => (await app.inject({ method: 'POST', url, headers: { 'content-type': 'text/xml; charset=utf-8' }, payload })).body,
   };
   app.decorate('services', services);
   jobs.register(unusedUploadsJob(services, app.log));

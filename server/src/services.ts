@@ -23,6 +23,8 @@ export interface Services {
   variants: VariantMaker;
   /** The periodic jobs; started by the listening service, one runner per job across processes. */
   jobs: Scheduler;
+  /** Posts XML to one of this service's own routes, as an outside provider would: the sandbox's notifications. */
+  notifySelf(path: string, xml: string): Promise<string>;
 }
 
 /**

@@ -49,6 +49,12 @@ export interface Settings {
   timeZone: string;
   trustProxy: boolean;
   connections: ConnectionSettings;
+  /** How old a prepared payment without a notification, or a refund under way, is before the provider is asked. */
+  reconcileAfterS: number;
+  /** How often the scheduled check asks. */
+  reconcileEveryS: number;
+  /** How long the sandbox takes to return a refund's money. */
+  sandboxRefundDelayS: number;
   /** WeChat Pay's merchant account; unset: online payment only through the sandbox. */
   wxpay: WxpaySettings | undefined;
   /** Where WeChat sign-in tokens are checked while the sandbox is off. */
@@ -148,6 +154,9 @@ export function readSettings(env: Env = process.env): Settings {
     timeZone: validTimeZone(text(env, 'TIME_ZONE', 'Asia/Shanghai')),
     trustProxy: flag(env, 'TRUST_PROXY', false),
     connections: readConnectionSettings(env, (name, fallback, min, max) => integer(env, name, fallback, min, max), (message) => new SettingsError(message)),
+    reconcileAfterS: integer(env, 'RECONCILE_AFTER_S', 300, 0, 7 * 24 * 3600),
+    reconcileEveryS: integer(env, 'RECONCILE_EVERY_S', 60, 1, 24 * 3600),
+    sandboxRefundDelayS: integer(env, 'SANDBOX_REFUND_DELAY_S', 2, 0, 3600),
     wxpay: readWxpaySettings(env, (message) => new SettingsError(message)),
     wechat: readWechatSettings(env, (message) => new SettingsError(message)),
     apple: readAppleSettings(env, (message) => new SettingsError(message)),

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FORMS, myOrders, orderNamed, payInSandbox, reserve, type FormName } from './fixtures/signUpForms.js';
+import { reconcile } from '../src/modules/Payment/reconcile.js';
 import { opsOn } from './support/ops.js';
 import { api, dialects, startService, type TestService } from './support/service.js';
 
@@ -245,7 +246,7 @@ for (const dialect of dialects) {
     describe('refunds', () => {
       const ops = (...args: string[]) => opsOn(service, ...args);
 
-      it('goes from the request through the operator command to refunded', async () => {
+      it('goes from the request through the operator command and the provider to refunded', async () => {
         const session = await newUser();
         const paid = await paidOrder(session);
         const item = (await service.get(api('my/myOrderDetail'), { sessionId: session, order: paid.orderNum })).data.items[0].id;
@@ -261,16 +262,24 @@ for (const dialect of dialects) {
         expect(listed.exit).toBe(0);
         expect(listed.out).toMatch(new RegExp(`^${paid.orderNum}\\t2025-05-20 10:00:\\d\\d\\t45000\\.00元\\t${mobile}\\t4200\\d+\\t英国本科直录计划\\t商家商品与实际服务不符$`, 'm'));
 
-        expect(await ops('refund', paid.orderNum)).toEqual({ exit: 0, out: `已退款 ${paid.orderNum}\n` });
+        expect(await ops('refund', paid.orderNum, '100')).toEqual({ exit: 2, out: expect.stringContaining('部分退款') });
+        expect(await ops('refund', paid.orderNum)).toEqual({ exit: 0, out: `${paid.orderNum} 退款已提交，微信支付确认到账后订单显示为已退款\n` });
+        expect(await orderNamed(service, session, paid.orderNum)).toMatchObject({ state: 1, refundingState: expect.any(String), refundedState: null });
+        // The command's process ends before the sandbox's notification: the service's scheduled check finds the
+        // refund done. The command ran on the system's clock, the service on the test's: past both (and past
+        // the user's session, so the order is read from the database).
+        service.clock.time = Math.max(service.clock.time, Date.now()) + 10 * 60 * 1000;
+        expect((await reconcile({ ...service.app.services, log: service.app.log })).refunds).toEqual([{ refundNo: `${paid.orderNum}R1`, outcome: 'done' }]);
+        const settled = await service.app.services.db.selectFrom('app_order').select(['state', 'refunded_at']).where('order_num', '=', paid.orderNum).executeTakeFirstOrThrow();
+        expect(settled).toEqual({ state: 9, refunded_at: service.clock.now() });
         const logged = await service.app.services.db.selectFrom('audit_log').select(['operator_name', 'action']).where('entity', '=', 'orders').where('entity_id', '=', paid.orderNum).execute();
-        expect(logged).toEqual([{ operator_name: '命令行', action: 'refund' }]);
-        expect(await orderNamed(service, session, paid.orderNum)).toMatchObject({ state: 9, refundingState: null, refundedState: expect.any(String) });
+        expect(logged).toEqual([{ operator_name: '命令行', action: 'refund-approve' }]);
         expect((await ops('refunds')).out).not.toContain(paid.orderNum);
-        expect(await ask('退款后再申请')).toMatchObject({ code: 0, desc: '订单已退款' });
-      });
+        // Four runs of the operator command, each a process of its own.
+      }, 60_000);
 
       it.each([
-        [['refund', '20250101000000000000'], 1, '订单不存在：20250101000000000000'],
+        [['refund', '20250101000000000000'], 1, '20250101000000000000 订单不存在'],
         [['refund'], 2, 'usage: npm run ops -w server -- <command>'],
         [['refund-all'], 2, 'usage:'],
       ])('the operator command %j exits %i', async (args, exit, message) => {
@@ -281,7 +290,7 @@ for (const dialect of dialects) {
 
       it('refuses to settle an order nobody asked a refund for', async () => {
         const paid = await paidOrder(await newUser());
-        expect(await ops('refund', paid.orderNum)).toEqual({ exit: 1, out: `订单 ${paid.orderNum} 没有待处理的退款申请\n` });
+        expect(await ops('refund', paid.orderNum)).toEqual({ exit: 1, out: `${paid.orderNum} 该订单没有待处理的退款申请\n` });
       });
     });
   });

@@ -1,31 +1,13 @@
-import { createHash, createHmac } from 'node:crypto';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SandboxPay } from '../src/adapters/wxpay/sandbox.js';
+import { sandboxPay } from '../src/adapters/wxpay/index.js';
 import { signFields } from '../src/adapters/wxpay/sign.js';
-import { readSettings, SettingsError } from '../src/settings.js';
+import { readSettings, SettingsError, type Settings } from '../src/settings.js';
 import { orderNamed, reserve } from './fixtures/signUpForms.js';
+import { MerchantApi, readXml, sign, throwawayCertificates, xml, type Certificates, type Fields, type SignType } from './support/merchantApi.js';
 import { api, dialects, startService, type TestService } from './support/service.js';
-
-type Fields = Record<string, string>;
-type SignType = 'MD5' | 'HMAC-SHA256';
-
-/** The v2 signature written out again from the API's rules, so the service's own is checked against it. */
-function sign(fields: Fields, key: string, type: SignType): string {
-  const text = `${Object.keys(fields)
-    .filter((k) => k !== 'sign' && fields[k] !== '')
-    .sort()
-    .map((k) => `${k}=${fields[k]}`)
-    .join('&')}&key=${key}`;
-  const hash = type === 'MD5' ? createHash('md5').update(text) : createHmac('sha256', key).update(text);
-  return hash.digest('hex').toUpperCase();
-}
-
-const xml = (fields: Fields) => `<xml>${Object.entries(fields).map(([k, v]) => `<${k}><![CDATA[${v}]]></${k}>`).join('')}</xml>`;
-function readXml(text: string): Fields {
-  return Object.fromEntries([...text.matchAll(/<([a-z_]+)>(?:<!\[CDATA\[([\s\S]*?)\]\]>|([^<]*))<\/\1>/g)].map((m) => [m[1], m[2] ?? m[3]]));
-}
 
 const NOTIFY = '/OrvaneManager/api/wxOrder/notify';
 const CONFIRM = '/OrvaneManager/sandbox/wxpay/confirm';
@@ -48,19 +30,52 @@ describe('the v2 signature', () => {
   });
 });
 
+// The provider hands merchants a PKCS#12 file too; Node makes none, so one is made where openssl is found.
+const OPENSSL = spawnSync('openssl', ['version']).status === 0;
+
 describe('merchant settings', () => {
   const full = { WXPAY_APP_ID: 'wx1', WXPAY_MCH_ID: '123', WXPAY_KEY: 'k'.repeat(32), WXPAY_NOTIFY_URL: 'https://pay.example.com/OrvaneManager/api/wxOrder/notify' };
-  it('reads a merchant account with the API address by default, and none when nothing is set', () => {
-    expect(readSettings(full).wxpay).toEqual({ appId: 'wx1', mchId: '123', key: 'k'.repeat(32), notifyUrl: full.WXPAY_NOTIFY_URL, apiBase: 'https://api.mch.weixin.qq.com', signType: 'MD5' });
+  let certificates: Certificates;
+  let pfxFile = '';
+  beforeAll(async () => {
+    certificates = await throwawayCertificates();
+    pfxFile = path.join(certificates.dir, 'apiclient_cert.p12');
+    if (OPENSSL) spawnSync('openssl', ['pkcs12', '-export', '-in', certificates.clientCertFile, '-inkey', certificates.clientKeyFile, '-passout', 'pass:123', '-out', pfxFile]);
+  });
+  afterAll(() => fs.rmSync(certificates.dir, { recursive: true, force: true }));
+  const pem = () => ({ WXPAY_CERT_FILE: certificates.clientCertFile, WXPAY_CERT_KEY_FILE: certificates.clientKeyFile });
+
+  it('reads a merchant account with its certificate, the API address and the refund address by default, and none when nothing is set', () => {
+    expect(readSettings({ ...full, ...pem() }).wxpay).toEqual({
+      appId: 'wx1',
+      mchId: '123',
+      key: 'k'.repeat(32),
+      notifyUrl: full.WXPAY_NOTIFY_URL,
+      apiBase: 'https://api.mch.weixin.qq.com',
+      signType: 'MD5',
+      refundNotifyUrl: 'https://pay.example.com/OrvaneManager/api/wxOrder/refundNotify',
+      certificate: { cert: fs.readFileSync(certificates.clientCertFile), key: fs.readFileSync(certificates.clientKeyFile) },
+    });
+    expect(readSettings({ ...full, WXPAY_REFUNDS: 'off' }).wxpay?.certificate).toBeUndefined();
     expect(readSettings({}).wxpay).toBeUndefined();
   });
+  it.skipIf(!OPENSSL)('reads a PKCS#12 certificate, whose password is the merchant id unless given', () => {
+    expect(readSettings({ ...full, WXPAY_PFX_FILE: pfxFile }).wxpay?.certificate).toEqual({ pfx: fs.readFileSync(pfxFile), passphrase: '123' });
+    expect(() => readSettings({ ...full, WXPAY_PFX_FILE: pfxFile, WXPAY_PFX_PASSWORD: 'wrong' })).toThrow('the merchant certificate is not usable');
+  });
   it.each([
-    [{ ...full, WXPAY_KEY: '' }, 'WXPAY_KEY'],
-    [{ ...full, WXPAY_NOTIFY_URL: 'pay.example.com/notify' }, 'WXPAY_NOTIFY_URL'],
-    [{ ...full, WXPAY_SIGN_TYPE: 'SHA1' }, 'WXPAY_SIGN_TYPE'],
-  ])('refuses a half or wrongly configured account (%#)', (env, name) => {
-    expect(() => readSettings(env)).toThrow(SettingsError);
-    expect(() => readSettings(env)).toThrow(name);
+    [() => ({ ...full, WXPAY_KEY: '' }), 'WXPAY_KEY'],
+    [() => ({ ...full, WXPAY_NOTIFY_URL: 'pay.example.com/notify' }), 'WXPAY_NOTIFY_URL'],
+    [() => ({ ...full, ...pem(), WXPAY_SIGN_TYPE: 'SHA1' }), 'WXPAY_SIGN_TYPE'],
+    [() => full, 'refunds through WeChat Pay need the merchant certificate'],
+    [() => ({ ...full, WXPAY_CERT_FILE: certificates.clientCertFile }), 'refunds through WeChat Pay need the merchant certificate'],
+    [() => ({ ...full, ...pem(), WXPAY_CERT_FILE: path.join(certificates.dir, 'missing.pem') }), 'WXPAY_CERT_FILE'],
+    [() => ({ ...full, ...pem(), WXPAY_CERT_KEY_FILE: certificates.strangerKeyFile }), 'the merchant certificate is not usable'],
+    [() => ({ ...full, ...pem(), WXPAY_REFUNDS: 'off' }), 'WXPAY_REFUNDS=off leaves'],
+    [() => ({ ...full, ...pem(), WXPAY_REFUNDS: 'manual' }), 'WXPAY_REFUNDS must be api or off'],
+  ])('refuses a half or wrongly configured account (%#)', (env, message) => {
+    expect(() => readSettings(env())).toThrow(SettingsError);
+    expect(() => readSettings(env())).toThrow(message);
   });
 });
 
@@ -69,7 +84,7 @@ for (const dialect of dialects) {
     let service: TestService;
     let mobile = 13600000000;
     const newUser = async () => (await service.login(String(++mobile))).sessionId as string;
-    const sandboxKey = () => new SandboxPay(service.app.services.db, () => 0).signingKey();
+    const sandboxKey = () => sandboxPay(service.app.services).signingKey();
 
     beforeAll(async () => {
       service = await startService(dialect.name, { env: { SEED: 'demo', ...LIMITS } });
@@ -124,7 +139,7 @@ for (const dialect of dialects) {
     it('pays an order once when two payments prepared for it are confirmed at once', async () => {
       const session = await newUser();
       const orderNum = await unpaidOrder(session);
-      const book = new SandboxPay(service.app.services.db, () => service.clock.now());
+      const book = sandboxPay(service.app.services);
       const request = { outTradeNo: orderNum, totalFee: 9000000, body: '报名费用', clientIp: '127.0.0.1' };
       const prepayIds = [(await book.unifiedOrder(request)).prepayId, (await book.unifiedOrder(request)).prepayId];
       const answers = await Promise.all(prepayIds.map((prepayId) => service.post(CONFIRM, { prepayId })));
@@ -213,36 +228,24 @@ for (const dialect of dialects) {
     const MCH_ID = '1230000109';
     const NOTIFY_URL = 'https://pay.example.com/OrvaneManager/api/wxOrder/notify';
 
-    /** A stand-in of the merchant API on loopback: it checks each request's signature and answers signed XML. */
-    class MerchantApi {
-      readonly requests: { path: string; fields: Fields; validSign: boolean }[] = [];
-      answer: 'ok' | 'unsigned' | 'paid' = 'ok';
-      private readonly server = http.createServer((request, response) => {
-        let body = '';
-        request.on('data', (chunk: Buffer) => (body += chunk.toString('utf8')));
-        request.on('end', () => {
-          const fields = readXml(body);
-          const validSign = fields.sign === sign(fields, KEY, this.signType);
-          this.requests.push({ path: request.url ?? '', fields, validSign });
-          const reply: Fields = validSign
-            ? { return_code: 'SUCCESS', return_msg: 'OK', appid: APP_ID, mch_id: MCH_ID, nonce_str: 'standinnonce' }
-            : { return_code: 'FAIL', return_msg: '签名错误' };
-          if (validSign && this.answer === 'paid') Object.assign(reply, { result_code: 'FAIL', err_code: 'ORDERPAID', err_code_des: '该订单已支付' });
-          else if (validSign && request.url === '/pay/unifiedorder') Object.assign(reply, { result_code: 'SUCCESS', trade_type: 'APP', prepay_id: `wx${this.requests.length}standin` });
-          else if (validSign) reply.result_code = 'SUCCESS';
-          if (validSign && this.answer !== 'unsigned') reply.sign = sign(reply, KEY, this.signType);
-          response.writeHead(200, { 'content-type': 'text/xml' }).end(xml(reply));
-        });
-      });
-      constructor(readonly signType: SignType) {}
-      async start(): Promise<string> {
-        await new Promise<void>((resolve) => this.server.listen(0, '127.0.0.1', resolve));
-        return `http://127.0.0.1:${(this.server.address() as AddressInfo).port}`;
-      }
-      stop() {
-        return new Promise<void>((resolve) => this.server.close(() => resolve()));
-      }
-    }
+    let certificates: Certificates;
+    beforeAll(async () => {
+      certificates = await throwawayCertificates();
+    });
+    afterAll(() => fs.rmSync(certificates.dir, { recursive: true, force: true }));
+    const merchantEnv = (apiBase: string, signType: SignType = 'MD5') => ({
+      WXPAY_APP_ID: APP_ID,
+      WXPAY_MCH_ID: MCH_ID,
+      WXPAY_KEY: KEY,
+      WXPAY_NOTIFY_URL: NOTIFY_URL,
+      WXPAY_API_BASE: apiBase,
+      WXPAY_SIGN_TYPE: signType,
+      WXPAY_CERT_FILE: certificates.clientCertFile,
+      WXPAY_CERT_KEY_FILE: certificates.clientKeyFile,
+    });
+    /** The service trusts the stand-in's own certificate. */
+    const trustingStandIn = (settings: Settings): Settings => ({ ...settings, wxpay: settings.wxpay && { ...settings.wxpay, ca: Buffer.from(certificates.serverCert) } });
+    const newMerchant = (signType: SignType) => new MerchantApi(KEY, { appid: APP_ID, mch_id: MCH_ID }, signType, certificates);
 
     describe.each(['MD5', 'HMAC-SHA256'] as const)('signed with %s', (signType) => {
       let service: TestService;
@@ -251,11 +254,9 @@ for (const dialect of dialects) {
       const newUser = async () => (await service.login(String(++mobile))).sessionId as string;
 
       beforeAll(async () => {
-        merchant = new MerchantApi(signType);
+        merchant = newMerchant(signType);
         const apiBase = await merchant.start();
-        service = await startService(dialect.name, {
-          env: { SEED: 'demo', SANDBOX: 'off', ...LIMITS, WXPAY_APP_ID: APP_ID, WXPAY_MCH_ID: MCH_ID, WXPAY_KEY: KEY, WXPAY_NOTIFY_URL: NOTIFY_URL, WXPAY_API_BASE: apiBase, WXPAY_SIGN_TYPE: signType },
-        });
+        service = await startService(dialect.name, { env: { SEED: 'demo', SANDBOX: 'off', ...LIMITS, ...merchantEnv(apiBase, signType) }, adjust: trustingStandIn });
       });
       afterAll(async () => {
         await service?.close();
@@ -340,7 +341,7 @@ for (const dialect of dialects) {
     });
 
     it('never hands out a payment the sandbox prepared once a merchant account is configured', async () => {
-      const merchant = new MerchantApi('MD5');
+      const merchant = newMerchant('MD5');
       const apiBase = await merchant.start();
       const sandboxed = await startService(dialect.name, { env: { SEED: 'demo', ...LIMITS } });
       let service: TestService | undefined;
@@ -351,7 +352,8 @@ for (const dialect of dialects) {
         await sandboxed.stop();
         service = await startService(dialect.name, {
           reuse: { dataDir: sandboxed.dataDir, databaseUrl: sandboxed.databaseUrl },
-          env: { SEED: 'demo', ...LIMITS, WXPAY_APP_ID: APP_ID, WXPAY_MCH_ID: MCH_ID, WXPAY_KEY: KEY, WXPAY_NOTIFY_URL: NOTIFY_URL, WXPAY_API_BASE: apiBase },
+          env: { SEED: 'demo', ...LIMITS, ...merchantEnv(apiBase) },
+          adjust: trustingStandIn,
         });
         expect(await service.get(api('wxOrder/getAppPayParam'), { sessionId: session, prepay_id: before.prepay_id, nonceStr: before.nonce_str })).toMatchObject({ code: 0, desc: '预支付交易不存在，请重新发起支付' });
         const after = await service.get(api('wxOrder/unifyOrder'), { sessionId: session, orderNum, tradeType: 'APP' });

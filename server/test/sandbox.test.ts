@@ -11,6 +11,8 @@ const MERCHANT = {
   WXPAY_NOTIFY_URL: 'https://pay.example.com/OrvaneManager/api/wxOrder/notify',
   // Nothing listens here: a payment that reaches for the merchant API fails to reach it.
   WXPAY_API_BASE: 'http://127.0.0.1:9',
+  // Refunds need a certificate, which this account does without.
+  WXPAY_REFUNDS: 'off',
 };
 const ALL = { payment: true, sms: true, wechat: true, apple: true };
 

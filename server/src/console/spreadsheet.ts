@@ -29,29 +29,42 @@ export function sheetTime(ms: number | null | undefined, timeZone: string): stri
   return `${date} ${time}`;
 }
 
+/** One sheet of a workbook: its name, its columns and its rows as they are read. */
+export interface Sheet<Row> {
+  title: string;
+  columns: readonly SheetColumn<Row>[];
+  batches: AsyncIterable<Row[]>;
+}
+
 /**
  * Sends rows as an .xlsx workbook while they are read: each batch is written out before the next is
  * fetched, and fetching waits while the client is slow to take what was sent, so a list of any length
  * holds one batch in memory.
  */
 export async function sendSpreadsheet<Row>(reply: FastifyReply, title: string, columns: readonly SheetColumn<Row>[], batches: AsyncIterable<Row[]>): Promise<FastifyReply> {
+  return sendWorkbook(reply, `${title}-${new Date().toISOString().slice(0, 10)}.xlsx`, [{ title, columns, batches }]);
+}
+
+/** Several sheets in one workbook, written one after the other in the same way. */
+export async function sendWorkbook(reply: FastifyReply, filename: string, sheets: readonly Sheet<any>[]): Promise<FastifyReply> {
   const out = new PassThrough();
   const workbook = new ExcelJS.stream.xlsx.WorkbookWriter({ stream: out, useStyles: false, useSharedStrings: false });
-  const sheet = workbook.addWorksheet(title);
-  sheet.columns = columns.map((c) => ({ header: c.title, width: c.width ?? 16 }));
-  const filename = `${title}-${new Date().toISOString().slice(0, 10)}.xlsx`;
   reply
     .type('application/vnd.openxmlformats-officedocument.spreadsheetml.sheet')
     .header('content-disposition', `attachment; filename="export.xlsx"; filename*=UTF-8''${encodeURIComponent(filename)}`)
     .header('cache-control', 'no-store');
   const written = (async () => {
-    for await (const batch of batches) {
-      for (const row of batch) sheet.addRow(columns.map((c) => c.value(row) ?? '')).commit();
-      if (out.writableNeedDrain) await Promise.race([once(out, 'drain'), once(out, 'close')]);
-      // The client went away: nothing more to read.
-      if (out.destroyed) return;
+    for (const { title, columns, batches } of sheets) {
+      const sheet = workbook.addWorksheet(title);
+      sheet.columns = columns.map((c) => ({ header: c.title, width: c.width ?? 16 }));
+      for await (const batch of batches) {
+        for (const row of batch) sheet.addRow(columns.map((c) => c.value(row) ?? '')).commit();
+        if (out.writableNeedDrain) await Promise.race([once(out, 'drain'), once(out, 'close')]);
+        // The client went away: nothing more to read.
+        if (out.destroyed) return;
+      }
+      sheet.commit();
     }
-    sheet.commit();
     await workbook.commit();
   })();
   written.catch((error: unknown) => {

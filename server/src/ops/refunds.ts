@@ -1,8 +1,15 @@
-import { audit, COMMAND_LINE } from '../console/audit.js';
-import { FEN_PER_YUAN, FREE, NEGOTIABLE, OrderState } from '../modules/Orders/codes.js';
-import { markRefunded, pendingRefunds } from '../modules/Orders/refundQueries.js';
+import type { Kysely } from 'kysely';
+import pino from 'pino';
+import { systemClock } from '../clock.js';
+import { COMMAND_LINE } from '../console/audit.js';
+import type { Database } from '../db/types.js';
+import { ActionError } from '../envelope.js';
+import { FEN_PER_YUAN, FREE, NEGOTIABLE } from '../modules/Orders/codes.js';
+import { pendingRefunds } from '../modules/Orders/refundQueries.js';
+import { APPROVAL_MESSAGES, approveRefund } from '../modules/Payment/refunds.js';
 import { recordTime } from '../modules/StudyAbroad/records.js';
-import { EXIT_DONE, EXIT_FAILED, oneLine, print, report, type OpsCommand } from './command.js';
+import type { Settings } from '../settings.js';
+import { EXIT_DONE, EXIT_FAILED, EXIT_USAGE, oneLine, print, report, type OpsCommand } from './command.js';
 
 function amountText(amountFen: number, unitPrice: number): string {
   if (amountFen > 0) return `${(amountFen / FEN_PER_YUAN).toFixed(2)}元`;
@@ -39,33 +46,41 @@ export const refunds: OpsCommand = {
         },
 };
 
-const REFUND_MESSAGES = {
-  refunded: (orderNum: string) => `已退款 ${orderNum}`,
-  unknown: (orderNum: string) => `订单不存在：${orderNum}`,
-  'not-requested': (orderNum: string) => `订单 ${orderNum} 没有待处理的退款申请`,
-  'already-refunded': (orderNum: string) => `订单 ${orderNum} 已经退款`,
-} as const;
+/** `refund <orderNum> [<yuan> <reason>]`: the console's approval, from the command line. */
+async function refundFromCommandLine(db: Kysely<Database>, settings: Settings, [orderNum, yuanText, reason]: string[]): Promise<number> {
+  if (yuanText !== undefined && (!/^[0-9]{1,9}(\.[0-9]{1,2})?$/.test(yuanText) || !reason?.trim())) {
+    report('金额写作元（最多两位小数），部分退款须同时写明原因');
+    return EXIT_USAGE;
+  }
+  const log = pino({ level: settings.logLevel }, pino.destination(2));
+  const services = {
+    db,
+    settings,
+    clock: systemClock,
+    log,
+    // No service runs in this process: the sandbox's result is found by the service's scheduled check.
+    notifySelf: async () => {
+      throw new Error('no service in this process');
+    },
+  };
+  try {
+    const amountFen = yuanText === undefined ? undefined : Math.round(Number(yuanText) * FEN_PER_YUAN);
+    const outcome = await approveRefund(services, orderNum, { amountFen, reason }, COMMAND_LINE);
+    print(`${orderNum} ${APPROVAL_MESSAGES[outcome]}`);
+    return EXIT_DONE;
+  } catch (error) {
+    if (!(error instanceof ActionError)) throw error;
+    report(`${orderNum} ${error.message}`);
+    return EXIT_FAILED;
+  }
+}
 
 export const refund: OpsCommand = {
   name: 'refund',
-  usage: ['  refund <orderNum>       records that the money of that request was returned (the order becomes 已退款)'],
-  parse: (args) =>
-    args.length !== 1
-      ? null
-      : async ({ db }) => {
-          const [orderNum] = args;
-          const now = Date.now();
-          const outcome = await (await db()).transaction().execute(async (trx) => {
-            const result = await markRefunded(trx, orderNum, now);
-            if (result === 'refunded') await audit(trx, COMMAND_LINE, now, { action: 'refund', entity: 'orders', entityId: orderNum, before: { state: OrderState.paid }, after: { state: OrderState.refunded } });
-            return result;
-          });
-          const message = REFUND_MESSAGES[outcome](orderNum);
-          if (outcome !== 'refunded') {
-            report(message);
-            return EXIT_FAILED;
-          }
-          print(message);
-          return EXIT_DONE;
-        },
+  usage: [
+    '  refund <orderNum> [<yuan> <reason>]',
+    '                          approves the request: the money goes back through the payment provider,',
+    '                          all of it unless a smaller amount and its reason are given',
+  ],
+  parse: (args) => (args.length < 1 || args.length > 3 ? null : async ({ db, settings }) => refundFromCommandLine(await db(), settings, [...args])),
 };

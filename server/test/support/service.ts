@@ -92,6 +92,8 @@ export async function freshPostgresDatabase(): Promise<{ url: string; drop: () =
 export interface ServiceOptions {
   env?: Record<string, string>;
   clock?: TestClock;
+  /** Changes what the environment cannot say, such as the authority a stand-in's certificate comes from. */
+  adjust?: (settings: Settings) => Settings;
   /** Reuse a data folder (and database) of an earlier service, to test restarts. */
   reuse?: { dataDir: string; databaseUrl: string | undefined };
 }
@@ -106,11 +108,11 @@ export async function startService(dialect: DialectName, options: ServiceOptions
     databaseUrl = fresh.url;
     drop = fresh.drop;
   }
-  const settings: Settings = {
+  const settings: Settings = (options.adjust ?? ((read) => read))({
     // Pictures get their variants on request only, so that the many services of a run don't encode.
     ...readSettings({ DATA_DIR: dataDir, SEED: 'none', STATIC_DIR: path.join(dataDir, 'no-app'), PICTURE_VARIANTS: 'requested', ...options.env }),
     databaseUrl,
-  };
+  });
   const clock = options.clock ?? new TestClock();
   const sms = new RecordingSms();
   const logs: string[] = [];

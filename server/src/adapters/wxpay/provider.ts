@@ -31,6 +31,39 @@ export class PaymentError extends Error {
   }
 }
 
+export interface RefundRequest {
+  /** Our refund number: the provider refunds it once, however often it is sent. */
+  outRefundNo: string;
+  outTradeNo: string;
+  transactionId: string;
+  /** What the order was paid, in fen. */
+  totalFee: number;
+  /** What this refund returns, in fen. */
+  refundFee: number;
+}
+
+/** Where a refund stands at the provider: still under way, returned, or failed for good. */
+export type RefundStatus = 'processing' | 'done' | 'failed';
+
+export interface RefundResult {
+  outRefundNo: string;
+  refundId: string;
+  refundFee: number;
+  status: RefundStatus;
+  /** The provider's own status word (SUCCESS, CHANGE, REFUNDCLOSE, PROCESSING). */
+  providerStatus: string;
+}
+
+/** Where an order's payment stands at the provider, asked when no notification came. */
+export interface OrderStanding {
+  state: 'paid' | 'unpaid' | 'closed' | 'refunded' | 'failed';
+  /** The provider's own trade state word. */
+  providerState: string;
+  transactionId: string;
+  /** In fen; 0 when unpaid. */
+  totalFee: number;
+}
+
 /** A payment provider in WeChat Pay's v2 shape: the real API, or the sandbox that stands in for it. */
 export interface PaymentProvider {
   /** Which provider and account: a payment prepared at one is never handed out for another. */
@@ -41,7 +74,18 @@ export interface PaymentProvider {
   unifiedOrder(request: PaymentRequest): Promise<PreparedPayment>;
   /** Closes the order at the provider so that it can no longer be paid; refuses with `paid` when it was. */
   closeOrder(outTradeNo: string): Promise<void>;
-  /** The key that signs this provider's notifications and the app's payment parameters. */
+  /** Where the order's payment stands; refuses with `refused` when the provider does not know the order. */
+  queryOrder(outTradeNo: string): Promise<OrderStanding>;
+  /** Whether refunds can be sent at all (a merchant account may have them turned off). */
+  readonly refunds: boolean;
+  /**
+   * Asks the provider to return money: resolves once it took the refund (its result comes later),
+   * refuses with `refused` and the provider's reason when it will not, `unavailable` when its answer was lost.
+   */
+  refund(request: RefundRequest): Promise<void>;
+  /** Where a refund stands; refuses with `refused` when the provider does not know it. */
+  queryRefund(outRefundNo: string): Promise<RefundResult>;
+  /** The key that signs this provider's notifications and the app's payment parameters, and hides its refund results. */
   signingKey(): Promise<string>;
 }
 

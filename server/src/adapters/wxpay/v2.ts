@@ -1,6 +1,17 @@
-import { newNonce, PaymentError, type PaymentProvider, type PaymentRequest, type PreparedPayment } from './provider.js';
+import {
+  newNonce,
+  PaymentError,
+  type OrderStanding,
+  type PaymentProvider,
+  type PaymentRequest,
+  type PreparedPayment,
+  type RefundRequest,
+  type RefundResult,
+} from './provider.js';
+import { refundResultOf } from './refundInfo.js';
 import type { WxpaySettings } from './settings.js';
 import { signFields, verifySign } from './sign.js';
+import { XmlTransport } from './transport.js';
 import { parseXml, toXml, XmlError, type XmlFields } from './xml.js';
 
 const TIMEOUT_MS = 10000;
@@ -9,6 +20,18 @@ const MAX_ANSWER_BYTES = 64 * 1024;
 /** Business error codes of the API that mean the order is settled there. */
 const PAID_CODES = new Set(['ORDERPAID']);
 const CLOSED_CODES = new Set(['ORDERCLOSED']);
+/** Codes after which the same request may simply be sent again: nothing was decided. */
+const RETRY_CODES = new Set(['SYSTEMERROR', 'BIZERR_NEED_RETRY', 'FREQUENCY_LIMITED']);
+
+const TRADE_STATES: Record<string, OrderStanding['state']> = {
+  SUCCESS: 'paid',
+  REFUND: 'refunded',
+  NOTPAY: 'unpaid',
+  USERPAYING: 'unpaid',
+  CLOSED: 'closed',
+  REVOKED: 'closed',
+  PAYERROR: 'failed',
+};
 
 /** WeChat Pay's v2 merchant API over HTTPS: signed XML both ways. */
 export class WechatPayV2 implements PaymentProvider {
@@ -16,12 +39,16 @@ export class WechatPayV2 implements PaymentProvider {
   readonly appId: string;
   readonly mchId: string;
   readonly signType: WxpaySettings['signType'];
+  readonly refunds: boolean;
+  private readonly transport: XmlTransport;
 
   constructor(private readonly settings: WxpaySettings) {
     this.id = `wxpay:${settings.appId}:${settings.mchId}`;
     this.appId = settings.appId;
     this.mchId = settings.mchId;
     this.signType = settings.signType;
+    this.refunds = settings.certificate !== undefined;
+    this.transport = new XmlTransport({ certificate: settings.certificate, ca: settings.ca, timeoutMs: TIMEOUT_MS, maxBytes: MAX_ANSWER_BYTES });
   }
 
   async signingKey(): Promise<string> {
@@ -50,6 +77,45 @@ export class WechatPayV2 implements PaymentProvider {
     if (failure.failure !== 'closed') throw failure;
   }
 
+  async queryOrder(outTradeNo: string): Promise<OrderStanding> {
+    const answer = await this.call('/pay/orderquery', { out_trade_no: outTradeNo });
+    if (answer.result_code !== 'SUCCESS') throw businessFailure(answer);
+    const state = TRADE_STATES[answer.trade_state ?? ''];
+    if (!state) throw new PaymentError('unavailable', `orderquery answered trade_state ${answer.trade_state ?? '?'}`);
+    return { state, providerState: answer.trade_state, transactionId: answer.transaction_id ?? '', totalFee: Number(answer.total_fee ?? 0) || 0 };
+  }
+
+  async refund(request: RefundRequest): Promise<void> {
+    if (!this.refunds) throw new PaymentError('refused', 'refunds are turned off for this merchant account');
+    const answer = await this.call('/secapi/pay/refund', {
+      transaction_id: request.transactionId,
+      out_trade_no: request.outTradeNo,
+      out_refund_no: request.outRefundNo,
+      total_fee: String(request.totalFee),
+      refund_fee: String(request.refundFee),
+      notify_url: this.settings.refundNotifyUrl,
+    });
+    if (answer.result_code !== 'SUCCESS') throw businessFailure(answer);
+  }
+
+  async queryRefund(outRefundNo: string): Promise<RefundResult> {
+    const answer = await this.call('/pay/refundquery', { out_refund_no: outRefundNo });
+    if (answer.result_code !== 'SUCCESS') throw businessFailure(answer);
+    // The answer lists the order's refunds with numbered fields; ours is the one of our number.
+    const count = Number(answer.refund_count ?? 0);
+    for (let i = 0; i < count && i < 50; i++) {
+      if (answer[`out_refund_no_${i}`] !== outRefundNo) continue;
+      const result = refundResultOf({
+        out_refund_no: outRefundNo,
+        refund_id: answer[`refund_id_${i}`] ?? '',
+        refund_fee: answer[`refund_fee_${i}`] ?? '',
+        refund_status: answer[`refund_status_${i}`] ?? '',
+      });
+      if (result) return result;
+    }
+    throw new PaymentError('unavailable', `refundquery did not describe ${outRefundNo}`);
+  }
+
   /** Posts one signed request and answers the provider's fields once its signature checks out. */
   private async call(path: string, fields: XmlFields): Promise<XmlFields> {
     const request: XmlFields = {
@@ -61,21 +127,14 @@ export class WechatPayV2 implements PaymentProvider {
     };
     request.sign = signFields(request, this.settings.key, this.signType);
 
-    let text: string;
+    let answered: { status: number; text: string };
     try {
-      const response = await fetch(`${this.settings.apiBase}${path}`, {
-        method: 'POST',
-        headers: { 'content-type': 'text/xml; charset=utf-8' },
-        body: toXml(request),
-        signal: AbortSignal.timeout(TIMEOUT_MS),
-      });
-      if (!response.ok) throw new PaymentError('unavailable', `${path} answered HTTP ${response.status}`);
-      text = await response.text();
+      answered = await this.transport.post(`${this.settings.apiBase}${path}`, toXml(request));
     } catch (error) {
-      if (error instanceof PaymentError) throw error;
       throw new PaymentError('unavailable', `${path} not reached: ${(error as Error).message}`);
     }
-    if (Buffer.byteLength(text) > MAX_ANSWER_BYTES) throw new PaymentError('unavailable', `${path} answer too large`);
+    if (answered.status < 200 || answered.status > 299) throw new PaymentError('unavailable', `${path} answered HTTP ${answered.status}`);
+    const { text } = answered;
 
     let answer: XmlFields;
     try {
@@ -100,5 +159,6 @@ function businessFailure(answer: XmlFields): PaymentError {
   const detail = `${code} ${answer.err_code_des ?? ''}`.trim();
   if (PAID_CODES.has(code)) return new PaymentError('paid', detail);
   if (CLOSED_CODES.has(code)) return new PaymentError('closed', detail);
+  if (RETRY_CODES.has(code)) return new PaymentError('unavailable', detail);
   return new PaymentError('refused', detail);
 }

@@ -1,11 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { ok, refuse } from '../../envelope.js';
 import { OrderKind, OrderState } from '../../modules/Orders/codes.js';
-import { markRefunded, pendingRefunds } from '../../modules/Orders/refundQueries.js';
-import { audit } from '../audit.js';
 import type { Kysely } from 'kysely';
 import type { Database } from '../../db/types.js';
-import { operatorOf } from '../guard.js';
 import { sheetTime, type SheetColumn } from '../spreadsheet.js';
 import { exportableList, type RowWindow } from './exportableList.js';
 import { dateBounds, dateRangeQuery, type DateRangeFilter } from './paging.js';
@@ -130,9 +127,9 @@ const orderColumns = [
   'app_user.mobile as user_mobile',
 ] as const;
 
-/** Orders by number, mobile, state, kind, agency and dates, exported as they are filtered; one order with its applicants, and settling refund requests. Admins only. */
+/** Orders by number, mobile, state, kind, agency and dates, exported as they are filtered; one order with its applicants and refunds. Admins only. */
 export async function orderRoutes(app: FastifyInstance): Promise<void> {
-  const { db, clock } = app.services;
+  const { db } = app.services;
   const { timeZone } = app.services.settings;
 
   exportableList(app, {
@@ -166,36 +163,18 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
         .where('order_applicant.order_id', '=', order.id)
         .orderBy('order_applicant.position')
         .execute();
-      const refund = await db.selectFrom('refund_request').select(['reason', 'requested_at', 'note', 'settled_by']).where('order_id', '=', order.id).executeTakeFirst();
-      return ok({ ...order, applicants, refund: refund ?? null, schedule: await scheduleOf(db, order) });
-    },
-  });
-
-  app.get('/refunds', {
-    config: { access: 'admin' },
-    handler: async () => ok(await pendingRefunds(db)),
-  });
-
-  app.post<{ Params: { orderNum: string }; Body: { note: string } }>('/refunds/:orderNum', {
-    schema: {
-      params: { type: 'object', properties: { orderNum: { type: 'string', minLength: 1, maxLength: 64, title: '订单号' } }, required: ['orderNum'] },
-      body: { type: 'object', additionalProperties: false, properties: { note: { type: 'string', minLength: 1, maxLength: 500, title: '退款备注' } }, required: ['note'] },
-    },
-    config: { access: 'admin' },
-    handler: async (request) => {
-      const operator = operatorOf(request);
-      const { orderNum } = request.params;
-      const note = request.body.note.trim();
-      if (!note) throw refuse('请填写退款备注');
-      const now = clock.now();
-      const outcome = await db.transaction().execute(async (trx) => {
-        const result = await markRefunded(trx, orderNum, now, { note, by: operator.name });
-        if (result === 'refunded') await audit(trx, operator, now, { action: 'refund', entity: 'orders', entityId: orderNum, before: { state: OrderState.paid }, after: { state: OrderState.refunded, note } });
-        return result;
-      });
-      const refusals = { unknown: '订单不存在', 'not-requested': '该订单没有待处理的退款申请', 'already-refunded': '该订单已经退款' } as const;
-      if (outcome !== 'refunded') throw refuse(refusals[outcome]);
-      return ok(null, '已标记为已退款');
+      const refund = await db
+        .selectFrom('refund_request')
+        .select(['reason', 'requested_at', 'note', 'settled_by', 'refund_no', 'refused_reason', 'refused_at'])
+        .where('order_id', '=', order.id)
+        .executeTakeFirst();
+      const refunds = await db
+        .selectFrom('order_refund')
+        .select(['refund_no', 'amount_fen', 'reason', 'approved_by', 'state', 'failure', 'created_at', 'done_at'])
+        .where('order_id', '=', order.id)
+        .orderBy('created_at')
+        .execute();
+      return ok({ ...order, applicants, refund: refund ?? null, refunds, schedule: await scheduleOf(db, order) });
     },
   });
 }

@@ -20,6 +20,7 @@ import { jobLeases } from './0020_job_leases.js';
 import { dashboard } from './0021_dashboard.js';
 import { consoleSignIn } from './0022_console_sign_in.js';
 import { videoUploads } from './0023_video_uploads.js';
+import { providerRefunds } from './0028_provider_refunds.js';
 
 /**
  * Every migration, by name; names sort in the order they run. A business line adds its tables as a new
@@ -47,4 +48,5 @@ export const migrations: Record<string, Migration> = {
   '0021_dashboard': dashboard,
   '0022_console_sign_in': consoleSignIn,
   '0023_video_uploads': videoUploads,
+  '0028_provider_refunds': providerRefunds,
 };

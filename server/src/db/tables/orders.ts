@@ -71,7 +71,44 @@ export interface OrderTables {
     total_fee: number | null;
     /** 'paid', 'replayed', 'duplicate', 'forged', 'amount', 'unknown-order', 'not-paid', 'malformed'. */
     outcome: string;
+    /** 'notify' for a notification, 'query' for what a scheduled check asked the provider. */
+    source: Generated<string>;
     received_at: number;
+  };
+  /** Every refund result received or asked for, whatever became of it. */
+  refund_notification: {
+    id: Generated<number>;
+    refund_no: string;
+    refund_id: string;
+    refund_fee: number | null;
+    /** The provider's refund status: SUCCESS, CHANGE, REFUNDCLOSE, PROCESSING. */
+    status: string;
+    /** 'done', 'failed', 'replayed', 'amount', 'unknown-refund', 'processing', 'forged', 'malformed'. */
+    outcome: string;
+    source: string;
+    received_at: number;
+  };
+  /**
+   * One refund sent to the provider under our own number, which every retry of it reuses: 'sending'
+   * until the provider took it (or when its answer was lost), 'accepted', then 'done' or 'failed'.
+   */
+  order_refund: {
+    refund_no: string;
+    order_id: number;
+    provider: string;
+    amount_fen: number;
+    /** The order's paid amount, as the provider is told it. */
+    total_fen: number;
+    /** The operator's reason for returning less than was paid; empty for the whole amount. */
+    reason: string;
+    approved_by: string;
+    state: string;
+    refund_id: string | null;
+    /** The provider's reason for a failed refund, shown to the operator. */
+    failure: Generated<string>;
+    created_at: number;
+    updated_at: number;
+    done_at: number | null;
   };
   refund_request: {
     order_id: number;
@@ -83,6 +120,13 @@ export interface OrderTables {
     /** The operator's note when settling, and who settled it. */
     note: Generated<string>;
     settled_by: Generated<string>;
+    /** The refund an approval sent; null while the request waits for the operator. */
+    refund_no: Generated<string | null>;
+    /** Refunds sent for this request so far: the next one's number counts on from it. */
+    attempts: Generated<number>;
+    /** Why the operator refused, shown to the user; the request is then closed. */
+    refused_reason: Generated<string>;
+    refused_at: Generated<number | null>;
   };
   order_review: {
     order_id: number;
@@ -97,6 +141,8 @@ export interface OrderTables {
     provider: string;
     prepay_id: string;
     prepared_at: number;
+    /** 'closed' or 'expired' once a scheduled check found it will never be paid; null while it may be. */
+    checked_state: Generated<string | null>;
   };
   /** The sandbox payment provider's own book of prepared payments. */
   wxpay_sandbox_prepay: {
@@ -107,6 +153,16 @@ export interface OrderTables {
     body: Generated<string>;
     transaction_id: string | null;
     closed: number;
+    created_at: number;
+  };
+  /** The sandbox's book of refunds, by the merchant's refund number: each is done a set time after it was taken. */
+  wxpay_sandbox_refund: {
+    out_refund_no: string;
+    out_trade_no: string;
+    transaction_id: string;
+    total_fee: number;
+    refund_fee: number;
+    refund_id: string;
     created_at: number;
   };
 }

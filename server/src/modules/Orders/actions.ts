@@ -56,8 +56,9 @@ const closeOrder = defineAction<{ orderNum: string }>({
   },
 });
 
-async function closeAtProvider(order: OrderRow, { db, settings, clock, request }: ActionContext): Promise<void> {
-  const provider = paymentProvider({ db, settings, clock });
+async function closeAtProvider(order: OrderRow, context: ActionContext): Promise<void> {
+  const { db, request } = context;
+  const provider = paymentProvider(context);
   if (!provider || !(await prepayOf(db, order.id, provider.id))) return;
   try {
     await provider.closeOrder(order.order_num);

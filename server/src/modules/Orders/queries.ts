@@ -27,9 +27,15 @@ export function applicantsOf(db: Kysely<Database>, orderId: number): Promise<App
 
 /** A user's orders that are not deleted, newest first, optionally of one kind. */
 export function orderPage(db: Kysely<Database>, userId: number, kind: number | null, page: PageRequest) {
-  let query = db.selectFrom('app_order').selectAll().where('user_id', '=', userId).where('closed_at', 'is', null);
-  if (kind !== null) query = query.where('type', '=', kind);
-  return paginate(db, query.orderBy('created_at', 'desc').orderBy('id', 'desc'), page);
+  let query = db
+    .selectFrom('app_order')
+    .leftJoin('refund_request', 'refund_request.order_id', 'app_order.id')
+    .selectAll('app_order')
+    .select('refund_request.refused_reason')
+    .where('app_order.user_id', '=', userId)
+    .where('app_order.closed_at', 'is', null);
+  if (kind !== null) query = query.where('app_order.type', '=', kind);
+  return paginate(db, query.orderBy('app_order.created_at', 'desc').orderBy('app_order.id', 'desc'), page);
 }
 
 /** Writes an order and its applicants; answers the order's id. */
@@ -96,7 +102,12 @@ export async function requestRefund(db: Kysely<Database>, order: OrderRow, itemI
       .where('refund_requested_at', 'is', null)
       .executeTakeFirst();
     if (Number(result.numUpdatedRows) !== 1) return false;
-    await trx.insertInto('refund_request').values({ order_id: order.id, user_id: order.user_id, item_id: itemId, reason, requested_at: now }).execute();
+    // A request the operator refused is replaced by the new one; its refund count goes on.
+    await trx
+      .insertInto('refund_request')
+      .values({ order_id: order.id, user_id: order.user_id, item_id: itemId, reason, requested_at: now })
+      .onConflict((oc) => oc.column('order_id').doUpdateSet({ item_id: itemId, reason, requested_at: now, refused_reason: '', refused_at: null, note: '', settled_by: '' }))
+      .execute();
     return true;
   });
 }

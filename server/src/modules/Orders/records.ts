@@ -6,8 +6,8 @@ import type { ApplicantRow, OrderRow } from './queries.js';
 /** The amount due in yuan; 0 when nothing is due online. */
 export const moneyOf = (order: Pick<OrderRow, 'amount_fen'>) => order.amount_fen / FEN_PER_YUAN;
 
-/** One card of the order list. */
-export function orderRecord(order: OrderRow, timeZone: string) {
+/** One card of the order list; `refused_reason` is the operator's answer to a refused refund request. */
+export function orderRecord(order: OrderRow & { refused_reason?: string | null }, timeZone: string) {
   return {
     id: order.id,
     orderNum: order.order_num,
@@ -24,6 +24,7 @@ export function orderRecord(order: OrderRow, timeZone: string) {
     // Present while the refund is being handled, then replaced by the time it was done.
     refundingState: order.refund_requested_at !== null && order.refunded_at === null ? recordTime(order.refund_requested_at, timeZone) : null,
     refundedState: order.refunded_at === null ? null : recordTime(order.refunded_at, timeZone),
+    refundRefusedReason: order.refund_requested_at === null && order.refused_reason ? order.refused_reason : null,
   };
 }
 

@@ -13,8 +13,8 @@ import { keepPrepay, orderOfPrepay, prepayOf } from './prepays.js';
 const PREPAY_REUSE_MS = 110 * 60 * 1000;
 const BODY_MAX = 40;
 
-function providerOf({ db, settings, clock }: ActionContext): PaymentProvider {
-  const provider = paymentProvider({ db, settings, clock });
+function providerOf(context: ActionContext): PaymentProvider {
+  const provider = paymentProvider(context);
   if (!provider) throw refuse('暂未开通在线支付，请联系机构');
   return provider;
 }

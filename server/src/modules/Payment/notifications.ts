@@ -3,9 +3,8 @@ import { paymentProvider } from '../../adapters/wxpay/index.js';
 import { verifySign } from '../../adapters/wxpay/sign.js';
 import { parseXml, XmlError, type XmlFields } from '../../adapters/wxpay/xml.js';
 import type { Services } from '../../services.js';
-import { recordAttendance } from '../Orders/attendance.js';
-import { OrderState } from '../Orders/codes.js';
 import { orderByNum } from '../Orders/queries.js';
+import { settlePayment } from './settlePayment.js';
 
 export type NotificationOutcome = 'paid' | 'replayed' | 'duplicate' | 'forged' | 'amount' | 'unknown-order' | 'not-paid' | 'malformed';
 
@@ -78,28 +77,8 @@ export async function receiveNotification(services: Services, body: string, log:
     return answer('amount', false, '金额不符');
   }
 
-  const paidNow = await db.transaction().execute(async (trx) => {
-    // A payment that reached a deleted order still paid for it: the order comes back, paid.
-    const moved = await trx
-      .updateTable('app_order')
-      .set({ state: OrderState.paid, paid_at: now, transaction_id: transactionId, closed_at: null, updated_at: now })
-      .where('id', '=', order.id)
-      .where('state', '=', OrderState.unpaid)
-      .executeTakeFirst();
-    if (Number(moved.numUpdatedRows) !== 1) return false;
-    await recordAttendance(trx, order, now);
-    await record('paid', trx);
-    return true;
-  });
-  if (paidNow) return answer('paid', true, 'OK');
-
-  const settled = await orderByNum(db, orderNum);
-  if (settled?.transaction_id === transactionId) {
-    await record('replayed');
-    return answer('replayed', true, 'OK');
-  }
+  const settled = await settlePayment(db, order, transactionId, now, (outcome, executor) => record(outcome, executor));
   // The money came twice for one order: taken, so the provider stops, and left for the operator to return.
-  log.error({ orderNum, transactionId }, 'second payment for an order that is paid already');
-  await record('duplicate');
-  return answer('duplicate', true, 'OK');
+  if (settled === 'duplicate') log.error({ orderNum, transactionId }, 'second payment for an order that is paid already');
+  return answer(settled, true, 'OK');
 }

@@ -2,6 +2,9 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../../db/types.js';
 import type { OrderRow } from '../Orders/queries.js';
 
+/** How long the provider keeps a prepared payment payable. */
+export const PREPAY_LIFE_MS = 2 * 60 * 60 * 1000;
+
 export interface Prepay {
   prepayId: string;
   preparedAt: number;
@@ -26,7 +29,7 @@ export async function keepPrepay(db: Kysely<Database>, orderId: number, provider
   if (replacing) {
     await db
       .updateTable('order_prepay')
-      .set({ prepay_id: made.prepayId, prepared_at: made.preparedAt })
+      .set({ prepay_id: made.prepayId, prepared_at: made.preparedAt, checked_state: null })
       .where('order_id', '=', orderId)
       .where('provider', '=', provider)
       .where('prepay_id', '=', replacing.prepayId)

@@ -1,12 +1,14 @@
-import type { FastifyInstance } from 'fastify';
-import { PaymentError } from '../../adapters/wxpay/index.js';
-import { SandboxPay } from '../../adapters/wxpay/sandbox.js';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { PaymentError, sandboxPay } from '../../adapters/wxpay/index.js';
 import { parseXml, toXml } from '../../adapters/wxpay/xml.js';
 import { ok, refuse } from '../../envelope.js';
 import { notificationLimit } from '../../plugins/app/limits.js';
 import { SANDBOX_PREFIX } from '../../plugins/app/sandbox.js';
 import { field } from '../fields.js';
-import { receiveNotification } from './notifications.js';
+import { REFUND_NOTIFY_PATH } from '../../adapters/wxpay/settings.js';
+import { receiveNotification, type NotificationAnswer } from './notifications.js';
+import { reconciliationJob } from './reconcile.js';
+import { receiveRefundNotification } from './refundNotifications.js';
 
 /** Where the provider (and the sandbox) posts payment notifications; WXPAY_NOTIFY_URL names this path. */
 export const NOTIFY_PATH = '/OrvaneManager/api/wxOrder/notify';
@@ -29,22 +31,26 @@ export async function payment(app: FastifyInstance): Promise<void> {
     done(null, body),
   );
 
-  app.post<{ Body: string }>(NOTIFY_PATH, {
-    schema: { body: { type: 'string', maxLength: NOTIFICATION_LIMIT } },
-    // Anyone can post here, and every notification is recorded: bounded per address.
-    config: { rateLimit: notificationLimit(app) },
-    handler: async (request, reply) => {
-      let accepted = false;
-      let message = '系统繁忙';
-      try {
-        ({ accepted, message } = await receiveNotification(app.services, request.body, request.log));
-      } catch (error) {
-        // The provider sends the notification again later.
-        request.log.error({ err: error }, 'payment notification failed');
-      }
-      return reply.type('text/xml; charset=utf-8').send(xmlAnswer(accepted, message));
-    },
-  });
+  const notifications = (path: string, receive: (body: string, request: FastifyRequest) => Promise<Omit<NotificationAnswer, 'outcome'>>) =>
+    app.post<{ Body: string }>(path, {
+      schema: { body: { type: 'string', maxLength: NOTIFICATION_LIMIT } },
+      // Anyone can post here, and every notification is recorded: bounded per address.
+      config: { rateLimit: notificationLimit(app) },
+      handler: async (request, reply) => {
+        let accepted = false;
+        let message = '系统繁忙';
+        try {
+          ({ accepted, message } = await receive(request.body, request));
+        } catch (error) {
+          // The provider sends the notification again later.
+          request.log.error({ err: error, path }, 'notification failed');
+        }
+        return reply.type('text/xml; charset=utf-8').send(xmlAnswer(accepted, message));
+      },
+    });
+  notifications(NOTIFY_PATH, (body, request) => receiveNotification(app.services, body, request.log));
+  notifications(REFUND_NOTIFY_PATH, (body, request) => receiveRefundNotification(app.services, body, request.log));
+  app.services.jobs.register(reconciliationJob({ ...app.services, log: app.log.child({ job: 'reconcile-payments' }) }));
 
   if (!app.services.settings.sandbox.payment) return;
 
@@ -59,41 +65,35 @@ export async function payment(app: FastifyInstance): Promise<void> {
       },
     },
     handler: async (request) => {
-      const { db, clock } = app.services;
-      const prepared = await new SandboxPay(db, () => clock.now()).prepared(request.query.prepayId);
+      const prepared = await sandboxPay(app.services).prepared(request.query.prepayId);
       if (!prepared) throw refuse('预支付交易不存在，请重新发起支付');
       return ok(prepared);
     },
   });
 
-  app.post<{ Body: { prepayId: string } }>(SANDBOX_CONFIRM_PATH, {
+  app.post<{ Body: { prepayId: string; notify: '0' | '1' } }>(SANDBOX_CONFIRM_PATH, {
     schema: {
       body: {
         type: 'object',
         additionalProperties: false,
-        properties: { prepayId: prepayIdField, sessionId: field.sessionId() },
+        // notify=0 pays without notifying, as when a notification is lost: the scheduled check finds the payment.
+        properties: { prepayId: prepayIdField, notify: { type: 'string', enum: ['0', '1'], default: '1', title: '是否通知' }, sessionId: field.sessionId() },
         required: ['prepayId'],
       },
     },
     handler: async (request) => {
-      const { db, clock } = app.services;
       let notification;
       try {
-        notification = await new SandboxPay(db, () => clock.now()).confirm(request.body.prepayId);
+        notification = await sandboxPay(app.services).confirm(request.body.prepayId);
       } catch (error) {
         if (!(error instanceof PaymentError)) throw error;
         if (error.failure === 'paid') throw refuse('该订单已支付，请勿重复支付');
         if (error.failure === 'closed') throw refuse('该订单已关闭');
         throw refuse('预支付交易不存在，请重新发起支付');
       }
+      if (request.body.notify === '0') return ok({ return_code: 'SUCCESS', out_trade_no: notification.out_trade_no });
       // Delivered the way the provider delivers it, before the cashier is told, so the order is paid by then.
-      const delivered = await app.inject({
-        method: 'POST',
-        url: NOTIFY_PATH,
-        headers: { 'content-type': 'text/xml; charset=utf-8' },
-        payload: toXml(notification),
-      });
-      const reply = parseXml(delivered.body);
+      const reply = parseXml(await app.services.notifySelf(NOTIFY_PATH, toXml(notification)));
       if (reply.return_code !== 'SUCCESS') throw refuse(`支付结果未被受理：${reply.return_msg ?? ''}`);
       return ok({ return_code: 'SUCCESS', out_trade_no: notification.out_trade_no });
     },

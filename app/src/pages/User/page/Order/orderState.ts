@@ -10,6 +10,8 @@ export interface OrderRecord {
   orderDate?: string;
   refundingState?: unknown;
   refundedState?: unknown;
+  /** Why the operator refused the last refund request; null once the user asks again. */
+  refundRefusedReason?: string | null;
   /** Price code per applicant: -1 negotiable, -2 free, else yuan. */
   price?: number | string | null;
   /** What the order costs in yuan: every applicant counted. */
