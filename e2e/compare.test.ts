@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.js';
 import { expectAccessible } from './support/accessibility.js';
-import { agree, visible } from './support/steps.js';
+import { agree, logInBySms, visible } from './support/steps.js';
+
+const MOBILE = '13900139032';
 
 const top = (app: Page, selector: string) => app.locator(selector).filter({ visible: true });
 
@@ -59,4 +61,36 @@ test('compare schools: two from the listing and a third from its page, only the 
   // The tray is kept on the device: after a reload the two are still chosen.
   await app.reload();
   await expect(top(app, '.compare').locator('.compare__name')).toHaveText(['杭州西溪国际学校', '上海浦江国际学校']);
+});
+
+test('compare courses: the price is the one the course page shows, and "报名" on a column goes through login to the sign-up form', async ({ app, service }) => {
+  test.setTimeout(90_000);
+  await agree(app);
+  await visible(app.locator('.home'), '教育培训').click();
+  const cards = top(app, '.listing-page .study-abroad-project');
+  await expect(cards.nth(1)).toBeVisible();
+  const first = ((await cards.nth(0).locator('.study-abroad-project__name').textContent()) ?? '').trim();
+  for (const card of [cards.nth(0), cards.nth(1)]) await card.locator('.compare-button').click();
+
+  await cards.nth(0).click();
+  const details = top(app, '.course-details');
+  await expect(details.locator('.details-info__name')).toHaveText(first);
+  await expect(details.getByRole('button', { name: `${first}加入对比` })).toHaveAttribute('aria-pressed', 'true');
+  const fee = ((await details.locator('.details-info__row').filter({ hasText: '办理费用：' }).textContent()) ?? '').replace('办理费用：', '').trim();
+
+  await top(app, '.compare-tray').getByRole('button', { name: '培训课程对比（2）' }).click();
+  const compare = top(app, '.compare');
+  await expect(compare.locator('.compare__name').first()).toHaveText(first);
+  const price = compare.locator('tbody tr').filter({ has: app.locator('th', { hasText: '办理费用' }) }).locator('td').first();
+  // The cell holds the figure and, where it is the lowest, the mark beside it.
+  await expect(price).toContainText(fee);
+  expect(fee).not.toBe('');
+
+  await compare.getByRole('button', { name: `${first}报名` }).click();
+  await expect(app.getByText('未登录，是否前往登录？')).toBeVisible();
+  await app.getByRole('button', { name: '确定' }).click();
+  await logInBySms(app, service, MOBILE);
+  await expect(compare).toBeVisible();
+  await compare.getByRole('button', { name: `${first}报名` }).click();
+  await expect(top(app, '.sign-up-form')).toBeVisible();
 });
