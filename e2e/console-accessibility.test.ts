@@ -17,6 +17,7 @@ test('every console page passes the accessibility rules at 1280 px, with its dem
     '/records/agencies/1',
     '/records/news/1',
     '/records/projects/new',
+    '/records/ads/1',
     '/comments',
     '/switches',
     '/orders',

@@ -14,9 +14,16 @@ function visible(app: Page, text: string) {
   return app.getByText(text, { exact: true }).filter({ visible: true });
 }
 
+/** A square picture for a place of another shape: the console offers the crop, which the operator takes. */
 async function upload(page: Page, label: string): Promise<void> {
   const item = formItem(page, label);
+  await expect(item).toContainText('建议尺寸');
   await item.locator('input[type=file]').setInputFiles(PICTURE);
+  const crop = page.getByRole('dialog', { name: '裁剪图片' });
+  await expect(crop).toBeVisible();
+  await expectAccessible(page, `the crop of ${label}`);
+  await crop.getByRole('button', { name: '裁剪后上传' }).click();
+  await expect(crop).toBeHidden();
   await expect(item.locator('.el-image')).toHaveCount(1);
 }
 

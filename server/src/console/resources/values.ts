@@ -116,6 +116,7 @@ const checks: Record<FieldDefinition['kind'], Check> = {
   ref: (v, f) => whole(v, f, 1, INTEGER_MAX),
   video: (v, f) => text(v, f, 300),
   rows: (v) => v,
+  target: (v, f) => whole(v, f, 1, INTEGER_MAX),
 };
 
 function text(value: unknown, field: FieldDefinition, max: number): string {

@@ -31,10 +31,10 @@ const agencies: ResourceDefinition = {
   createdColumn: 'created_at',
   fields: [
     name('机构名称'),
-    { key: 'logo', title: '机构标志', kind: 'picture' },
-    { key: 'img', title: '卡片图片', kind: 'picture', required: true },
-    { key: 'pub_img', title: '宣传图片', kind: 'picture', hint: '设置后卡片优先显示' },
-    { key: 'banners', title: '轮播图', kind: 'pictures', max: 10, link: { table: 'organ_banner', owner: 'organ_id', column: 'img', order: 'sort' } },
+    { key: 'logo', title: '机构标志', kind: 'picture', shape: { width: 160, height: 160 } },
+    { key: 'img', title: '卡片图片', kind: 'picture', shape: { width: 300, height: 200 }, required: true },
+    { key: 'pub_img', title: '宣传图片', kind: 'picture', shape: { width: 300, height: 200 }, hint: '设置后卡片优先显示' },
+    { key: 'banners', title: '轮播图', kind: 'pictures', shape: { width: 750, height: 400 }, max: 10, link: { table: 'organ_banner', owner: 'organ_id', column: 'img', order: 'sort' } },
     { key: 'city_id', title: '所在城市', kind: 'city', required: true, provinceColumn: 'province_id', list: true },
     { key: 'addr', title: '详细地址', kind: 'text', max: 200 },
     { key: 'create_year', title: '成立年份', kind: 'integer', min: 1800, max: 2100 },
@@ -75,7 +75,7 @@ const projects = offeredByAgency({
   fields: [
     name('项目名称'),
     agency,
-    { key: 'img', title: '项目图片', kind: 'picture', required: true },
+    { key: 'img', title: '项目图片', kind: 'picture', shape: { width: 600, height: 360 }, required: true },
     { key: 'brief', title: '项目简介', kind: 'textarea', max: 500 },
     { key: 'period', title: '项目周期', kind: 'text', max: 50 },
     { key: 'cost', title: '费用（元）', kind: 'price', required: true, list: true, sortable: true },
@@ -97,7 +97,7 @@ const agencyNews = offeredByAgency({
   fields: [
     name('标题'),
     { ...agency, required: true },
-    { key: 'img', title: '封面图片', kind: 'picture' },
+    { key: 'img', title: '封面图片', kind: 'picture', shape: { width: 400, height: 240 } },
     { key: 'content', title: '正文', kind: 'html', required: true },
   ],
 });
@@ -110,7 +110,7 @@ const activities = offeredByAgency({
   fields: [
     name('活动名称'),
     agency,
-    { key: 'img', title: '活动图片', kind: 'picture', required: true },
+    { key: 'img', title: '活动图片', kind: 'picture', shape: { width: 600, height: 360 }, required: true },
     { key: 'audience', title: '适合人群', kind: 'text', max: 100 },
     { key: 'begin_date', title: '活动日期', kind: 'date', required: true, list: true, sortable: true },
     { key: 'begin_time', title: '开始时间', kind: 'time', required: true },

@@ -10,7 +10,7 @@ const courses = offeredByAgency({
   fields: [
     name('课程名称'),
     agency,
-    { key: 'img', title: '课程图片', kind: 'picture', required: true },
+    { key: 'img', title: '课程图片', kind: 'picture', shape: { width: 600, height: 360 }, required: true },
     { key: 'category_id', title: '课程类别', kind: 'choice', optionsFrom: 'courseCategories', list: true },
     { key: 'course_hour', title: '课时', kind: 'integer', min: 1, max: 10000 },
     { key: 'class_size', title: '班级人数', kind: 'text', max: 50 },
@@ -56,7 +56,7 @@ const tours = offeredByAgency({
   fields: [
     name('产品名称'),
     agency,
-    { key: 'img', title: '产品图片', kind: 'picture', required: true },
+    { key: 'img', title: '产品图片', kind: 'picture', shape: { width: 600, height: 360 }, required: true },
     { key: 'category_name', title: '产品类别', kind: 'text', max: 50, list: true },
     { key: 'theme_id', title: '研学主题', kind: 'choice', optionsFrom: 'tourThemes' },
     { key: 'target', title: '适合对象', kind: 'text', max: 100 },
@@ -114,7 +114,7 @@ const immigration = offeredByAgency({
   fields: [
     name('项目名称'),
     agency,
-    { key: 'img', title: '项目图片', kind: 'picture', required: true },
+    { key: 'img', title: '项目图片', kind: 'picture', shape: { width: 600, height: 360 }, required: true },
     { key: 'country_id', title: '移民国家', kind: 'choice', optionsFrom: 'countries', list: true },
     { key: 'immigration_type', title: '移民类型', kind: 'choice', options: Object.entries(IMMIGRATION_SERVICES).map(([value, label]) => ({ value: Number(value), label })), list: true },
     { key: 'identity_type', title: '身份类型', kind: 'text', max: 50 },
