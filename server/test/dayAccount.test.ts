@@ -59,6 +59,11 @@ for (const dialect of dialects) {
       const sandbox = sandboxPay(service.app.services);
       const stranger = { appid: sandbox.appId, mch_id: sandbox.mchId, nonce_str: 'x', result_code: 'SUCCESS', return_code: 'SUCCESS', total_fee: '100', transaction_id: '4200000000000000000000000777', out_trade_no: '20990101000000000001' };
       await service.raw({ method: 'POST', url: '/OrvaneManager/api/wxOrder/notify', headers: { 'content-type': 'text/xml' }, payload: toXml({ ...stranger, sign: signFields(stranger, await sandbox.signingKey(), 'MD5') }) });
+      // A payment the provider took for an order this service never made.
+      await service.app.services.db
+        .insertInto('wxpay_sandbox_prepay')
+        .values({ prepay_id: 'wxunknown', out_trade_no: '20990101000000000002', total_fee: 200, body: '', transaction_id: '4200000000000000000000000888', closed: 0, created_at: LATE, paid_at: LATE })
+        .execute();
       // The refund is done at the provider an hour later: 00:59 the next day, found by the scheduled check.
       clock.advance(60 * 60 * 1000 + 1000);
       await reconcile({ ...service.app.services, log: service.app.log });
@@ -71,15 +76,19 @@ for (const dialect of dialects) {
       const { data } = await admin.get('/account', { date: '2025-05-20' });
       expect(data.payments.map((p: { orderNum: string }) => p.orderNum)).toEqual([orders.refunded, orders.kept]);
       expect(data.refunds).toEqual([]);
-      expect(data.totals).toEqual({ paymentsFen: 9000000, paymentsCount: 2, refundsFen: 0, refundsCount: 0, netFen: 9000000, mismatchCount: 1 });
+      expect(data.totals).toEqual({ paymentsFen: 9000000, paymentsCount: 2, refundsFen: 0, refundsCount: 0, netFen: 9000000, mismatchCount: 2 });
+      // The day is over: the provider's bill of it is compared too.
+      expect(data.bill).toBe('compared');
       expect(data.mismatches).toEqual([
         { kind: 'payment', reference: '20990101000000000001', transactionId: '4200000000000000000000000777', fen: 100, what: '我方无此订单', source: 'notify', at: expect.any(Number) },
+        { kind: 'payment', reference: '20990101000000000002', transactionId: '4200000000000000000000000888', fen: 200, what: '微信账单有、我方无此收款', source: 'bill', at: null },
       ]);
 
       const next = (await admin.get('/account', { date: '2025-05-21' })).data;
       expect(next.payments.map((p: { orderNum: string }) => p.orderNum)).toEqual([orders['next day']]);
       expect(next.refunds).toMatchObject([{ refundNo: `${orders.refunded}R1`, orderNum: orders.refunded, fen: 1000000, reason: '扣除已发生费用', approvedBy: 'cashier' }]);
       expect(next.totals).toEqual({ paymentsFen: 4500000, paymentsCount: 1, refundsFen: 1000000, refundsCount: 1, netFen: 3500000, mismatchCount: 0 });
+      expect(next.bill).toBe('not-yet');
       expect(await admin.get('/account', { date: '2025-13-01' })).toMatchObject({ code: 0, desc: expect.stringContaining('日期') });
     });
 

@@ -37,6 +37,18 @@ describe('the picture decode gate', () => {
     expect(most).toBe(2);
   });
 
+  it('runs background work behind every upload that waits, and never refuses it', async () => {
+    const gate = new DecodeGate(1, 1);
+    const order: string[] = [];
+    const first = held();
+    const running = gate.run(async () => first.done);
+    const variants = [gate.background(async () => void order.push('variant 1')), gate.background(async () => void order.push('variant 2'))];
+    const upload = gate.run(async () => void order.push('upload'));
+    first.finish();
+    await Promise.all([running, upload, ...variants]);
+    expect(order).toEqual(['upload', 'variant 1', 'variant 2']);
+  });
+
   it('frees its place when a decode fails', async () => {
     const gate = new DecodeGate(1, 0);
     await expect(gate.run(() => Promise.reject(new Error('broken')))).rejects.toThrow('broken');

@@ -86,8 +86,10 @@ describe('pictures stored while variants are made as they are stored', () => {
   afterEach(() => service?.close());
   const AVIF = 'image/avif,image/webp,*/*;q=0.8';
   const variantsOf = (file: string) => [`${file}.avif`, `${file}.webp`];
+  // The seed's variants are made one picture at a time behind uploads, so a busy machine needs longer.
+  const CATALOGUE_VARIANTS_MS = 90_000;
   const madeWithoutAsking = (file: string) =>
-    vi.waitFor(() => variantsOf(file).forEach((variant) => expect(fs.existsSync(variant), variant).toBe(true)), { timeout: 20_000, interval: 100 });
+    vi.waitFor(() => variantsOf(file).forEach((variant) => expect(fs.existsSync(variant), variant).toBe(true)), { timeout: CATALOGUE_VARIANTS_MS, interval: 100 });
 
   it('makes the variants of a stored picture before anyone asks, so its first request gets one', async () => {
     service = await startService('sqlite', { env: { PICTURE_VARIANTS: 'stored' } });
@@ -106,5 +108,5 @@ describe('pictures stored while variants are made as they are stored', () => {
     expect(pictures.length).toBeGreaterThan(0);
     await madeWithoutAsking(path.join(seeded, pictures[pictures.length - 1]));
     await madeWithoutAsking(path.join(seeded, 'banner-1.png'));
-  });
+  }, CATALOGUE_VARIANTS_MS + 10_000);
 });

@@ -1,6 +1,7 @@
 import { createCipheriv, createHash } from 'node:crypto';
 import fs from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { parseBill } from '../src/adapters/wxpay/bill.js';
 import { reconcile } from '../src/modules/Payment/reconcile.js';
 import type { Settings } from '../src/settings.js';
 import { orderNamed, reserve } from './fixtures/signUpForms.js';
@@ -20,6 +21,37 @@ function reqInfo(fields: Fields, key = KEY): string {
   const cipher = createCipheriv('aes-256-ecb', Buffer.from(createHash('md5').update(key).digest('hex')), null);
   return Buffer.concat([cipher.update(`<root>${Object.entries(fields).map(([k, v]) => `<${k}><![CDATA[${v}]]></${k}>`).join('')}</root>`), cipher.final()]).toString('base64');
 }
+
+/** A day bill as the provider writes it: every value after a backtick, then the day's summary. */
+const BILL_HEADER =
+  '交易时间,公众账号ID,商户号,特约商户号,设备号,微信订单号,商户订单号,用户标识,交易类型,交易状态,付款银行,货币种类,应结订单金额,代金券金额,微信退款单号,商户退款单号,退款金额,充值券退款金额,退款类型,退款状态,商品名称,商户数据包,手续费,费率,订单金额,申请退款金额,费率备注';
+function billLine(line: { transactionId: string; orderNum: string; state: 'SUCCESS' | 'REFUND'; fee: string; refundNo?: string; refundFee?: string; refundStatus?: string; body?: string }) {
+  const refunded = line.state === 'REFUND';
+  return [
+    '2025-05-20 10:00:00', IDS.appid, IDS.mch_id, '0', '', line.transactionId, line.orderNum, 'payer', 'APP', line.state, 'OTHERS', 'CNY',
+    line.fee, '0.00', refunded ? '50300001' : '0', line.refundNo ?? '0', line.refundFee ?? '0.00', '0.00', refunded ? 'ORIGINAL' : '', line.refundStatus ?? '',
+    line.body ?? '报名费用', '', '0.00000', '0.60%', line.fee, line.refundFee ?? '0.00', '',
+  ].map((v) => `\`${v}`).join(',');
+}
+const billOf = (...lines: string[]) => [BILL_HEADER, ...lines, '总交易单数,应结订单总金额,退款总金额,充值券退款总金额,手续费总金额,订单总金额,申请退款总金额', '`2,`45000.00,`0.00,`0.00,`0.00,`45000.00,`0.00'].join('\r\n');
+
+describe("the provider's day bill", () => {
+  it.each([
+    ['a payment, its name holding a comma', billOf(billLine({ transactionId: 'T1', orderNum: 'O1', state: 'SUCCESS', fee: '45000.00', body: '英国本科,直录计划' })), [{ kind: 'payment', outTradeNo: 'O1', transactionId: 'T1', outRefundNo: '', fen: 4500000 }]],
+    ['a returned refund, counted by what was asked back', billOf(billLine({ transactionId: 'T1', orderNum: 'O1', state: 'REFUND', fee: '0.00', refundNo: 'O1R1', refundFee: '19.99', refundStatus: 'SUCCESS' })), [{ kind: 'refund', outTradeNo: 'O1', transactionId: 'T1', outRefundNo: 'O1R1', fen: 1999 }]],
+    ['a refund still under way, which is left out', billOf(billLine({ transactionId: 'T1', orderNum: 'O1', state: 'REFUND', fee: '0.00', refundNo: 'O1R1', refundFee: '1.00', refundStatus: 'PROCESSING' })), []],
+    ['no trade that day', billOf(), []],
+  ])('reads %s', (_case, text, lines) => {
+    expect(parseBill(text)).toEqual(lines);
+  });
+
+  it.each([
+    ['a column it needs is missing', `交易时间,商户订单号\r\n\`2025-05-20,\`O1`, 'the bill has no column 交易状态'],
+    ['an amount is not in yuan', billOf(billLine({ transactionId: 'T1', orderNum: 'O1', state: 'SUCCESS', fee: '45000.001' })), 'is not in yuan'],
+  ])('refuses a bill where %s', (_case, text, message) => {
+    expect(() => parseBill(text)).toThrow(message);
+  });
+});
 
 for (const dialect of dialects) {
   describe.skipIf(!dialect.available)(`refunds through WeChat Pay's v2 API over mutual TLS (${dialect.name})`, () => {
@@ -130,6 +162,31 @@ for (const dialect of dialects) {
       expect((await run()).payments).toContainEqual({ orderNum, outcome: 'paid' });
       expect(merchant.requests.find((r) => r.path === '/pay/orderquery' && r.fields.out_trade_no === orderNum)).toMatchObject({ validSign: true });
       expect(await orderNamed(service, session, orderNum)).toMatchObject({ state: 1, payDate: expect.any(String) });
+    });
+
+    it("compares a past day's account with the provider's bill, and says when there is none yet", async () => {
+      const { orderNum, transactionId } = await order();
+      const today = (await admin.get('/account', { date: '2025-05-20' })).data;
+      expect(today.bill).toBe('not-yet');
+      merchant.bills.set(
+        '20250520',
+        billOf(
+          billLine({ transactionId, orderNum, state: 'SUCCESS', fee: '45000.00' }),
+          billLine({ transactionId: '4200009999', orderNum: '20250520999999999999', state: 'SUCCESS', fee: '1.00' }),
+        ),
+      );
+      const { data } = await admin.get('/account', { date: '2025-05-20' });
+      expect(merchant.requests.at(-1)).toMatchObject({ path: '/pay/downloadbill', validSign: true, fields: { bill_date: '20250520', bill_type: 'ALL' } });
+      expect(data.bill).toBe('compared');
+      // Ours of that day that the bill does not list are the other tests' payments and refunds: each is named.
+      const otherPayments = data.payments.filter((p: { orderNum: string }) => p.orderNum !== orderNum).map((p: { orderNum: string }) => p.orderNum);
+      const otherRefunds = data.refunds.map((r: { refundNo: string }) => r.refundNo);
+      expect(otherRefunds.length).toBeGreaterThan(0);
+      expect(data.mismatches.filter((m: { source: string }) => m.source === 'bill')).toEqual([
+        { kind: 'payment', reference: '20250520999999999999', transactionId: '4200009999', fen: 100, what: '微信账单有、我方无此收款', source: 'bill', at: null },
+        ...otherPayments.map((reference: string) => expect.objectContaining({ kind: 'payment', reference, what: '微信账单无此收款' })),
+        ...otherRefunds.map((reference: string) => expect.objectContaining({ kind: 'refund', reference, what: '微信账单无此退款' })),
+      ]);
     });
 
     it('is turned away by the API without the certificate it knows, and marks nothing', async () => {

@@ -2,6 +2,7 @@ import path from 'node:path';
 import type sharp from 'sharp';
 import type { FileStorage, StoredFile } from '../storage/storage.js';
 import { pictureCodec } from './codec.js';
+import { pictureDecodes, type DecodeGate } from './decodeGate.js';
 
 /** Smaller encodings a client may accept instead of a PNG or JPEG, best first. */
 export const VARIANTS = [
@@ -47,19 +48,19 @@ export function variantName(name: string, variant: Variant): string {
  */
 export class VariantMaker {
   private readonly pending = new Map<string, Promise<void>>();
-
+  /**
+   * However many pictures a burst of uploads stored, their variants take turns at the gate, each
+   * encoding tens of megabytes: the service's own gate behind its uploads, or one of the seed's.
+   */
   constructor(
     private readonly storage: FileStorage,
     private readonly onError: (key: string, error: unknown) => void,
+    private readonly turns: DecodeGate = pictureDecodes,
   ) {}
 
-  /** Makes the variants of many stored pictures, in their order, `atOnce` of them at a time. */
-  async makeAll(keys: readonly string[], atOnce: number): Promise<void> {
-    const queue = keys.filter(hasVariants);
-    const worker = async () => {
-      for (let file = queue.shift(); file !== undefined; file = queue.shift()) await this.make(file);
-    };
-    await Promise.all(Array.from({ length: Math.max(1, atOnce) }, worker));
+  /** Makes the variants of many stored pictures, in their order. */
+  async makeAll(keys: readonly string[]): Promise<void> {
+    await Promise.all(keys.filter(hasVariants).map((key) => this.make(key)));
   }
 
   /** Resolves once every variant under way is written (or has failed). */
@@ -71,7 +72,8 @@ export class VariantMaker {
   make(key: string): Promise<void> {
     let job = this.pending.get(key);
     if (!job) {
-      job = this.write(key)
+      job = this.turns
+        .background(() => this.write(key))
         .catch((error: unknown) => this.onError(key, error))
         .finally(() => this.pending.delete(key));
       this.pending.set(key, job);

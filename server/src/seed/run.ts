@@ -1,6 +1,7 @@
 import os from 'node:os';
 import { openDatabase } from '../db/index.js';
 import { PictureStore } from '../pictures/store.js';
+import { DecodeGate } from '../pictures/decodeGate.js';
 import { VariantMaker } from '../pictures/variants.js';
 import { openStorage } from '../storage/index.js';
 import { CATALOGUE_READY, type SeedOrder } from './childProcess.js';
@@ -26,8 +27,9 @@ async function run(): Promise<void> {
   // Gone with the service: the next start makes what is missing on request.
   process.on('disconnect', () => process.exit(0));
   giveWay();
-  const variants = new VariantMaker(storage, (key, error) => process.stderr.write(`picture variants not made for ${key}: ${String(error)}\n`));
-  await variants.makeAll(stored, Number(process.env.UV_THREADPOOL_SIZE) || 1);
+  const atOnce = new DecodeGate(Number(process.env.UV_THREADPOOL_SIZE) || 1, 0);
+  const variants = new VariantMaker(storage, (key, error) => process.stderr.write(`picture variants not made for ${key}: ${String(error)}\n`), atOnce);
+  await variants.makeAll(stored);
 }
 
 /** The service answers first: this process takes only the time it leaves. */

@@ -82,6 +82,8 @@ export class MerchantApi {
   refundAnswer: 'ok' | 'lost' | 'NOTENOUGH' = 'ok';
   readonly trades = new Map<string, { trade_state: string; total_fee: string; transaction_id: string }>();
   readonly refunds = new Map<string, Refund>();
+  /** The day bills it has made, by date as asked (YYYYMMDD): the provider's text. */
+  readonly bills = new Map<string, string>();
   private readonly server: https.Server;
 
   constructor(
@@ -100,6 +102,11 @@ export class MerchantApi {
           const validSign = fields.sign === sign(fields, this.key, this.signType);
           const peer = (request.socket as TLSSocket).getPeerCertificate();
           this.requests.push({ path: request.url ?? '', fields, validSign, clientFingerprint: peer.fingerprint ?? '' });
+          const bill = request.url === '/pay/downloadbill' && validSign ? this.bills.get(fields.bill_date) : undefined;
+          if (bill !== undefined) {
+            response.writeHead(200, { 'content-type': 'text/plain; charset=utf-8' }).end(bill);
+            return;
+          }
           const reply = this.reply(request.url ?? '', fields, validSign);
           if (reply === 'lost') {
             request.socket.destroy();
@@ -113,6 +120,7 @@ export class MerchantApi {
 
   private reply(url: string, fields: Fields, validSign: boolean): Fields | 'lost' {
     if (!validSign) return { return_code: 'FAIL', return_msg: '签名错误' };
+    if (url === '/pay/downloadbill') return { return_code: 'FAIL', return_msg: 'No Bill Exist', error_code: '20002' };
     const reply: Fields = { return_code: 'SUCCESS', return_msg: 'OK', ...this.ids, nonce_str: 'standinnonce' };
     const fail = (code: string, description: string) => Object.assign(reply, { result_code: 'FAIL', err_code: code, err_code_des: description });
     if (this.answer === 'paid') fail('ORDERPAID', '该订单已支付');

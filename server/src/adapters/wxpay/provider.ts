@@ -64,6 +64,16 @@ export interface OrderStanding {
   totalFee: number;
 }
 
+/** One payment or returned refund of the provider's day bill. */
+export interface BillLine {
+  kind: 'payment' | 'refund';
+  outTradeNo: string;
+  transactionId: string;
+  /** Our refund number; empty for a payment. */
+  outRefundNo: string;
+  fen: number;
+}
+
 /** A payment provider in WeChat Pay's v2 shape: the real API, or the sandbox that stands in for it. */
 export interface PaymentProvider {
   /** Which provider and account: a payment prepared at one is never handed out for another. */
@@ -85,6 +95,11 @@ export interface PaymentProvider {
   refund(request: RefundRequest): Promise<void>;
   /** Where a refund stands; refuses with `refused` when the provider does not know it. */
   queryRefund(outRefundNo: string): Promise<RefundResult>;
+  /**
+   * The provider's own account of a calendar day (its day, in China's time): every payment it took and
+   * refund it returned. Null while it has none for that day yet (it makes a day's bill the next morning).
+   */
+  dailyBill(date: string): Promise<BillLine[] | null>;
   /** The key that signs this provider's notifications and the app's payment parameters, and hides its refund results. */
   signingKey(): Promise<string>;
 }

@@ -1,9 +1,10 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import type { Kysely } from 'kysely';
-import { localParts } from '../../clock.js';
+import { localParts, shiftDate, startOfLocalDay } from '../../clock.js';
 import { isUniqueViolation } from '../../db/dialect.js';
 import type { Database } from '../../db/types.js';
 import {
+  type BillLine,
   newNonce,
   PaymentError,
   type OrderStanding,
@@ -30,6 +31,8 @@ export const SANDBOX_APP_ID = 'wxsandbox0000000000';
 export const SANDBOX_MCH_ID = '1900000000';
 /** The merchant the sandbox's payment screen names as the payee. */
 export const SANDBOX_MERCHANT_NAME = 'Orvane国际教育';
+/** The provider keeps its times and days in China's time, whatever the service's own zone. */
+const PROVIDER_TIME_ZONE = 'Asia/Shanghai';
 
 const KEY_NAME = 'wxpay:sandbox-key';
 
@@ -105,7 +108,7 @@ export class SandboxPay implements PaymentProvider {
     try {
       taken = await this.db
         .updateTable('wxpay_sandbox_prepay')
-        .set({ transaction_id: transactionId })
+        .set({ transaction_id: transactionId, paid_at: this.now() })
         .where('prepay_id', '=', prepayId)
         .where('transaction_id', 'is', null)
         .where('closed', '=', 0)
@@ -117,7 +120,7 @@ export class SandboxPay implements PaymentProvider {
     }
     if (Number(taken.numUpdatedRows) === 0) throw new PaymentError('paid', 'sandbox: paid meanwhile');
 
-    const { date, time } = localParts(this.now(), 'Asia/Shanghai');
+    const { date, time } = localParts(this.now(), PROVIDER_TIME_ZONE);
     const notification: XmlFields = {
       appid: this.appId,
       mch_id: this.mchId,
@@ -199,10 +202,35 @@ export class SandboxPay implements PaymentProvider {
     return { outRefundNo, refundId: row.refund_id, refundFee: row.refund_fee, status: done ? 'done' : 'processing', providerStatus: done ? 'SUCCESS' : 'PROCESSING' };
   }
 
+  /** The sandbox's book of one day, in China's time as the provider keeps its days. */
+  async dailyBill(date: string): Promise<BillLine[] | null> {
+    const from = startOfLocalDay(date, PROVIDER_TIME_ZONE);
+    const to = startOfLocalDay(shiftDate(date, { days: 1 }), PROVIDER_TIME_ZONE);
+    // The day's bill is made once the day is over.
+    if (this.now() < to) return null;
+    const paid = await this.db
+      .selectFrom('wxpay_sandbox_prepay')
+      .select(['out_trade_no', 'transaction_id', 'total_fee'])
+      .where('paid_at', '>=', from)
+      .where('paid_at', '<', to)
+      .execute();
+    const delay = this.options.refundDelayMs;
+    const refunded = await this.db
+      .selectFrom('wxpay_sandbox_refund')
+      .select(['out_trade_no', 'transaction_id', 'out_refund_no', 'refund_fee'])
+      .where('created_at', '>=', from - delay)
+      .where('created_at', '<', to - delay)
+      .execute();
+    return [
+      ...paid.map((p) => ({ kind: 'payment' as const, outTradeNo: p.out_trade_no, transactionId: p.transaction_id ?? '', outRefundNo: '', fen: p.total_fee })),
+      ...refunded.map((r) => ({ kind: 'refund' as const, outTradeNo: r.out_trade_no, transactionId: r.transaction_id, outRefundNo: r.out_refund_no, fen: r.refund_fee })),
+    ];
+  }
+
   /** The refund notification, its result hidden in `req_info` as the provider hides it. */
   async refundNotification(outRefundNo: string): Promise<XmlFields> {
     const row = await this.db.selectFrom('wxpay_sandbox_refund').selectAll().where('out_refund_no', '=', outRefundNo).executeTakeFirstOrThrow();
-    const { date, time } = localParts(this.now(), 'Asia/Shanghai');
+    const { date, time } = localParts(this.now(), PROVIDER_TIME_ZONE);
     const info: XmlFields = {
       transaction_id: row.transaction_id,
       out_trade_no: row.out_trade_no,

@@ -23,7 +23,7 @@ export class XmlTransport {
     this.agent = new https.Agent({ keepAlive: true, ...options.certificate, ...(options.ca ? { ca: options.ca } : {}) });
   }
 
-  post(url: string, body: string): Promise<{ status: number; text: string }> {
+  post(url: string, body: string, maxBytes = this.options.maxBytes): Promise<{ status: number; text: string }> {
     const target = new URL(url);
     const secure = target.protocol === 'https:';
     const send = secure ? https.request : http.request;
@@ -41,7 +41,7 @@ export class XmlTransport {
           let size = 0;
           response.on('data', (chunk: Buffer) => {
             size += chunk.length;
-            if (size > this.options.maxBytes) {
+            if (size > maxBytes) {
               request.destroy(new TransportError('answer too large'));
               return;
             }

@@ -1,4 +1,6 @@
+import { BillError, parseBill } from './bill.js';
 import {
+  type BillLine,
   newNonce,
   PaymentError,
   type OrderStanding,
@@ -16,6 +18,8 @@ import { parseXml, toXml, XmlError, type XmlFields } from './xml.js';
 
 const TIMEOUT_MS = 10000;
 const MAX_ANSWER_BYTES = 64 * 1024;
+/** A day's bill is a line per payment and refund. */
+const MAX_BILL_BYTES = 64 * 1024 * 1024;
 
 /** Business error codes of the API that mean the order is settled there. */
 const PAID_CODES = new Set(['ORDERPAID']);
@@ -116,8 +120,29 @@ export class WechatPayV2 implements PaymentProvider {
     throw new PaymentError('unavailable', `refundquery did not describe ${outRefundNo}`);
   }
 
+  async dailyBill(date: string): Promise<BillLine[] | null> {
+    const text = await this.send('/pay/downloadbill', { bill_date: date.replaceAll('-', ''), bill_type: 'ALL' }, MAX_BILL_BYTES);
+    // A bill comes as text; a refusal as the usual XML.
+    if (text.trimStart().startsWith('<xml>')) {
+      const answer = this.readAnswer('/pay/downloadbill', text, false);
+      if (/no\s*bill\s*exist/i.test(`${answer.return_msg ?? ''} ${answer.error_code ?? ''}`)) return null;
+      throw new PaymentError('unavailable', `downloadbill ${answer.return_code ?? '?'}: ${answer.return_msg ?? ''}`);
+    }
+    try {
+      return parseBill(text);
+    } catch (error) {
+      if (error instanceof BillError) throw new PaymentError('unavailable', `downloadbill: ${error.message}`);
+      throw error;
+    }
+  }
+
   /** Posts one signed request and answers the provider's fields once its signature checks out. */
   private async call(path: string, fields: XmlFields): Promise<XmlFields> {
+    return this.readAnswer(path, await this.send(path, fields, MAX_ANSWER_BYTES), true);
+  }
+
+  /** Posts one signed request and answers the text that came back. */
+  private async send(path: string, fields: XmlFields, maxBytes: number): Promise<string> {
     const request: XmlFields = {
       appid: this.appId,
       mch_id: this.mchId,
@@ -129,13 +154,16 @@ export class WechatPayV2 implements PaymentProvider {
 
     let answered: { status: number; text: string };
     try {
-      answered = await this.transport.post(`${this.settings.apiBase}${path}`, toXml(request));
+      answered = await this.transport.post(`${this.settings.apiBase}${path}`, toXml(request), maxBytes);
     } catch (error) {
       throw new PaymentError('unavailable', `${path} not reached: ${(error as Error).message}`);
     }
     if (answered.status < 200 || answered.status > 299) throw new PaymentError('unavailable', `${path} answered HTTP ${answered.status}`);
-    const { text } = answered;
+    return answered.text;
+  }
 
+  /** The fields of an XML answer; a successful one must carry the provider's signature. */
+  private readAnswer(path: string, text: string, successOnly: boolean): XmlFields {
     let answer: XmlFields;
     try {
       answer = parseXml(text);
@@ -144,6 +172,7 @@ export class WechatPayV2 implements PaymentProvider {
       throw error;
     }
     if (answer.return_code !== 'SUCCESS') {
+      if (!successOnly) return answer;
       throw new PaymentError('unavailable', `${path} return_code ${answer.return_code ?? '?'}: ${answer.return_msg ?? ''}`);
     }
     // The provider signs its answers the way it was asked to sign; an unsigned answer is not the provider's.

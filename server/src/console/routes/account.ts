@@ -1,8 +1,10 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
+import { paymentProvider, PaymentError } from '../../adapters/wxpay/index.js';
+import type { BillLine } from '../../adapters/wxpay/provider.js';
 import { localParts } from '../../clock.js';
 import { ok } from '../../envelope.js';
 import { FEN_PER_YUAN } from '../../modules/Orders/codes.js';
-import { dayAccount } from '../../modules/Payment/dayAccount.js';
+import { dayAccount, type BillStanding } from '../../modules/Payment/dayAccount.js';
 import { sendWorkbook, sheetTime, type Sheet, type SheetColumn } from '../spreadsheet.js';
 
 const dateQuery = {
@@ -13,7 +15,7 @@ const dateQuery = {
 
 const yuan = (fen: number | null) => (fen === null ? null : fen / FEN_PER_YUAN);
 
-const SOURCE_TEXT: Record<string, string> = { notify: '通知', query: '对账查询' };
+const SOURCE_TEXT: Record<string, string> = { notify: '通知', query: '对账查询', bill: '微信账单' };
 
 /** A sheet of rows already at hand. */
 function sheet<Row>(title: string, rows: Row[], columns: SheetColumn<Row>[]): Sheet<Row> {
@@ -30,18 +32,33 @@ function sheet<Row>(title: string, rows: Row[], columns: SheetColumn<Row>[]): Sh
 export async function accountRoutes(app: FastifyInstance): Promise<void> {
   const { db, clock, settings } = app.services;
   const dateOf = (given: string | undefined) => given ?? localParts(clock.now(), settings.timeZone).date;
+  /** The day with the provider's bill beside it, when the provider has one. */
+  const accountOf = async (date: string, log: FastifyBaseLogger) => {
+    const provider = paymentProvider(app.services);
+    let bill: BillLine[] | BillStanding = 'none';
+    if (provider) {
+      try {
+        bill = (await provider.dailyBill(date)) ?? 'not-yet';
+      } catch (error) {
+        if (!(error instanceof PaymentError)) throw error;
+        log.warn({ date, detail: error.detail }, 'the day bill could not be had');
+        bill = 'unavailable';
+      }
+    }
+    return dayAccount(db, date, settings.timeZone, bill);
+  };
 
   app.get<{ Querystring: { date?: string } }>('/account', {
     schema: { querystring: dateQuery },
     config: { access: 'admin' },
-    handler: async (request) => ok(await dayAccount(db, dateOf(request.query.date), settings.timeZone)),
+    handler: async (request) => ok(await accountOf(dateOf(request.query.date), request.log)),
   });
 
   app.get<{ Querystring: { date?: string } }>('/account.xlsx', {
     schema: { querystring: dateQuery },
     config: { access: 'admin' },
     handler: async (request, reply) => {
-      const account = await dayAccount(db, dateOf(request.query.date), settings.timeZone);
+      const account = await accountOf(dateOf(request.query.date), request.log);
       const time = (at: number | null) => sheetTime(at, settings.timeZone);
       const { totals } = account;
       return sendWorkbook(reply, `对账单-${account.date}.xlsx`, [

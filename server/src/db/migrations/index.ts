@@ -21,6 +21,7 @@ import { dashboard } from './0021_dashboard.js';
 import { consoleSignIn } from './0022_console_sign_in.js';
 import { videoUploads } from './0023_video_uploads.js';
 import { providerRefunds } from './0028_provider_refunds.js';
+import { sandboxPaymentTime } from './0029_sandbox_payment_time.js';
 
 /**
  * Every migration, by name; names sort in the order they run. A business line adds its tables as a new
@@ -49,4 +50,5 @@ export const migrations: Record<string, Migration> = {
   '0022_console_sign_in': consoleSignIn,
   '0023_video_uploads': videoUploads,
   '0028_provider_refunds': providerRefunds,
+  '0029_sandbox_payment_time': sandboxPaymentTime,
 };

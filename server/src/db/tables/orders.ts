@@ -154,6 +154,8 @@ export interface OrderTables {
     transaction_id: string | null;
     closed: number;
     created_at: number;
+    /** When the payer confirmed it: the day of the sandbox's bill. */
+    paid_at: Generated<number | null>;
   };
   /** The sandbox's book of refunds, by the merchant's refund number: each is done a set time after it was taken. */
   wxpay_sandbox_refund: {
