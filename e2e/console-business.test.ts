@@ -3,8 +3,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures.js';
 import { expectAccessible, settled } from './support/accessibility.js';
 import { openConsole, signIn } from './support/console.js';
-import { fillAndSubmit, logInFromDetail, openOnlineProject } from './support/signUp.js';
-import { agree, visible } from './support/steps.js';
+import { signUpAndPay } from './support/signUp.js';
 
 /** The figure of one of today's dashboard cards, found by its title. */
 function figure(page: Page, title: string) {
@@ -28,12 +27,7 @@ test('a sign-up paid in the app moves the dashboard, whose figure opens the list
   const signUpsBefore = Number(await figure(page, '报名').textContent());
   const paidBefore = Number(await figure(page, '支付订单').textContent());
 
-  await agree(app);
-  const project = await openOnlineProject(app);
-  await logInFromDetail(app, service);
-  await fillAndSubmit(app, project);
-  await app.getByRole('button', { name: '确认支付' }).click();
-  await expect(visible(app, '提交成功')).toBeVisible();
+  const project = await signUpAndPay(app, service);
 
   // The figures come from the database: a reload shows the new sign-up, paid, with its amount.
   await page.reload();

@@ -7,7 +7,7 @@ import { test, expect } from './fixtures.js';
 import { openConsole, openMenu, signIn } from './support/console.js';
 import type { Service } from './support/service.js';
 import { expectAccessible } from './support/accessibility.js';
-import { fillAndSubmit, logInFromDetail, MOBILE, openOnlineProject, pickFirst } from './support/signUp.js';
+import { fillAndSubmit, logInFromDetail, MOBILE, openOnlineProject, pickFirst, signUpAndPay } from './support/signUp.js';
 import { agree, visible } from './support/steps.js';
 
 const repoRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
@@ -100,12 +100,7 @@ test.describe('money that moves by itself', () => {
 
   test('an operator approves a requested refund in the console; the order is 退款中 until the provider has returned the money', async ({ app, service, browser }) => {
     test.setTimeout(120_000);
-    await agree(app);
-    const project = await openOnlineProject(app);
-    await logInFromDetail(app, service);
-    await fillAndSubmit(app, project);
-    await app.getByRole('button', { name: '确认支付' }).click();
-    await expect(visible(app, '提交成功')).toBeVisible();
+    const project = await signUpAndPay(app, service);
 
     let list = await openOrders(app);
     const card = list.locator('.order-item').filter({ hasText: project.name });

@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { expectAccessible } from './accessibility.js';
 import type { Service } from './service.js';
-import { visible } from './steps.js';
+import { agree, logInBySms, visible } from './steps.js';
 
 /** The demo account, which signs up in these journeys. */
 export const MOBILE = '13800138000';
@@ -33,12 +33,7 @@ export async function logInFromDetail(app: Page, service: Service) {
   await visible(app, '留学项目报名').click();
   await expect(app.getByText('未登录，是否前往登录？')).toBeVisible();
   await app.getByRole('button', { name: '确定' }).click();
-  await app.getByPlaceholder('请输入手机号').filter({ visible: true }).fill(MOBILE);
-  await app.getByRole('button', { name: '获取验证码' }).filter({ visible: true }).click();
-  const code = await service.smsCode(MOBILE);
-  await app.getByPlaceholder('请输入验证码').filter({ visible: true }).fill(code);
-  await app.getByRole('checkbox').filter({ visible: true }).locator('img').click();
-  await app.getByRole('button', { name: '登录', exact: true }).filter({ visible: true }).click();
+  await logInBySms(app, service, MOBILE);
   await expect(app.locator('.project-detail').filter({ visible: true })).toBeVisible();
 }
 
@@ -89,3 +84,14 @@ export async function fillAndSubmit(app: Page, { name: projectName, unitPrice }:
   await expect(app.locator('.orv-cashier').getByRole('button').first()).toBeFocused();
 }
 
+
+/** A first start that signs the demo account up for an online project and pays at the cashier: the project. */
+export async function signUpAndPay(app: Page, service: Service): Promise<{ name: string; unitPrice: number }> {
+  await agree(app);
+  const project = await openOnlineProject(app);
+  await logInFromDetail(app, service);
+  await fillAndSubmit(app, project);
+  await app.getByRole('button', { name: '确认支付' }).click();
+  await expect(visible(app, '提交成功')).toBeVisible();
+  return project;
+}
