@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Kysely } from 'kysely';
 import type { Database } from '../src/db/types.js';
 import { api, dialects, startService, type TestService } from './support/service.js';
+import { addTestOperator, consoleLogin } from './support/console.js';
 import { insertGuangzhou } from './support/places.js';
 
 const place = { province_id: 440000, city_id: 440100 };
@@ -181,6 +182,28 @@ for (const dialect of dialects) {
       expect(data.list.map((entry: { id: number; withdrawn: boolean }) => [entry.id, entry.withdrawn])).toEqual([
         [1, false],
         [9999999999, true],
+      ]);
+    });
+
+    it('counts the pairs the app compared, and the dashboard ranks them by kind with both names', async () => {
+      const save = (kind: string, ids: string) => service.post(api('compare/save'), { kind, ids });
+      expect((await save('school', '2,1')).code).toBe(1);
+      expect((await save('school', '1,2,99')).code).toBe(1);
+      expect((await save('agency', '1,2')).code).toBe(1);
+      // Beyond the integer columns an id names nothing and is not kept.
+      expect((await save('school', '1,9999999999')).code).toBe(1);
+      expect((await save('car', '1,2')).desc).toContain('对比类别');
+      expect((await save('school', '1,2,3,4,5')).desc).toBe('一次最多对比4项');
+
+      await addTestOperator(service, 'chief', 'admin');
+      const admin = await consoleLogin(service, 'chief', 'chief-secret-1');
+      const { code, data } = await admin.get('/dashboard', { from: '2025-05-20', to: '2025-05-20' });
+      expect(code).toBe(1);
+      expect(data.range.compared).toEqual([
+        { kind: 'school', first: { id: 1, name: '明德中学' }, second: { id: 2, name: '博雅学校' }, times: 2 },
+        { kind: 'agency', first: { id: 1, name: '启航教育' }, second: { id: 2, name: '远景留学' }, times: 1 },
+        { kind: 'school', first: { id: 1, name: '明德中学' }, second: { id: 99, name: '' }, times: 1 },
+        { kind: 'school', first: { id: 2, name: '博雅学校' }, second: { id: 99, name: '' }, times: 1 },
       ]);
     });
 

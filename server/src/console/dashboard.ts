@@ -2,6 +2,7 @@ import { sql, type Kysely } from 'kysely';
 import { shiftDate, startOfLocalDay } from '../clock.js';
 import type { Database } from '../db/types.js';
 import { OrderKind, OrderState } from '../modules/Orders/codes.js';
+import { COMPARED_TABLES, type ComparedKind } from '../modules/compare.js';
 
 /** Calendar dates, both included, and the instants they span in the service's time zone. */
 export interface DateRange {
@@ -134,6 +135,44 @@ export async function topViewed(db: Kysely<Database>, kind: 'agency' | 'school',
     .limit(TOP)
     .execute();
   return rows.map((r) => ({ id: r.id, name: r.name, views: Number(r.views) }));
+}
+
+/** The pairs of records the app set side by side most often in the range, each kind apart, with both names. */
+export async function mostComparedPairs(db: Kysely<Database>, range: DateRange, timeZone: string) {
+  const { start, end } = bounds(range, timeZone);
+  const rows = await db
+    .selectFrom('compare_pair')
+    .select((eb) => ['kind', 'first_id', 'second_id', eb.fn.countAll<number>().as('times')])
+    .where('created_at', '>=', start)
+    .where('created_at', '<', end)
+    .groupBy(['kind', 'first_id', 'second_id'])
+    .orderBy('times', 'desc')
+    .orderBy('kind')
+    .orderBy('first_id')
+    .orderBy('second_id')
+    .limit(TOP)
+    .execute();
+  const names = await comparedNames(db, rows);
+  const named = (kind: string, id: number) => ({ id, name: names.get(`${kind}:${id}`) ?? '' });
+  return rows.map((r) => ({ kind: r.kind, first: named(r.kind, r.first_id), second: named(r.kind, r.second_id), times: Number(r.times) }));
+}
+
+/** The names of the records of these pairs, by "kind:id", one query per kind. */
+async function comparedNames(db: Kysely<Database>, rows: { kind: string; first_id: number; second_id: number }[]): Promise<Map<string, string>> {
+  const wanted = new Map<ComparedKind, number[]>();
+  for (const row of rows) {
+    if (!Object.hasOwn(COMPARED_TABLES, row.kind)) continue;
+    const kind = row.kind as ComparedKind;
+    wanted.set(kind, [...(wanted.get(kind) ?? []), row.first_id, row.second_id]);
+  }
+  const found = await Promise.all(
+    [...wanted].map(async ([kind, ids]) => {
+      // Every compared table names its records by `id` and `name`.
+      const named = await db.selectFrom(COMPARED_TABLES[kind] as 'school').select(['id', 'name']).where('id', 'in', ids).execute();
+      return named.map((r) => [`${kind}:${r.id}`, r.name] as const);
+    }),
+  );
+  return new Map(found.flat());
 }
 
 /** Refund requests no operator has settled yet. */

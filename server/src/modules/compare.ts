@@ -8,8 +8,26 @@ import { CATALOGUE_REUSE_SECONDS } from './answerCache.js';
 /** How many records of one kind the comparison page sets side by side. */
 export const COMPARE_LIMIT = 4;
 
-/** Ids beyond the integer columns name nothing: they are answered as withdrawn, never looked up. */
+/** Ids beyond the integer columns name nothing: they are answered as withdrawn, never looked up or kept. */
 const LARGEST_ID = 2147483647;
+
+/** The table of each kind of record that can be compared, by the kind the app names. */
+export const COMPARED_TABLES = {
+  school: 'school',
+  agency: 'organ',
+  project: 'study_project',
+  course: 'train_course',
+  tour: 'tour_product',
+  program: 'immigration_program',
+} as const;
+
+export type ComparedKind = keyof typeof COMPARED_TABLES;
+
+/** The ids of a comparison, as the app sends them: "3,5,9". */
+export const compareIdsField = { type: 'string', pattern: '^[1-9][0-9]{0,9}(,[1-9][0-9]{0,9})*$', maxLength: 200, title: '对比项' } as const;
+
+/** The ids that can name a record. */
+export const storableIds = (ids: number[]) => ids.filter((id) => id <= LARGEST_ID);
 
 export type CompareEntry = { id: number; withdrawn: true } | ({ id: number; withdrawn: false } & Record<string, unknown>);
 
@@ -54,11 +72,11 @@ export function defineCompareAction<Row extends { id: number }>(kind: CompareKin
     url: kind.url,
     auth: 'none',
     reuseSeconds: CATALOGUE_REUSE_SECONDS,
-    fields: { ids: { type: 'string', pattern: '^[1-9][0-9]{0,9}(,[1-9][0-9]{0,9})*$', maxLength: 200, title: '对比项' } },
+    fields: { ids: compareIdsField },
     required: ['ids'],
     async handle({ ids: text }, context) {
       const ids = compareIds(text);
-      const known = ids.filter((id) => id <= LARGEST_ID);
+      const known = storableIds(ids);
       const rows = known.length === 0 ? [] : await kind.load(context.db, known, context);
       const byId = new Map(rows.map((row) => [Number(row.id), row]));
       const list: CompareEntry[] = ids.map((id) => {

@@ -18,4 +18,5 @@ export const ActionList: Record<string, ApiEntry> = {
   getAppPayParam: { method: 'GET', url: 'OrvaneManager/api/wxOrder/getAppPayParam', reportNetworkFailure: true },
   appleLogin: { method: 'GET', url: 'OrvaneManager/api/user/appleLogin', reportNetworkFailure: true },
   orderSale: { method: 'GET', url: 'OrvaneManager/api/system/orderSale/findById' }, // not called by any page
+  saveCompare: { method: 'POST', url: 'OrvaneManager/api/compare/save' },
 };

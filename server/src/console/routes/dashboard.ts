@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { localParts, shiftDate } from '../../clock.js';
 import { ok, refuse } from '../../envelope.js';
-import { ADMIN_MEASURES, comingOpenDays, EDITOR_MEASURES, pageViewsByModule, perDay, reviewsSince, signUpsByKind, topKeywords, topViewed, waitingRefunds, type DateRange } from '../dashboard.js';
+import { ADMIN_MEASURES, comingOpenDays, EDITOR_MEASURES, mostComparedPairs, pageViewsByModule, perDay, reviewsSince, signUpsByKind, topKeywords, topViewed, waitingRefunds, type DateRange } from '../dashboard.js';
 import { operatorOf } from '../guard.js';
 import { dateBounds, dateRangeQuery } from './paging.js';
 
@@ -29,13 +29,14 @@ export async function dashboardRoutes(app: FastifyInstance): Promise<void> {
 
       const measures = admin ? ADMIN_MEASURES : EDITOR_MEASURES;
       const seen = await db.selectFrom('operator').select('reviews_seen_at').where('id', '=', operator.id).executeTakeFirst();
-      const [todays, days, modules, keywords, agencies, schools, reviews, openDays, byKind, refunds] = await Promise.all([
+      const [todays, days, modules, keywords, agencies, schools, compared, reviews, openDays, byKind, refunds] = await Promise.all([
         perDay(db, { from: today, to: today }, timeZone, measures),
         perDay(db, range, timeZone, measures),
         pageViewsByModule(db, range, timeZone),
         topKeywords(db, range, timeZone),
         topViewed(db, 'agency', range, timeZone),
         topViewed(db, 'school', range, timeZone),
+        mostComparedPairs(db, range, timeZone),
         reviewsSince(db, seen?.reviews_seen_at ?? null),
         comingOpenDays(db, today),
         admin ? signUpsByKind(db, range, timeZone) : undefined,
@@ -43,7 +44,7 @@ export async function dashboardRoutes(app: FastifyInstance): Promise<void> {
       ]);
       return ok({
         today: todays[0],
-        range: { ...range, days, byKind: byKind ?? null, modules, keywords, agencies, schools },
+        range: { ...range, days, byKind: byKind ?? null, modules, keywords, agencies, schools, compared },
         waiting: { refunds: refunds ?? null, reviews, reviewsSince: seen?.reviews_seen_at ?? null, openDays },
       });
     },

@@ -22,6 +22,7 @@ import { consoleSignIn } from './0022_console_sign_in.js';
 import { videoUploads } from './0023_video_uploads.js';
 import { providerRefunds } from './0028_provider_refunds.js';
 import { sandboxPaymentTime } from './0029_sandbox_payment_time.js';
+import { comparePairs } from './0032_compare_pairs.js';
 
 /**
  * Every migration, by name; names sort in the order they run. A business line adds its tables as a new
@@ -51,4 +52,5 @@ export const migrations: Record<string, Migration> = {
   '0023_video_uploads': videoUploads,
   '0028_provider_refunds': providerRefunds,
   '0029_sandbox_payment_time': sandboxPaymentTime,
+  '0032_compare_pairs': comparePairs,
 };

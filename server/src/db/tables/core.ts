@@ -44,6 +44,8 @@ export interface CoreTables {
   page_view: { id: Generated<number>; model_id: number; type: number; user_id: number | null; created_at: number };
   /** An agency ('agency') or school ('school') page that was opened, for the console's most viewed. */
   detail_view: { id: Generated<number>; kind: string; target_id: number; created_at: number };
+  /** Two records the app set side by side, the smaller id first. */
+  compare_pair: { id: Generated<number>; kind: string; first_id: number; second_id: number; created_at: number };
   school: {
     id: number;
     name: string;
