@@ -50,3 +50,46 @@ test('video zone: a module by release time, a video plays and hands over to the 
   await expect(details.locator('.evaluation-list__item').first()).toContainText('讲得很清楚，谢谢！');
   await expect(details.getByRole('tab', { name: '评论 1' })).toBeVisible();
 });
+
+test('a comment typed while a video ends stays with that video; the address, the related list and the description follow what is on screen', async ({ app, service }) => {
+  await agree(app);
+  await visible(app, '我的').click();
+  await visible(app, '登陆/注册').click();
+  await logInBySms(app, service, MOBILE);
+  await expect(visible(app, '退出登录')).toBeVisible();
+  await app.evaluate(() => {
+    location.hash = '/pages/VideoZone/page/Index/Index';
+  });
+  const zone = app.locator('.video-zone');
+  await zone.getByRole('tab', { name: '留学指南' }).click();
+  await zone.locator('.video-row').first().click();
+
+  const details = app.locator('.video-details').filter({ visible: true });
+  const name = details.locator('.video-details__name');
+  await expect(name).not.toBeEmpty();
+  const first = ((await name.textContent()) ?? '').trim();
+  const firstAddress = app.url();
+  await expect(details.getByRole('button', { name: /展开全部/ })).toBeVisible();
+  await expect(details.locator('.video-details__related .recommend-video__name').filter({ hasText: first })).toHaveCount(0);
+
+  // Writing while the video ends: the offer shows, but the page stays on the video being written about.
+  await details.getByRole('tab', { name: /评论/ }).click();
+  const box = details.getByRole('textbox', { name: '写评论' });
+  await box.fill('这个视频讲得很清楚');
+  const overlay = details.locator('.video-details__overlay');
+  await expect(overlay.getByText('推荐视频')).toBeVisible({ timeout: 15_000 });
+  const offered = ((await overlay.locator('.recommend-video__name').textContent()) ?? '').trim();
+  await details.getByRole('button', { name: '发送' }).click();
+  await expect(box).toHaveValue('');
+  await expect(details.locator('.evaluation-list__item').first()).toContainText('这个视频讲得很清楚');
+  await expect(name).toHaveText(first);
+  expect(app.url()).toBe(firstAddress);
+
+  // Moving on by choice: the address names the new video, so a reload shows it; its comments are its own.
+  await overlay.getByRole('button', { name: '立即播放' }).click();
+  await expect(name).toHaveText(offered);
+  await expect(app).not.toHaveURL(firstAddress);
+  await expect(details.locator('.evaluation-list__item').filter({ hasText: '这个视频讲得很清楚' })).toHaveCount(0);
+  await app.reload();
+  await expect(app.locator('.video-details').filter({ visible: true }).locator('.video-details__name')).toHaveText(offered);
+});

@@ -154,7 +154,7 @@ test('text fields keep typing within what the service takes, so a long refund re
     location.hash = '/pages/User/page/Order/Order';
   });
   const card = app.locator('.order').filter({ visible: true }).locator('.order-item').filter({ hasText: '订单类别：开放日' });
-  await expect(card.locator('.order-item__status')).toHaveText('已付款');
+  await expect(card.locator('.order-item__status')).toHaveText('已报名');
   await card.locator('.order-item__number').click();
   const refund = app.locator('.cancel-order').filter({ visible: true });
   const reason = refund.getByPlaceholder('请输入退款原因');

@@ -69,6 +69,12 @@ for (const name of ModularList) {
   if (apiFile) api[name] = { ModularInfo: apiFile.modularInfo ?? {}, ActionList: apiFile.ActionList ?? {} };
 }
 
+/** The route name of a page path ('pages/X/page/Y/Y'), or undefined when no route leads there. */
+export function routeNameOf(path: string): string | undefined {
+  const url = `/${path.replace(/^\/+/, '')}`;
+  return Object.keys(routes).find((name) => routes[name].url === url);
+}
+
 export type NavResult = 'success' | 'fail';
 
 /** Where "back" leads when there is no page behind. */

@@ -24,8 +24,8 @@ export function ok<T>(data: T, desc = '成功'): Envelope<T> {
   return { code: Code.ok, data, desc };
 }
 
-export function failure(code: number, desc: string): Envelope<null> {
-  return { code, data: null, desc };
+export function failure<T = null>(code: number, desc: string, data: T = null as T): Envelope<T> {
+  return { code, data, desc };
 }
 
 /** Thrown by handlers for an answer that is not a success; `desc` is shown to the user. */
@@ -33,6 +33,8 @@ export class ActionError extends Error {
   constructor(
     readonly code: number,
     readonly desc: string,
+    /** What the app may act on beside the message (null for most refusals). */
+    readonly data: Record<string, unknown> | null = null,
   ) {
     super(desc);
     this.name = 'ActionError';
@@ -40,6 +42,8 @@ export class ActionError extends Error {
 }
 
 export const refuse = (desc: string) => new ActionError(Code.failed, desc);
+/** A record that was published and is no more: the app shows a withdrawn page instead of an empty one. */
+export const withdrawn = (desc: string) => new ActionError(Code.failed, desc, { withdrawn: 1 });
 export const needLogin = (desc = '请先登录') => new ActionError(Code.noSession, desc);
 export const notYours = (desc = '无权操作他人的记录') => new ActionError(Code.notYours, desc);
 
@@ -99,8 +103,8 @@ const frameworkRefusals: Record<string, string> = {
  * What the caller is told for an error. `unexpected` answers never carry the error's own text:
  * database and framework messages stay in the log.
  */
-export function answerForError(error: FastifyError | ActionError, request: FastifyRequest): { envelope: Envelope<null>; unexpected: boolean } {
-  if (error instanceof ActionError) return { envelope: failure(error.code, error.desc), unexpected: false };
+export function answerForError(error: FastifyError | ActionError, request: FastifyRequest): { envelope: Envelope<Record<string, unknown> | null>; unexpected: boolean } {
+  if (error instanceof ActionError) return { envelope: failure(error.code, error.desc, error.data), unexpected: false };
   const fastifyError = error as FastifyError & { validation?: AjvError[]; validationContext?: string };
   if (fastifyError.validation) {
     return {

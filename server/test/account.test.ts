@@ -269,6 +269,8 @@ for (const dialect of dialects) {
       ['a nickname of 200 characters', { nick: '长'.repeat(200) }, '昵称过长'],
       ['a nickname with a control character', { nick: '小\u0007明' }, '昵称格式不正确'],
       ['a school with a NUL byte', { school: '一中\u0000' }, '就读学校格式不正确'],
+      ['a nickname of spaces', { nick: '   ' }, '昵称不能只有空格'],
+      ['a contact number that is not one', { mobileW: '12345' }, '请输入正确的手机号码'],
     ])('refuses %s and changes nothing', async (_case, overrides, desc) => {
       await service.post(api('user/detailSave'), profileForm({ nick: '保持不变' }));
       const answer = await service.post(api('user/detailSave'), profileForm({ nick: '不应保存', ...overrides }));

@@ -237,6 +237,31 @@ for (const dialect of dialects) {
       expect((await service.get(api('organ/getSearchItemByShengId'), { provinceId: 1 })).desc).toBe('省份不存在');
     });
 
+    it('shows each demo product at one figure: the listing, the page’s first plan and the form agree', async () => {
+      const all = async (url: string) => (await service.post(api(url), { pageNumber: 1, pageSize: 100 })).data.list as Record<string, any>[];
+      const quote = async (type: number, projectId: number, chedulingId?: number) =>
+        (await service.get(api('immigrationInstitution/quoteReservation'), { type, projectId, number: 1, ...(chedulingId ? { chedulingId } : {}) })).data.price;
+      for (const course of await all('trainCourse/page')) {
+        const [first] = (await service.post(api('trainInstitution/queryCourseDetail'), { id: course.id })).data.tCoursePlanList;
+        if (!first) continue;
+        expect([course.name, first.price > 0 ? first.price : course.price]).toEqual([course.name, course.price]);
+        expect([course.name, await quote(5, course.id, first.id)]).toEqual([course.name, first.price]);
+      }
+      for (const program of await all('immigrationProgram/page1')) {
+        const detail = (await service.get(api('immigrationInstitution/queryProgram'), { id: program.id })).data.list[0];
+        // A fee on every program: what the card shows is what the page and the form ask.
+        expect([program.programName, detail.handleCost !== 0]).toEqual([program.programName, true]);
+        expect([program.programName, await quote(4, program.id)]).toEqual([program.programName, detail.handleCost]);
+      }
+    });
+
+    it('marks a tour date that has left, by the service’s own day', async () => {
+      // The demo's seventh tour shows a date that left a fortnight ago before its open ones.
+      const dates = (await service.get(api('roDevidInstitution/queryProductDetail'), { id: 7 })).data.ysList as { departed: number }[];
+      expect(dates.map((d) => d.departed)).toEqual([1, ...dates.slice(1).map(() => 0)]);
+      expect((await service.get(api('roDevidInstitution/queryProductDetail'), { id: 1 })).data.ysList.every((d: { departed: number }) => d.departed === 0)).toBe(true);
+    });
+
     it('lists a course plan by plan and names what a detail id does not find', async () => {
       const plans = (await service.get(api('immigrationInstitution/queryPlan'), { id: 1 })).data;
       expect(plans.map((p: { id: number }) => p.id)).toEqual([1, 2, 3]);

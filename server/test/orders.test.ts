@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FORMS, myOrders, orderNamed, payInSandbox, reserve, type FormName } from './fixtures/signUpForms.js';
 import { reconcile } from '../src/modules/Payment/reconcile.js';
+import { addTestOperator, consoleLogin } from './support/console.js';
 import { opsOn } from './support/ops.js';
 import { api, dialects, startService, type TestService } from './support/service.js';
 
@@ -198,6 +199,38 @@ for (const dialect of dialects) {
           expect(answer, step).toMatchObject(refusal === null ? { code: 1 } : { code: 0, desc: refusal });
           expect((await order()).state, step).toBe(state);
         }
+      });
+
+      it('a review joins the agency’s reviews with the product and its stars, text or none, and is moderated like any comment', async () => {
+        const reviewed = async (star: number, content: string) => {
+          const session = await newUser();
+          const paid = await paidOrder(session);
+          expect(await service.get(api('my/sureOrder'), { sessionId: session, id: paid.id })).toMatchObject({ code: 1 });
+          expect(await service.post(api('my/orderContent'), { sessionId: session, orderId: paid.id, star, content })).toMatchObject({ code: 1 });
+          return paid;
+        };
+        const paid = await reviewed(2, '');
+        await reviewed(5, '顾问很专业');
+        const { agency_id: agencyId, project_name: productName } = await service.app.services.db
+          .selectFrom('app_order')
+          .select(['agency_id', 'project_name'])
+          .where('id', '=', paid.id)
+          .executeTakeFirstOrThrow();
+        const reviews = async () => (await service.post(api('sys/comment/page'), { type: 1, ids: agencyId, pageNumber: 1, pageSize: 20 })).data.list;
+        expect((await reviews()).slice(0, 2)).toEqual([
+          expect.objectContaining({ content: '顾问很专业', star: 5, productName }),
+          expect.objectContaining({ content: '', star: 2, productName }),
+        ]);
+
+        await addTestOperator(service, 'moderator', 'editor');
+        const desk = await consoleLogin(service, 'moderator', 'moderator-secret-1');
+        const listed = (await desk.get('/comments?page=1&size=20&type=1')).data.list;
+        const silent = listed.find((row: { star: number | null; content: string }) => row.star === 2 && row.content === '');
+        expect(silent).toMatchObject({ project_name: productName, order_num: paid.orderNum });
+        expect(await desk.post(`/comments/${silent.id}/hide`)).toMatchObject({ code: 1 });
+        const isSilent = (c: { star?: number; content: string }) => c.star === 2 && c.content === '';
+        expect((await reviews()).filter(isSilent)).toEqual([]);
+        expect((await reviews())[0]).toMatchObject({ content: '顾问很专业', star: 5 });
       });
 
       it('deletes an unpaid order from the list for good', async () => {

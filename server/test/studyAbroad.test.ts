@@ -390,7 +390,7 @@ for (const dialect of dialects) {
         agency: { id: 1, name: '甲留学', logo: 't/organ-1-logo.png' },
       });
       expect((await service.get(api('studyAbroad/projectDetail'), { projectId: 4 })).data.agency).toBeNull();
-      expect(await service.get(api('studyAbroad/projectDetail'), { projectId: 6 })).toEqual({ code: 0, data: null, desc: '该留学项目已下架' });
+      expect(await service.get(api('studyAbroad/projectDetail'), { projectId: 6 })).toEqual({ code: 0, data: { withdrawn: 1 }, desc: '该留学项目已下架' });
       expect(await service.get(api('studyAbroad/projectDetail'), { projectId: 999 })).toEqual({ code: 0, data: null, desc: '留学项目不存在' });
     });
 

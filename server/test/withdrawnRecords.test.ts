@@ -112,6 +112,19 @@ for (const dialect of dialects) {
       expect(await seen()).toEqual(everywhere(false));
       // A product no agency offers stands on its own.
       expect(await listed('project/page', {})).toEqual([made.ownProject]);
+      // The product pages say the product was withdrawn, so an old link shows a withdrawn page.
+      const pages = await Promise.all([
+        service.get(api('studyAbroad/projectDetail'), { projectId: made.project }),
+        service.post(api('trainInstitution/queryCourseDetail'), { id: made.course }),
+        service.get(api('roDevidInstitution/queryProductDetail'), { id: made.tour }),
+        service.get(api('immigrationInstitution/queryProgram'), { id: made.program }),
+      ]);
+      expect(pages).toEqual([
+        { code: 0, desc: '该留学项目已下架', data: { withdrawn: 1 } },
+        { code: 0, desc: '该课程已下架', data: { withdrawn: 1 } },
+        { code: 0, desc: '该研学产品已下架', data: { withdrawn: 1 } },
+        { code: 0, desc: '该移民项目已下架', data: { withdrawn: 1 } },
+      ]);
       await setPublished('agencies', AGENCY, true);
       expect(await seen()).toEqual(everywhere(true));
     });

@@ -9,6 +9,7 @@ export { closeOnBack } from './dismissible';
 export { getCurrentPages } from './pages';
 export {
   onLoad,
+  usePageAddress,
   onShow,
   onHide,
   onUnload,

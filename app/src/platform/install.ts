@@ -4,6 +4,7 @@ import { dismissLatest, dismissLatestByEscape } from './dismissible';
 import { ROUTER_KEY } from './launch';
 import { activeRouter, setActiveRouter } from './router/active';
 import { createRouter, type PageRouter } from './router/router';
+import { showToast } from './feedback';
 import type { PageConfig, PageLoader, PageStyle } from './types';
 
 export interface InstallOptions {
@@ -16,6 +17,13 @@ export interface InstallOptions {
   launchGate?: () => string | null;
   /** Page components by page path; by default every `src/pages/<Module>/page/<Page>/<Page>.vue`. */
   components?: Record<string, PageLoader>;
+}
+
+/** What the user reads when a page does not open, by the router's reason. */
+export function openFailedText(reason: string): string {
+  if (reason.startsWith('page not found')) return '页面不存在';
+  if (reason.startsWith('page could not be loaded')) return '页面加载失败，请检查网络后重试';
+  return '页面打开失败，请重试';
 }
 
 /** Page components by page path, one lazy chunk each. */
@@ -68,6 +76,7 @@ export function installPlatform(app: App, options: InstallOptions): PageRouter {
     launchGate: options.launchGate,
     components: options.components ?? pageComponents(),
     dismissOverlay: dismissLatest,
+    onOpenFailed: (reason) => void showToast({ title: openFailedText(reason), icon: 'none' }).catch(() => undefined),
   });
   setActiveRouter(router);
   app.provide(ROUTER_KEY, router);

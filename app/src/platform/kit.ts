@@ -7,6 +7,7 @@ import { getNetworkType, offNetworkStatusChange, onNetworkStatusChange } from '.
 import { login, getUserInfo } from './oauth';
 import {
   getCurrentPages,
+  getLaunchOptionsSync,
   hideTabBar,
   navigateBack,
   navigateTo,
@@ -45,6 +46,7 @@ export const kit = {
   switchTab,
   navigateBack,
   getCurrentPages,
+  getLaunchOptionsSync,
   setNavigationBarTitle,
   startPullDownRefresh,
   stopPullDownRefresh,

@@ -22,6 +22,12 @@ export function getCurrentPages(): CurrentPage[] {
   return activeRouter()?.getCurrentPages() ?? [];
 }
 
+/** The page and query the app was opened with (a shared link, a reload), or null before launch. */
+export function getLaunchOptionsSync(): { path: string; query: Record<string, string> } | null {
+  const launch = activeRouter()?.getLaunchOptions();
+  return launch ? { path: launch.route, query: launch.options } : null;
+}
+
 function topPage() {
   const top = requireRouter().top;
   if (!top) throw new KitFail('no page is open');

@@ -57,6 +57,7 @@ export const kit = {
   reLaunch: ok('reLaunch'),
   switchTab: ok('switchTab'),
   navigateBack: ok('navigateBack'),
+  getLaunchOptionsSync: vi.fn((): { path: string; query: Record<string, string> } | null => null),
   hideTabBar: ok('hideTabBar'),
   makePhoneCall: ok('makePhoneCall'),
   requestPayment: ok('requestPayment'),
@@ -71,6 +72,10 @@ export const kit = {
   $off: vi.fn(bus.$off),
   $emit: vi.fn(bus.$emit),
 };
+
+/** What pages wrote into their own address, newest last. */
+export const pageAddresses: Record<string, string | number>[] = [];
+export const usePageAddress = () => ({ replaceQuery: (query: Record<string, string | number>) => void pageAddresses.push({ ...query }) });
 
 export const shareServices: { id: string; launchMiniProgram: (...args: any[]) => void }[] = [];
 
@@ -111,6 +116,7 @@ export const PlatformRoot = { name: 'PlatformRoot', render: () => null };
 export function resetPlatform(): void {
   storage.clear();
   shareServices.length = 0;
+  pageAddresses.length = 0;
   for (const name of Object.keys(appHooks)) delete appHooks[name];
   resetPageHooks();
   network.reset();

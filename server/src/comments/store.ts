@@ -4,12 +4,14 @@ import type { Database } from '../db/types.js';
 import { paginate, type PageRequest } from '../modules/paging.js';
 import type { CommentKind } from './targets.js';
 
-/** The visible comments on one record, newest first, each with its author's nick and avatar. */
+/** The visible comments on one record, newest first, each with its author's nick and avatar (and, for an order's review, the product and stars). */
 export function commentPage(db: Kysely<Database>, kind: CommentKind, targetId: number, page: PageRequest) {
   const query = db
     .selectFrom('comment')
     .innerJoin('app_user', 'app_user.id', 'comment.user_id')
-    .select(['comment.id', 'comment.content', 'comment.created_at', 'app_user.nick', 'app_user.head', 'app_user.mobile'])
+    // An order's review names what was bought.
+    .leftJoin('app_order', 'app_order.id', 'comment.order_id')
+    .select(['comment.id', 'comment.content', 'comment.created_at', 'comment.star', 'app_user.nick', 'app_user.head', 'app_user.mobile', 'app_order.project_name'])
     .where('comment.type', '=', kind)
     .where('comment.target_id', '=', targetId)
     .where('comment.hidden_at', 'is', null)

@@ -47,9 +47,10 @@ const COURSE_KINDS: [string, number, string][] = [
 
 /**
  * Price forms of a course's class plans, by position: one amount, a range of amounts, negotiable, free,
- * and a mix of an amount with a negotiable plan.
+ * and a mix of an amount with a negotiable plan. The first plan, the one a course's page opens with,
+ * costs what the course is listed at.
  */
-const PLAN_PRICES: number[][] = [[6800], [4800, 7600], [NEGOTIABLE], [FREE, 3600], [9800, NEGOTIABLE], [FREE], [2980, 3580, 4180]];
+const PLAN_PRICES: number[][] = [[6800], [4800, 7600], [NEGOTIABLE], [3600, FREE], [9800, NEGOTIABLE], [FREE], [2980, 3580, 4180]];
 
 function courses(now: number, today: string, firstId: number, firstPlanId: number) {
   const trainers = offering('px');
@@ -179,8 +180,8 @@ function tours(now: number, today: string, firstId: number, firstScheduleId: num
     });
     for (const countryId of countryIds) countries.push({ product_id: id, country_id: countryId });
     // Some days leave out what they do not include (no stay on the way home, no meals while travelling).
-    for (let d = 0; d < Math.min(days, 8); d++) {
-      const last = d === Math.min(days, 8) - 1;
+    for (let d = 0; d < days; d++) {
+      const last = d === days - 1;
       itinerary.push({
         product_id: id,
         day: d + 1,
@@ -256,13 +257,16 @@ const PROGRAMS: [string, number, number, string, string][] = [
   ['德国留学移民规划', 9, 4, '学生签证', '3-6个月'],
 ];
 
-/** [processing fee, budget] by position: fees, fee on request, free consultation, budget only, neither. */
+/**
+ * [processing fee, budget] by position: fees, fee on request, free consultation, a fee as high as the
+ * budget. Every program has a fee (an amount or a code), so its card, its page and its form agree.
+ */
 const PROGRAM_PRICES: [number, number][] = [
   [68000, 5000000],
   [NEGOTIABLE, 3000000],
   [FREE, 0],
-  [0, 2500000],
-  [0, 0],
+  [2500000, 2500000],
+  [NEGOTIABLE, 0],
   [35000, 0],
   [128000, 8000000],
 ];

@@ -31,12 +31,15 @@ const COURSES: [string, number | null, string, number | null, string, string][] 
   ['AP微积分冲刺班', 36, '8', null, '备考AP微积分的高中生', '知识点串讲与考前冲刺，直播加录播'],
 ];
 
-/** Plans per course: [days from the seeding day to the start, weeks long, price, payment way, online-taught] */
+/**
+ * Plans per course: [days from the seeding day to the start, weeks long, price, payment way, online-taught].
+ * A course's first plan, the one its page opens with, costs what the course is listed at (its lowest paid plan).
+ */
 const PLAN_PATTERNS: [number, number, number, number | null, boolean][][] = [
-  [[10, 6, 6800, ONLINE, false], [24, 6, 7200, OFFLINE, false], [17, 4, 5800, EITHER, true]],
+  [[10, 6, 5800, ONLINE, false], [24, 6, 7200, OFFLINE, false], [17, 4, 6800, EITHER, true]],
   [[14, 8, 9800, null, false], [45, 8, NEGOTIABLE, OFFLINE, false]],
   [[7, 10, 12800, ONLINE, false], [35, 10, 12800, EITHER, true]],
-  [[12, 6, FREE, OFFLINE, true], [40, 6, 4600, ONLINE, false]],
+  [[12, 6, 4600, ONLINE, true], [40, 6, FREE, OFFLINE, false]],
   [[20, 12, 15800, EITHER, false], [60, 12, 15800, null, true]],
   [[5, 8, 2980, ONLINE, false], [19, 8, 2980, OFFLINE, false]],
   [[30, 3, 3600, ONLINE, true]],

@@ -1,4 +1,5 @@
 import { getCurrentInstance, inject, onBeforeMount, onMounted, onUnmounted, type InjectionKey } from 'vue';
+import { activeRouter } from './active';
 import { reportAppError } from '../app-lifecycle';
 import type { PageQuery } from '../types';
 
@@ -124,3 +125,20 @@ export const onReady = pageHook('onReady');
 export const onPullDownRefresh = pageHook('onPullDownRefresh');
 export const onReachBottom = pageHook('onReachBottom');
 export const onPageScroll = pageHook('onPageScroll');
+
+/**
+ * From a page's setup (or a component inside it): rewrites the page's own address query, for a page
+ * that switches to another record in place. Values are written as text, percent-encoded.
+ */
+export function usePageAddress(): { replaceQuery: (query: Record<string, string | number>) => void } {
+  const context = getCurrentInstance() ? inject(PAGE_CONTEXT, null) : null;
+  return {
+    replaceQuery(query) {
+      if (!context) return;
+      const rawQuery = Object.entries(query)
+        .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
+        .join('&');
+      activeRouter()?.replaceQuery(context, rawQuery);
+    },
+  };
+}

@@ -76,13 +76,22 @@ const components: Record<string, PageLoader> = {
 export const testApp = { pages: pageTable, tabBar: [PATHS.home, PATHS.news], entryPagePath: PATHS.home, components };
 
 export function createTestRouter(
-  options: { history?: boolean; dismissOverlay?: () => boolean; launchGate?: () => string | null } = {},
+  options: {
+    history?: boolean;
+    dismissOverlay?: () => boolean;
+    launchGate?: () => string | null;
+    onOpenFailed?: (reason: string) => void;
+    /** Page components put in place of the fixture's own. */
+    components?: Record<string, PageLoader>;
+  } = {},
 ): PageRouter {
   const router = createRouter({
     ...testApp,
+    components: { ...testApp.components, ...options.components },
     history: options.history ?? true,
     dismissOverlay: options.dismissOverlay,
     launchGate: options.launchGate,
+    onOpenFailed: options.onOpenFailed,
   });
   setActiveRouter(router);
   return router;

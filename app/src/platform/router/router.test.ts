@@ -67,11 +67,22 @@ describe('opening pages', () => {
     expect(complete).toHaveBeenCalledTimes(2);
   });
 
-  it(`holds at most ${MAX_PAGES} pages`, async () => {
+  it(`keeps at most ${MAX_PAGES} pages: the oldest above the bottom one give way`, async () => {
     for (let i = 1; i < MAX_PAGES; i++) await pages.navigateTo({ url: `/${PATHS.course}?id=${i}` });
-    expect(routes()).toHaveLength(MAX_PAGES);
-    await expect(pages.navigateTo({ url: `/${PATHS.order}` })).rejects.toEqual({ errMsg: 'navigateTo:fail page limit' });
-    expect(routes()).toHaveLength(MAX_PAGES);
+    log.length = 0;
+    await expect(pages.navigateTo({ url: `/${PATHS.order}` })).resolves.toEqual({ errMsg: 'navigateTo:ok' });
+    expect(pages.getCurrentPages().map((p) => p.options.id ?? p.route)).toEqual([
+      PATHS.home,
+      ...Array.from({ length: MAX_PAGES - 2 }, (_, i) => String(i + 2)),
+      PATHS.order,
+    ]);
+    expect(log).toContain('course.unload');
+    expect(wrapper.findAll('.orv-page')).toHaveLength(MAX_PAGES);
+    // Back walks down the pages that stayed and ends on the bottom one.
+    await pages.navigateBack({ delta: 1 });
+    expect(pages.getCurrentPages().at(-1)?.options).toEqual({ id: String(MAX_PAGES - 1) });
+    await pages.navigateBack({ delta: MAX_PAGES });
+    expect(routes()).toEqual([PATHS.home]);
   });
 
   it('hands the query to the page and its children as decoded text', async () => {
@@ -79,6 +90,47 @@ describe('opening pages', () => {
     const query = JSON.stringify({ id: '7', city: '北京', link: 'a' });
     expect(log.filter((line) => line.includes('load'))).toEqual([`course.load ${query}`, `course.child.load ${query}`]);
     expect(pages.getCurrentPages().at(-1)).toEqual({ route: PATHS.course, options: JSON.parse(query) });
+  });
+});
+
+describe('telling of pages that do not open', () => {
+  const reasons: string[] = [];
+  beforeEach(async () => {
+    reasons.length = 0;
+    await start('', { onOpenFailed: (reason) => reasons.push(reason) });
+  });
+
+  it.each([
+    ['an unknown page', () => pages.navigateTo({ url: '/pages/Nope/page/X/X' }), 'page not found'],
+    ['a tab page opened on top', () => pages.redirectTo({ url: `/${PATHS.news}` }), 'can not redirectTo a tabbar page'],
+  ])('reports %s', async (_name, call, reason) => {
+    await call().catch(() => undefined);
+    expect(reasons).toEqual([reason]);
+  });
+
+  it('reports a page whose code does not arrive', async () => {
+    wrapper.unmount();
+    router.dispose();
+    await start('', {
+      onOpenFailed: (reason) => reasons.push(reason),
+      components: { [PATHS.order]: () => Promise.reject(new Error('Failed to fetch dynamically imported module')) },
+    });
+    await pages.navigateTo({ url: `/${PATHS.order}` }).catch(() => undefined);
+    expect(reasons).toEqual(['page could not be loaded: Failed to fetch dynamically imported module']);
+    expect(routes()).toEqual([PATHS.home]);
+  });
+
+  it('keeps quiet about a refused back, which its callers turn into home', async () => {
+    await pages.navigateBack({}).catch(() => undefined);
+    expect(reasons).toEqual([]);
+  });
+
+  it('reports an address typed in that names no page', async () => {
+    location.hash = '#/pages/Nope/page/X/X';
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    await settle();
+    expect(reasons).toEqual(['page not found']);
+    expect(routes()).toEqual([PATHS.home]);
   });
 });
 
@@ -225,15 +277,28 @@ describe('address and back button', () => {
   });
 
   it.each([
-    ['no page', '', PATHS.order],
-    ['another page', `#/${PATHS.course}?id=7`, PATHS.order],
-    ['the gate page itself', `#/${PATHS.order}`, PATHS.order],
-  ])('a launch gate opens its page first, with %s in the address, loading no other', async (_name, hash) => {
+    ['no page', '', { path: PATHS.home, query: {} }],
+    ['another page', `#/${PATHS.course}?id=7`, { path: PATHS.course, query: { id: '7' } }],
+    ['the gate page itself', `#/${PATHS.order}`, { path: PATHS.order, query: {} }],
+  ])('a launch gate opens its page first, with %s in the address, loading no other', async (_name, hash, held) => {
     history.replaceState(null, '', `/${hash}`);
     router = createTestRouter({ launchGate: () => `/${PATHS.order}` });
     wrapper = await mountPlatform(router);
     expect(routes()).toEqual([PATHS.order]);
     expect(log.filter((line) => !line.startsWith('order.'))).toEqual([]);
+    // The page it held back is kept for when the gate lets go.
+    expect(pages.getLaunchOptionsSync()).toEqual(held);
+  });
+
+  it('an address typed in while the gate holds waits behind it, as the launch address does', async () => {
+    history.replaceState(null, '', '/');
+    router = createTestRouter({ launchGate: () => `/${PATHS.order}` });
+    wrapper = await mountPlatform(router);
+    location.hash = `#/${PATHS.course}?id=3`;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    await settle();
+    expect(routes()).toEqual([PATHS.order]);
+    expect(pages.getLaunchOptionsSync()).toEqual({ path: PATHS.course, query: { id: '3' } });
   });
 
   it('offers no way home from the gate page while the gate holds, and does once it lets go', async () => {
@@ -328,6 +393,21 @@ describe('address and back button', () => {
     expect(routes()).toEqual([PATHS.home, PATHS.order]);
     await back();
     expect(routes()).toEqual([PATHS.home]);
+  });
+
+  it('a page that shows another record in place rewrites its own address, on top or covered', async () => {
+    await start();
+    await pages.navigateTo({ url: `/${PATHS.course}?id=7` });
+    router.replaceQuery(router.top!.context, 'id=8');
+    expect(location.hash).toBe(`#/${PATHS.course}?id=8`);
+    expect(pages.getCurrentPages().at(-1)).toEqual({ route: PATHS.course, options: { id: '8' } });
+
+    const course = router.top!.context;
+    await pages.navigateTo({ url: `/${PATHS.order}` });
+    router.replaceQuery(course, 'id=9');
+    expect(location.hash).toBe(`#/${PATHS.order}`);
+    await back();
+    expect(location.hash).toBe(`#/${PATHS.course}?id=9`);
   });
 
   it('opens a page whose address was typed in', async () => {

@@ -3,14 +3,15 @@ import { KitFail } from '../invoke';
 import type { PageConfig, PageLoader, PageQuery, PageStyle } from '../types';
 import { bindHistory, type HistoryBinding } from './history';
 import { PageContext } from './page-context';
-import { formatPageHash, parsePageUrl, type PageUrl } from './url';
+import { formatPageHash, parsePageUrl, parseQuery, type PageUrl } from './url';
 
 /** One page on the stack, or a tab page kept alive off the stack. */
 export interface PageEntry {
   readonly id: number;
   readonly route: string;
-  readonly rawQuery: string;
-  readonly query: PageQuery;
+  /** The page's address query: a page that shows another record in place rewrites it. */
+  rawQuery: string;
+  query: PageQuery;
   readonly style: Required<Pick<PageStyle, 'navigationStyle' | 'navigationBarBackgroundColor' | 'navigationBarTextStyle' | 'enablePullDownRefresh' | 'backgroundColor'>>;
   readonly isTab: boolean;
   readonly component: Component;
@@ -39,6 +40,8 @@ export interface RouterOptions {
    * entry page is loaded (a consent page that must come before anything else).
    */
   launchGate?: () => string | null;
+  /** Told when a page could not be opened (a forward navigation, or an address typed in), so the user hears of it. */
+  onOpenFailed?: (reason: string) => void;
 }
 
 export interface CurrentPage {
@@ -46,7 +49,7 @@ export interface CurrentPage {
   options: PageQuery;
 }
 
-/** The kit's stack limit; navigateTo beyond it fails. */
+/** The kit's stack limit: beyond it the oldest pages above the bottom one give way. */
 export const MAX_PAGES = 10;
 
 const DEFAULT_STYLE: PageEntry['style'] = {
@@ -73,6 +76,7 @@ export class PageRouter {
   private nextId = 1;
   private history: HistoryBinding | null = null;
   private launchedOnce = false;
+  private launchAddress: PageUrl | null = null;
 
   constructor(private readonly options: RouterOptions) {
     for (const page of options.pages) this.table.set(page.path.replace(/^\/+/, ''), page);
@@ -85,6 +89,15 @@ export class PageRouter {
 
   get launched(): boolean {
     return this.launchedOnce;
+  }
+
+  /**
+   * The page the app was opened at (its address, else the entry page), even while the launch gate
+   * held it back: the gate page opens it once it lets go.
+   */
+  getLaunchOptions(): CurrentPage | null {
+    const address = this.launchAddress;
+    return address ? { route: address.path, options: { ...address.query } } : null;
   }
 
   get top(): PageEntry | undefined {
@@ -124,12 +137,9 @@ export class PageRouter {
     }
     const gate = parsePageUrl(this.options.launchGate?.() ?? '');
     const fromAddress = parsePageUrl(launchHash);
-    const target =
-      gate && this.isRegistered(gate.path)
-        ? gate
-        : fromAddress && this.isRegistered(fromAddress.path)
-          ? fromAddress
-          : (parsePageUrl(this.options.entryPagePath) as PageUrl);
+    this.launchAddress =
+      fromAddress && this.isRegistered(fromAddress.path) ? fromAddress : (parsePageUrl(this.options.entryPagePath) as PageUrl);
+    const target = gate && this.isRegistered(gate.path) ? gate : this.launchAddress;
     void this.reLaunch(formatPageHash(target.path, target.rawQuery)).catch((error: unknown) => {
       console.error('the first page could not be opened', error);
     });
@@ -140,10 +150,11 @@ export class PageRouter {
     return this.enqueue(async () => {
       const target = this.resolve(url);
       if (this.isTabPage(target.path)) throw new KitFail('can not navigateTo a tabbar page');
-      if (this.stack.length >= MAX_PAGES) throw new KitFail('page limit');
       const entry = await this.createEntry(target);
       const previous = this.top;
       previous?.context.hide();
+      // The bottom page (home, or the page a link opened) stays, so back always ends there.
+      while (this.stack.length >= MAX_PAGES) this.unload(this.stack.splice(1, 1)[0]);
       this.stack.push(entry);
       this.adopt(entry);
     });
@@ -207,13 +218,26 @@ export class PageRouter {
     return this.isTabPage(home) ? this.switchTab(`/${home}`) : this.reLaunch(`/${home}`);
   }
 
+  // A refused back is no news to the user: the callers open home instead.
   navigateBack(delta = 1): Promise<void> {
     return this.enqueue(async () => {
       if (this.stack.length <= 1) throw new KitFail('cannot navigate back at first page.');
       const steps = Math.min(Math.max(Math.floor(Number(delta)) || 1, 1), this.stack.length - 1);
       for (let i = 0; i < steps; i++) this.unload(this.stack.pop() as PageEntry);
       this.top?.context.show();
-    });
+    }, false);
+  }
+
+  /**
+   * The page of `context` now shows what `rawQuery` names (another video, the next article), so a
+   * reload or a shared address opens that. The address changes at once when the page is on top.
+   */
+  replaceQuery(context: PageContext, rawQuery: string): void {
+    const entry = this.stack.find((page) => page.context === context);
+    if (!entry) return;
+    entry.rawQuery = rawQuery;
+    entry.query = parseQuery(rawQuery);
+    if (entry === this.top) this.history?.sync();
   }
 
   /** The app went to the background or came back: the top page hears it too. */
@@ -231,9 +255,14 @@ export class PageRouter {
     this.stack.splice(0);
   }
 
-  private enqueue(operation: () => Promise<void>): Promise<void> {
+  private enqueue(operation: () => Promise<void>, reportFailure = true): Promise<void> {
     const run = this.queue.then(async () => {
-      await operation();
+      try {
+        await operation();
+      } catch (error) {
+        if (reportFailure) this.options.onOpenFailed?.(error instanceof KitFail ? error.reason : String(error));
+        throw error;
+      }
       // Let the new top page mount (its load and show run then) before the next navigation.
       await nextTick();
       this.history?.sync();
@@ -244,7 +273,17 @@ export class PageRouter {
 
   private async openFromAddress(hash: string): Promise<void> {
     const target = parsePageUrl(hash);
-    if (!target || !this.isRegistered(target.path)) return;
+    if (!target) return;
+    if (!this.isRegistered(target.path)) {
+      this.options.onOpenFailed?.('page not found');
+      return;
+    }
+    // While the launch gate holds, an address typed in waits behind it like the one the app opened with.
+    const gate = parsePageUrl(this.options.launchGate?.() ?? '');
+    if (gate && this.isRegistered(gate.path)) {
+      this.launchAddress = target;
+      return;
+    }
     if (this.top && formatPageHash(this.top.route, this.top.rawQuery) === formatPageHash(target.path, target.rawQuery)) {
       return;
     }

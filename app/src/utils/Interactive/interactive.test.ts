@@ -107,10 +107,11 @@ describe('HandleLinkType', () => {
 });
 
 describe('OpenWxApp', () => {
-  it('logs when there is no WeChat sharing service', () => {
+  it('without a WeChat sharing service (a phone browser) tells the user where the content opens', () => {
     shareServices.push({ id: 'qq', launchMiniProgram: vi.fn() });
     OpenWxApp();
     expect(console.log).toHaveBeenCalledWith('没有获取到微信分享服务');
+    expect(kit.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: expect.stringContaining('微信') }));
   });
 });
 

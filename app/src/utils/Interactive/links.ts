@@ -11,13 +11,17 @@ export interface MiniProgramOptions {
   [option: string]: unknown;
 }
 
-// The outcome of a launch is only logged.
+/** Said where the mini-program can't be launched (a phone browser has no WeChat to hand it to). */
+export const OPENS_IN_WECHAT = '该内容需在微信小程序中打开，请在微信中搜索“Orvane国际教育”';
+
+// The outcome of a launch is only logged; without WeChat the user is told where the content opens.
 export function OpenWxApp(options: MiniProgramOptions = {}): void {
   native.share.getServices(
     (services) => {
       const weixin = services.find((service) => service.id === 'weixin');
       if (!weixin) {
         console.log('没有获取到微信分享服务');
+        kit.showToast({ title: OPENS_IN_WECHAT, icon: 'none', duration: 3000 }).catch(() => undefined);
         return;
       }
       weixin.launchMiniProgram(

@@ -16,11 +16,15 @@ export function useDetails(load: () => Promise<unknown>) {
   const loading = ref(true);
   const isOffLine = ref(false);
   const bottomBtn = ref<BottomButton>();
+  // The service's reason when the record was withdrawn (an old link): the page shows that, not an empty frame.
+  const withdrawn = ref('');
 
   function reload(): Promise<void> {
     return load()
       .then(() => undefined)
-      .catch(() => undefined)
+      .catch((failure: { data?: { withdrawn?: unknown } | null; desc?: unknown } | undefined) => {
+        if (Number(failure?.data?.withdrawn) === 1) withdrawn.value = String(failure?.desc || '该商品已下架');
+      })
       .finally(() => {
         loading.value = false;
       });
@@ -40,5 +44,5 @@ export function useDetails(load: () => Promise<unknown>) {
   onHide(() => bottomBtn.value?.hide());
   onUnload(() => bottomBtn.value?.close());
 
-  return { loading, isOffLine, bottomBtn, reload, onLine, offLine };
+  return { loading, isOffLine, bottomBtn, withdrawn, reload, onLine, offLine };
 }

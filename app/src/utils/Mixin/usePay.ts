@@ -37,9 +37,10 @@ export function usePay(options: UsePayOptions = {}) {
   // One payment at a time: a second tap while the payment screen is up does nothing.
   const paying = ref(false);
 
-  const paySuccessfulCallback =
-    options.paySuccessfulCallback ??
-    (() => nav('ChooseSchool.RegistrationResult', { type: resultType(options.type?.()) }, { openType: 'redirectTo' }));
+  /** The result page in place of the host; `pending` tells it how the order that waits for money gets paid. */
+  const showResult = (pending: Record<string, string> = {}) =>
+    nav('ChooseSchool.RegistrationResult', { type: resultType(options.type?.()), ...pending }, { openType: 'redirectTo' });
+  const paySuccessfulCallback = options.paySuccessfulCallback ?? (() => showResult());
   const payFailureCallback = options.payFailureCallback ?? (() => nav('User.Order'));
 
   async function getAppPayParam(params: { prepay_id?: string; nonceStr?: string }): Promise<PayOutcome> {
@@ -84,5 +85,6 @@ export function usePay(options: UsePayOptions = {}) {
     getAppPayParam,
     paySuccessfulCallback,
     payFailureCallback,
+    showResult,
   };
 }

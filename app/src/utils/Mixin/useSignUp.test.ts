@@ -302,14 +302,16 @@ describe('sending the reservation', () => {
   });
 
   it.each([
-    ['a free sign-up', { payWay: 1, money: 0, orderNum: 'R1' }],
-    ['an offline one', { payWay: 0, money: 300, orderNum: 'R1' }],
-  ])('%s opens the result page in place of the form with the form’s type', async (_case, data) => {
+    ['a free sign-up, settled at once', { payWay: 1, price: -2, money: 0, orderNum: 'R1', state: 1 }, ''],
+    ['an unpaid order of either way', { payWay: 2, price: 300, money: 300, orderNum: 'R1', state: 0 }, '&orderNum=R1&settle=online'],
+    ['an unpaid order paid offline', { payWay: 0, price: 300, money: 300, orderNum: 'R1', state: 0 }, '&orderNum=R1&settle=offline'],
+    ['an unpaid order at a negotiable price', { payWay: 1, price: -1, money: 0, orderNum: 'R1', state: 0 }, '&orderNum=R1&settle=negotiable'],
+  ])('%s opens the result page in place of the form, with the form’s type and what the order waits for', async (_case, data, pending) => {
     const { sending } = await reserved(success(data));
     await vi.advanceTimersByTimeAsync(100);
     await sending;
     expect(callsOf('Common.unifyOrder')).toHaveLength(0);
-    expect(kit.redirectTo).toHaveBeenCalledWith({ url: '/pages/ChooseSchool/page/RegistrationResult/RegistrationResult?type=5' });
+    expect(kit.redirectTo).toHaveBeenCalledWith({ url: `/pages/ChooseSchool/page/RegistrationResult/RegistrationResult?type=5${pending}` });
   });
 
   it('a second tap while the request is out sends nothing more; a failure lets the user send again', async () => {

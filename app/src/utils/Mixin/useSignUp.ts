@@ -6,7 +6,8 @@ import { blankApplicant, followCount } from '@/utils/SignUp/applicants';
 import type { Quote } from '@/utils/SignUp/paymentRows';
 import type { SignUpKind } from '@/utils/SignUp/kinds';
 import { profileRegion, profileValue, sameId, type Profile } from '@/utils/SignUp/profile';
-import { needsOnlinePayment } from '@/utils/SignUp/reservation';
+import { awaitsPayment, needsOnlinePayment } from '@/utils/SignUp/reservation';
+import { settlementOf } from '@/utils/SignUp/settlement';
 import type {
   Applicant,
   ColumnChangeEvent,
@@ -324,8 +325,12 @@ export function useSignUp(options: UseSignUpOptions) {
     try {
       const answer = await Request<ReservationAnswer>(action, fields);
       if (!isSuccess(answer)) return;
-      if (needsOnlinePayment(answer.data)) await pay.unifyOrder({ orderNum: String(answer.data.orderNum) });
-      else await pay.paySuccessfulCallback();
+      const placed = answer.data;
+      if (placed && needsOnlinePayment(placed)) await pay.unifyOrder({ orderNum: String(placed.orderNum) });
+      else if (placed && awaitsPayment(placed)) {
+        // Not paid yet: the result page says so, and how it gets paid.
+        await pay.showResult({ orderNum: String(placed.orderNum), settle: settlementOf(placed) });
+      } else await pay.paySuccessfulCallback();
     } catch {
       // The pipeline has told the user; everything typed stays for another try.
     } finally {

@@ -1,3 +1,4 @@
+import { settlementOf } from './settlement';
 import type { SignUpKind } from './kinds';
 import type { Applicant, FormFields, Guardian, ReservationAnswer } from './types';
 
@@ -168,8 +169,16 @@ export function immigrationOrder({ memo, type, payWay, agencyId, projectId }: Im
   ];
 }
 
+/** An order the answer left unpaid (not free, not settled at once), with a number to find it by. */
+const UNPAID = 0;
+
+export function awaitsPayment(answer: ReservationAnswer | null | undefined): boolean {
+  if (!answer) return false;
+  return Number(answer.state) === UNPAID && settlementOf(answer) !== 'none' && isSet(answer.orderNum);
+}
+
 /** An answer that asks for online payment: paid online, a positive amount and an order number. */
-export function needsOnlinePayment(answer: ReservationAnswer | null | undefined): answer is ReservationAnswer {
+export function needsOnlinePayment(answer: ReservationAnswer | null | undefined): boolean {
   if (!answer) return false;
   return Number(answer.payWay) === 1 && Number(answer.money) > 0 && isSet(answer.orderNum);
 }

@@ -48,8 +48,12 @@ export interface ColumnChangeEvent {
 /** The answer of a reservation request. */
 export interface ReservationAnswer {
   payWay?: number | string | null;
+  /** Price code per applicant: -1 negotiable, -2 free, else yuan. */
+  price?: number | string | null;
   money?: number | string | null;
   orderNum?: string | number | null;
+  /** 0 waits for payment, 1 paid (a free sign-up is settled at once). */
+  state?: number | string | null;
 }
 
 /** Flat form fields of a request. */

@@ -72,7 +72,9 @@ export async function commentRoutes(app: FastifyInstance): Promise<void> {
     count: async (filters: CommentFilters) => (await filtered(filters).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n,
     rows: (filters, window) =>
       filtered(filters)
-        .select(['comment.id', 'comment.type', 'comment.target_id', 'comment.content', 'comment.created_at', 'comment.hidden_at', 'app_user.nick', 'app_user.mobile'])
+        // An order's review names its order and product, and carries its stars.
+        .leftJoin('app_order', 'app_order.id', 'comment.order_id')
+        .select(['comment.id', 'comment.type', 'comment.target_id', 'comment.content', 'comment.created_at', 'comment.hidden_at', 'comment.star', 'app_order.order_num', 'app_order.project_name', 'app_user.nick', 'app_user.mobile'])
         .$if(Boolean(window.before), (query) => query.where('comment.id', '<', window.before!))
         .orderBy('comment.id', 'desc')
         .limit(window.size)

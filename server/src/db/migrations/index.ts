@@ -20,6 +20,7 @@ import { jobLeases } from './0020_job_leases.js';
 import { dashboard } from './0021_dashboard.js';
 import { consoleSignIn } from './0022_console_sign_in.js';
 import { videoUploads } from './0023_video_uploads.js';
+import { orderReviewComments } from './0026_order_review_comments.js';
 import { providerRefunds } from './0028_provider_refunds.js';
 import { sandboxPaymentTime } from './0029_sandbox_payment_time.js';
 import { comparePairs } from './0032_compare_pairs.js';
@@ -50,6 +51,7 @@ export const migrations: Record<string, Migration> = {
   '0021_dashboard': dashboard,
   '0022_console_sign_in': consoleSignIn,
   '0023_video_uploads': videoUploads,
+  '0026_order_review_comments': orderReviewComments,
   '0028_provider_refunds': providerRefunds,
   '0029_sandbox_payment_time': sandboxPaymentTime,
   '0032_compare_pairs': comparePairs,

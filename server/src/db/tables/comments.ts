@@ -10,5 +10,8 @@ export interface CommentTables {
     content: string;
     created_at: number;
     hidden_at: number | null;
+    /** Set when the comment is an order's review; `star` is its rating then. */
+    order_id: Generated<number | null>;
+    star: Generated<number | null>;
   };
 }

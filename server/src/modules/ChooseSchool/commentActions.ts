@@ -37,6 +37,7 @@ const commentList = defineAction<{ type: CommentKind; ids: number } & PageReques
         head: c.head,
         createDate: recordTime(Number(c.created_at), settings.timeZone),
         content: c.content,
+        ...(c.star === null ? {} : { star: c.star, productName: c.project_name ?? '' }),
       })),
     });
   },

@@ -1,4 +1,4 @@
-import { ok, refuse } from '../../envelope.js';
+import { ok, refuse, withdrawn } from '../../envelope.js';
 import { defineAction } from '../action.js';
 import { field } from '../fields.js';
 import { optionalRecordId } from '../Orders/fields.js';
@@ -18,7 +18,7 @@ const queryCourseDetail = defineAction<{ id: number; institutionId?: string }>({
   async handle({ id }, { db }) {
     const course = await courseById(db, id);
     if (!course) throw refuse('课程不存在');
-    if (isWithdrawn(course)) throw refuse('该课程已下架');
+    if (isWithdrawn(course)) throw withdrawn('该课程已下架');
     const plans = await plansOf(db, course.id);
     return ok({
       id: course.id,

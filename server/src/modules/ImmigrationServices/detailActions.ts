@@ -1,4 +1,4 @@
-import { ok, refuse } from '../../envelope.js';
+import { ok, refuse, withdrawn } from '../../envelope.js';
 import { defineAction } from '../action.js';
 import { optionalNumber } from '../fields.js';
 import { optionalRecordId } from '../Orders/fields.js';
@@ -20,7 +20,7 @@ const queryProgram = defineAction<{ id?: string; projectId?: string; institution
     if (id === null) throw refuse('缺少移民项目');
     const program = await programById(db, id);
     if (!program) throw refuse('移民项目不存在');
-    if (isWithdrawn(program)) throw refuse('该移民项目已下架');
+    if (isWithdrawn(program)) throw withdrawn('该移民项目已下架');
     return ok({
       list: [
         {

@@ -2,7 +2,8 @@ import type { Insertable, Kysely, Selectable } from 'kysely';
 import type { Database } from '../../db/types.js';
 import type { OrderTables } from '../../db/tables/orders.js';
 import { paginate, type PageRequest } from '../paging.js';
-import { OrderState } from './codes.js';
+import type { CommentKind } from '../../comments/targets.js';
+import { OrderKind, OrderState } from './codes.js';
 
 export type OrderRow = Selectable<OrderTables['app_order']>;
 export type ApplicantRow = Selectable<OrderTables['order_applicant']>;
@@ -78,6 +79,11 @@ export async function confirmCompleted(db: Kysely<Database>, id: number, now: nu
   return Number(result.numUpdatedRows) === 1;
 }
 
+/** The comment kind an order's review joins: the school for an open day, else the agency. */
+function reviewedKind(type: number): CommentKind {
+  return type === OrderKind.openDay ? 0 : 1;
+}
+
 export async function review(db: Kysely<Database>, order: OrderRow, star: number, content: string, now: number): Promise<boolean> {
   return db.transaction().execute(async (trx) => {
     const result = await trx
@@ -88,6 +94,21 @@ export async function review(db: Kysely<Database>, order: OrderRow, star: number
       .executeTakeFirst();
     if (Number(result.numUpdatedRows) !== 1) return false;
     await trx.insertInto('order_review').values({ order_id: order.id, user_id: order.user_id, star, content, created_at: now }).execute();
+    // Read where the agency's (or the open day's school's) reviews are read, and moderated with them.
+    if (order.agency_id !== null) {
+      await trx
+        .insertInto('comment')
+        .values({
+          type: reviewedKind(order.type),
+          target_id: order.agency_id,
+          user_id: order.user_id,
+          content,
+          created_at: now,
+          order_id: order.id,
+          star,
+        })
+        .execute();
+    }
     return true;
   });
 }

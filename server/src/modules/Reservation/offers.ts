@@ -1,5 +1,4 @@
 import type { Kysely } from 'kysely';
-import { localParts } from '../../clock.js';
 import type { Database } from '../../db/types.js';
 import { refuse } from '../../envelope.js';
 import { openDayById } from '../ChooseSchool/detailQueries.js';
@@ -9,7 +8,7 @@ import { programById } from '../ImmigrationServices/queries.js';
 import { FEN_PER_YUAN, FREE, NEGOTIABLE, OrderKind, PayWay, type OrderKindCode } from '../Orders/codes.js';
 import { activityById, SIGN_UP_ENDED, signUpState } from '../StudyAbroad/activityQueries.js';
 import { projectById } from '../StudyAbroad/projectQueries.js';
-import { productById, schedulesOf } from '../StudyTour/queries.js';
+import { hasDeparted, productById, schedulesOf } from '../StudyTour/queries.js';
 import { isWithdrawn } from '../published.js';
 
 /** What a reservation signs up for, priced by the catalogue: the only source of an order's money. */
@@ -168,7 +167,7 @@ const loaders: Record<OrderKindCode, Loader> = {
     if (schedulingId === null) throw refuse('请选择上课日期');
     const schedule = schedules.find((s) => s.id === schedulingId);
     if (!schedule) throw refuse('上课日期不存在');
-    if (schedule.begin_date < localParts(now, timeZone).date) throw refuse('该日期已出发，请选择其他日期');
+    if (hasDeparted(schedule.begin_date, now, timeZone)) throw refuse('该日期已出发，请选择其他日期');
     return {
       ...base,
       payWay: payWayOf(schedule.pay_way, product.pay_options),

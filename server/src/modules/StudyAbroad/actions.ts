@@ -1,4 +1,4 @@
-import { ok, refuse } from '../../envelope.js';
+import { ok, refuse, withdrawn } from '../../envelope.js';
 import { defineAction } from '../action.js';
 import { CATALOGUE_REUSE_SECONDS } from '../answerCache.js';
 import { field } from '../fields.js';
@@ -79,7 +79,7 @@ const projectDetail = defineAction<{ projectId: number }>({
   async handle({ projectId }, { db, settings }) {
     const row = await projectById(db, projectId);
     if (!row) throw refuse('留学项目不存在');
-    if (isWithdrawn(row)) throw refuse('该留学项目已下架');
+    if (isWithdrawn(row)) throw withdrawn('该留学项目已下架');
     return ok({
       ...projectCard(row, tagsOf(row)),
       brief: row.brief,

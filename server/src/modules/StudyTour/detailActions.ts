@@ -1,7 +1,7 @@
-import { ok, refuse } from '../../envelope.js';
+import { ok, refuse, withdrawn } from '../../envelope.js';
 import { defineAction } from '../action.js';
 import { field } from '../fields.js';
-import { destinationsOf, itineraryOf, productById, schedulesOf } from './queries.js';
+import { destinationsOf, hasDeparted, itineraryOf, productById, schedulesOf } from './queries.js';
 import { isWithdrawn } from '../published.js';
 
 /** "YYYY年MM月DD日", the way tour dates are written. */
@@ -18,10 +18,11 @@ const queryProductDetail = defineAction<{ id: number }>({
   auth: 'none',
   fields: { id: field.id('研学产品') },
   required: ['id'],
-  async handle({ id }, { db }) {
+  async handle({ id }, { db, clock, settings }) {
     const product = await productById(db, id);
     if (!product) throw refuse('研学产品不存在');
-    if (isWithdrawn(product)) throw refuse('该研学产品已下架');
+    if (isWithdrawn(product)) throw withdrawn('该研学产品已下架');
+    const now = clock.now();
     const [countries, days, schedules] = await Promise.all([destinationsOf(db, id), itineraryOf(db, id), schedulesOf(db, id)]);
     return ok({
       id: product.id,
@@ -51,6 +52,8 @@ const queryProductDetail = defineAction<{ id: number }>({
         payWay: s.pay_way,
         createtime: tourDate(s.begin_date),
         endtime: tourDate(s.end_date),
+        // 1: the date has left and takes no more sign-ups.
+        departed: hasDeparted(s.begin_date, now, settings.timeZone) ? 1 : 0,
       })),
     });
   },

@@ -1,3 +1,4 @@
+import { localParts } from '../../clock.js';
 import type { Kysely } from 'kysely';
 import type { Database } from '../../db/types.js';
 
@@ -13,6 +14,11 @@ export function productById(db: Kysely<Database>, id: number) {
 }
 
 /** A product's dates in their order, with the names of the places they start from. */
+/** A date whose departure day is before today, where the service runs, has left: nobody signs up for it. */
+export function hasDeparted(beginDate: string, now: number, timeZone: string): boolean {
+  return beginDate < localParts(now, timeZone).date;
+}
+
 export function schedulesOf(db: Kysely<Database>, productId: number) {
   return db
     .selectFrom('tour_schedule')

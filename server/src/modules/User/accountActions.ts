@@ -1,6 +1,6 @@
 import type { Updateable } from 'kysely';
 import { bindTicketUserId, createBindTicket, createSession, dropBindTickets, endSession, endSessionsOf, sessionAccount } from '../../auth/sessions.js';
-import { checkCode, sendCode } from '../../auth/smsCodes.js';
+import { checkCode, MOBILE_PATTERN, sendCode } from '../../auth/smsCodes.js';
 import { looksLikeToken } from '../../auth/tokens.js';
 import { isUniqueViolation } from '../../db/dialect.js';
 import type { CoreTables } from '../../db/tables/core.js';
@@ -217,6 +217,8 @@ async function regionChanges(
   return { province_id: provinceId, city_id: cityId };
 }
 
+const MOBILE_NUMBER = new RegExp(MOBILE_PATTERN);
+
 const detailSave = defineAction<DetailInput>({
   name: 'User.detailSave',
   method: 'POST',
@@ -246,6 +248,8 @@ const detailSave = defineAction<DetailInput>({
     const user = await findUser(db, accountId);
     if (!user) throw needLogin('登录已失效，请重新登录');
     if (input.mobile && input.mobile !== user.mobile) throw refuse('登录手机号请通过绑定手机号修改');
+    if (input.nick !== undefined && input.nick !== '' && input.nick.trim() === '') throw refuse('昵称不能只有空格');
+    if (input.mobileW && !MOBILE_NUMBER.test(input.mobileW)) throw refuse('请输入正确的手机号码');
 
     const changes: Updateable<CoreTables['app_user']> = { updated_at: clock.now() };
     if (input.mobileW !== undefined) changes.mobile_w = input.mobileW;

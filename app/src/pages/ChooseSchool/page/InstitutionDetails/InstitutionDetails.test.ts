@@ -46,6 +46,17 @@ describe('institution details', () => {
     expect(wrapper.find('.institution__cover-img').attributes('src')).toMatch(/IoRead\?path=seed\/s\.png$/);
   });
 
+  it('counts the evaluations again when the user comes back to the page, after posting one', async () => {
+    const wrapper = await openPage();
+    calls[1].answer(page([{}], { totalRow: 3 }));
+    calls[0].answer({ code: 1, data: { name: '云山学校', videoList: [] } });
+    await flushPromises();
+    fire('show');
+    callsOf('ChooseSchool.commentList').at(-1)!.answer(page([{}], { totalRow: 4 }));
+    await flushPromises();
+    expect(wrapper.find('.institution__evaluation').text()).toBe('院校评价 （4条）');
+  });
+
   it('keeps the empty layout with "暂无数据" when the school cannot be read', async () => {
     const wrapper = await openPage();
     callsOf('ChooseSchool.schoolDetail')[0].fail({ code: 0, desc: '学校不存在' });

@@ -72,7 +72,7 @@ describe('school evaluations', () => {
       expect(callsOf(SAVE)).toHaveLength(0);
     });
 
-    it('sends 200 characters, shows the answer, empties the box and reloads from page 1', async () => {
+    it('sends 200 characters, empties the box, reloads from page 1 and shows the answer once the reload is in', async () => {
       const showToast = vi.spyOn(kit, 'showToast');
       const wrapper = await openPage();
       const text = '评'.repeat(200);
@@ -80,9 +80,13 @@ describe('school evaluations', () => {
       expect(callsOf(SAVE)[0].fields).toEqual({ ids: '7', type: '0', content: text });
       callsOf(SAVE)[0].answer({ code: 1, desc: '评论成功' });
       await flushPromises();
-      expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '评论成功' }));
       expect((wrapper.find('input').element as HTMLInputElement).value).toBe('');
       expect(callsOf(LIST).at(-1)!.fields).toMatchObject({ pageNumber: 1 });
+      // Not under the reload's own loading indicator.
+      expect(showToast).not.toHaveBeenCalledWith(expect.objectContaining({ title: '评论成功' }));
+      callsOf(LIST).at(-1)!.answer(page([]));
+      await flushPromises();
+      expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '评论成功' }));
     });
 
     it('keeps the text when the service refuses it', async () => {

@@ -2,10 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { Config } from '@/config';
 import { fire, resetPlatform, kit } from '@test/doubles/platform';
+import { lastCall } from '@test/doubles/request';
 import RegistrationResult from './RegistrationResult.vue';
 import { resultButtons } from './buttons';
 
 vi.mock('@/platform', () => import('@test/doubles/platform'));
+vi.mock('@/utils/Request', () => import('@test/doubles/request'));
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -51,5 +53,28 @@ describe('result page', () => {
     await wrapper.find('.registration-result__back').trigger('click');
     await vi.advanceTimersByTimeAsync(100);
     expect(kit.navigateBack).toHaveBeenCalledWith({ delta: 1 });
+  });
+
+  it.each([
+    ['negotiable', '价格面议，机构将于3个工作日内与您联系确认费用'],
+    ['offline', '本订单为线下支付，机构将于3个工作日内与您联系'],
+  ])('an order settled by the agency (%s) says who will contact the user, with no pay button', async (settle, notice) => {
+    const wrapper = mount(RegistrationResult);
+    fire('load', { type: '5', orderNum: 'R1', settle });
+    await wrapper.vm.$nextTick();
+    expect(wrapper.find('.registration-result__notice').text()).toBe(notice);
+    expect(wrapper.find('.registration-result__pay-now').exists()).toBe(false);
+  });
+
+  it('an order that waits for the cashier says so, pays from here or opens the order list', async () => {
+    const wrapper = mount(RegistrationResult);
+    fire('load', { type: '5', orderNum: 'R1', settle: 'online' });
+    await wrapper.vm.$nextTick();
+    expect(wrapper.find('.registration-result__notice').text()).toContain('订单待付款');
+    await wrapper.find('.registration-result__pay-now').trigger('click');
+    expect(lastCall('Common.unifyOrder').fields).toEqual({ orderNum: 'R1', tradeType: 'APP' });
+    await wrapper.find('.registration-result__orders').trigger('click');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(kit.navigateTo).toHaveBeenCalledWith({ url: '/pages/User/page/Order/Order?' });
   });
 });

@@ -71,12 +71,60 @@ describe('study-tour details', () => {
     expect(await signUp(wrapper)).toEqual({ url: '/pages/StudyTour/page/FillForm/FillForm?projectId=1&type=6&countryListId=32' });
   });
 
+  it('shows a date that has left as such: it can’t be chosen, and the first open date is chosen instead', async () => {
+    logIn();
+    const departed = { ...TOUR.ysList[0], id: 30, departed: 1 };
+    const wrapper = await openPage(CourseDetails, 'StudyTour.queryProductDetail', { id: '1' }, { ...TOUR, ysList: [departed, ...TOUR.ysList] });
+    const plans = wrapper.findAll('.class-plans__plan');
+    expect(plans[0].text()).toContain('已出发');
+    expect(plans[0].attributes('aria-disabled')).toBe('true');
+    expect(plans[1].attributes('aria-pressed')).toBe('true');
+    await plans[0].trigger('click');
+    expect(plans[1].attributes('aria-pressed')).toBe('true');
+    expect(await signUp(wrapper)).toEqual({ url: '/pages/StudyTour/page/FillForm/FillForm?projectId=1&type=6&countryListId=31' });
+  });
+
+  it('a tour whose every date has left says so, and opens no form', async () => {
+    logIn();
+    const ysList = TOUR.ysList.map((date) => ({ ...date, departed: 1 }));
+    const wrapper = await openPage(CourseDetails, 'StudyTour.queryProductDetail', { id: '1' }, { ...TOUR, ysList });
+    expect(wrapper.find('.tour-details__closed').text()).toBe('该商品的出发日期均已出发，暂不可报名');
+    expect(await signUp(wrapper)).toBeUndefined();
+    expect(kit.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '该商品的出发日期均已出发，暂不可报名' }));
+  });
+
   it('signs up with an empty class date when the product has none', async () => {
     logIn();
     const wrapper = await openPage(CourseDetails, 'StudyTour.queryProductDetail', { id: '5' }, { ...TOUR, ysList: [], countryList: undefined });
     expect(wrapper.find('.class-plans').exists()).toBe(false);
     expect(rows(wrapper)).toContain('目的地：暂无数据');
     expect(await signUp(wrapper)).toEqual({ url: '/pages/StudyTour/page/FillForm/FillForm?projectId=5&type=6&countryListId=' });
+  });
+});
+
+describe('a withdrawn product opened from an old link', () => {
+  it.each([
+    ['a study tour', CourseDetails, 'StudyTour.queryProductDetail', '该研学产品已下架'],
+    ['an immigration program', ImmigrationDetails, 'ImmigrationServices.queryProgram', '该移民项目已下架'],
+  ])('%s shows why and the way home, with nothing to sign up for', async (_case, page, action, desc) => {
+    const wrapper = mount(page, { global: { stubs: { FixBottomBtn: BottomButtonStub, MyPageEnd: true } } });
+    fire('load', { id: '9' });
+    callsOf(action)[0].fail({ code: 0, desc, data: { withdrawn: 1 } });
+    await flushPromises();
+    expect(wrapper.find('.withdrawn-notice').text()).toContain(desc);
+    expect(wrapper.find('.bottom-button').exists()).toBe(false);
+    expect(wrapper.find('.details-info').exists()).toBe(false);
+    await wrapper.find('.withdrawn-notice__home').trigger('click');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(kit.switchTab).toHaveBeenCalledWith({ url: '/pages/Common/page/Home/Home' });
+  });
+
+  it('any other failure keeps the page as it was', async () => {
+    const wrapper = mount(CourseDetails, { global: { stubs: { FixBottomBtn: BottomButtonStub, MyPageEnd: true } } });
+    fire('load', { id: '9' });
+    callsOf('StudyTour.queryProductDetail')[0].fail({ code: 0, desc: '研学产品不存在', data: null });
+    await flushPromises();
+    expect(wrapper.find('.withdrawn-notice').exists()).toBe(false);
   });
 });
 

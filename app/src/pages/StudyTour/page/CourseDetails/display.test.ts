@@ -29,6 +29,6 @@ describe('study-tour details', () => {
   it('lists a class date by its place, its dates as they come and its price', () => {
     expect(
       classDateEntry({ id: 7, sheng: '上海市', shi: '上海市', address: '国际机场集合', price: 26800, createtime: '2026年01月21日', endtime: '2026年02月01日' }),
-    ).toEqual({ id: 7, title: '上海市上海市国际机场集合', address: '', dates: '2026年01月21日-2026年02月01日', price: '￥26800' });
+    ).toEqual({ id: 7, title: '上海市上海市国际机场集合', address: '', dates: '2026年01月21日-2026年02月01日', price: '￥26800', closed: '' });
   });
 });

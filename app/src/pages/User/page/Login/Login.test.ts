@@ -57,7 +57,7 @@ describe('phone login', () => {
   it('keeps the user and the session and goes back one page', async () => {
     request.mockResolvedValue({ code: 1, data: { userId: 7, sessionId: 's-1', head: 'upload/a.png' }, desc: '' });
     await fillAndLogin();
-    expect(request).toHaveBeenCalledWith('User.phoneLogin', { code: '123456', mobile: '13800138000', appFlag: 1 });
+    expect(request).toHaveBeenCalledWith('User.phoneLogin', { code: '123456', mobile: '13800138000', appFlag: 1 }, { ignoreToastCode: [0] });
     const user = { userId: 7, sessionId: 's-1', head: 'https://img.test/upload/a.png' };
     expect(saveData.mock.calls).toEqual([[{ key: 'UserInfo', value: user }], [{ key: 'Login', value: true }]]);
     expect(storage.get('user')).toEqual(user);
@@ -66,12 +66,16 @@ describe('phone login', () => {
   });
 
   it.each([
-    ['a refused code', () => Promise.reject({ code: 0, desc: '验证码错误' })],
-    ['an answer without a session', () => Promise.resolve({ code: 1, data: { userId: 7 }, desc: '' })],
-  ])('%s fails the login and stores nothing', async (_case, answer) => {
+    ['a refused code', () => Promise.reject({ code: 0, desc: '验证码错误' }), '登录失败：验证码错误'],
+    ['a disabled account', () => Promise.reject({ code: 0, desc: '该账号已被停用，请联系客服' }), '登录失败：该账号已被停用，请联系客服'],
+    ['a lost network', () => Promise.reject({ errMsg: 'request:fail' }), '登录失败'],
+    ['an answer without a session', () => Promise.resolve({ code: 1, data: { userId: 7 }, desc: '' }), '登录失败'],
+  ])('%s fails the login with one toast that tells why, and stores nothing', async (_case, answer, text) => {
     request.mockImplementation(answer);
     const wrapper = await fillAndLogin();
-    expect(toast).toHaveBeenCalledWith('登录失败');
+    // The page's toast carries the reason: the pipeline is told not to show it first.
+    expect(request).toHaveBeenCalledWith('User.phoneLogin', expect.anything(), { ignoreToastCode: [0] });
+    expect(toast.mock.calls).toEqual([[text]]);
     expect(storage.has('sessionId')).toBe(false);
     expect(saveData).not.toHaveBeenCalled();
     expect(nav).not.toHaveBeenCalled();

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { resetPlatform } from '@test/doubles/platform';
+import { kit, resetPlatform } from '@test/doubles/platform';
 import { callsOf, lastCall, success } from '@test/doubles/request';
 import { useProfileForm } from './profileForm';
 
@@ -101,7 +101,8 @@ describe('profile city picker and saving', () => {
     await answer('User.getAllCityByProvinceId', guangdong);
     await loading;
     expect(sent(form)).toEqual({
-      mobileW: '',
+      // No contact number of its own: the row shows, and saving keeps, the account's number.
+      mobileW: '13800138000',
       mobile: '13800138000',
       nick: '小明',
       identity: 0,
@@ -117,6 +118,19 @@ describe('profile city picker and saving', () => {
       region: [440000, 440300],
       regionId: 440300,
     });
+  });
+
+  it.each([
+    ['a nickname of spaces', { nick: '   ' }, '昵称不能只有空格'],
+    ['a number that is not one', { mobileW: '12345' }, '请输入正确的手机号码'],
+  ])('refuses %s before anything is sent', async (_case, change, toast) => {
+    const { form, loading } = await loadedUpToProvinces({});
+    await answer('User.getAllCityByProvinceId', guangdong);
+    await loading;
+    Object.assign(form.data.value, change);
+    await form.save();
+    expect(callsOf('User.detailSave')).toHaveLength(0);
+    expect(kit.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: toast }));
   });
 
   it('shows the first province alone until its cities arrive, then its first city, which saving sends', async () => {

@@ -1,6 +1,7 @@
 import { computed, reactive, ref } from 'vue';
 import { Request, isSuccess } from '@/utils/Request';
-import { SetImgHost } from '@/utils/Interactive';
+import { SetImgHost, ShowToast } from '@/utils/Interactive';
+import { MOBILE_NUMBER } from '@/utils/Tool/mobileNumber';
 import { budgetEntries } from '@/utils/Mixin/useSignUp';
 import { sameId } from '@/utils/SignUp/profile';
 import type { ColumnChangeEvent, ListEntry, Maybe } from '@/utils/SignUp/types';
@@ -76,6 +77,8 @@ export function useProfileForm() {
     if (!record || typeof record !== 'object') return;
     record.head = SetImgHost({ src: record.head });
     sexIndex.value = Number(record.sex) === 1 ? 1 : 0;
+    // The contact number starts as the account's own number until the user gives another.
+    if (!present(record.mobileW) || record.mobileW === '') record.mobileW = record.mobile ?? '';
     data.value = record;
 
     const grades = await loaded<unknown>('User.reserveLevel');
@@ -142,7 +145,21 @@ export function useProfileForm() {
     return fields;
   }
 
+  /** What keeps the form from being saved, or null: a nickname of spaces, a number that is not one. */
+  function problem(): string | null {
+    const nick = String(data.value.nick ?? '');
+    if (nick !== '' && nick.trim() === '') return '昵称不能只有空格';
+    const mobileW = String(data.value.mobileW ?? '');
+    if (mobileW !== '' && !MOBILE_NUMBER.test(mobileW)) return '请输入正确的手机号码';
+    return null;
+  }
+
   function save(): Promise<unknown> {
+    const refusal = problem();
+    if (refusal) {
+      void ShowToast(refusal);
+      return Promise.resolve(null);
+    }
     return Request('User.detailSave', saveFields());
   }
 

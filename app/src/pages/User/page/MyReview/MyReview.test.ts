@@ -19,13 +19,13 @@ describe('assessment records', () => {
     expect(assessmentRow(record)).toEqual(row);
   });
 
-  it('asks for the first page and shows the header row alone for an empty answer', async () => {
+  it('asks for the first page and, with no records, says so instead of an empty table', async () => {
     const wrapper = mount(MyReview);
     expect(lastCall('User.answerList').fields).toEqual({ pageNumber: 1, pageSize: 20, orderType: 2, type: '' });
     lastCall('User.answerList').answer(success({ list: [], totalRow: 0, totalPage: 0 }));
     await flushPromises();
     expect(wrapper.text()).toContain('测评记录');
-    expect(wrapper.findAll('th').map((th) => th.text())).toEqual(['测评日期', '数学', '英语', '得分']);
-    expect(wrapper.findAll('tbody tr')).toHaveLength(0);
+    expect(wrapper.find('.my-review__empty').text()).toBe('暂无测评记录');
+    expect(wrapper.find('table').exists()).toBe(false);
   });
 });

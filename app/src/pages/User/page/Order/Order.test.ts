@@ -1,14 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { resetPlatform, kit } from '@test/doubles/platform';
+import { fire, resetPlatform, kit } from '@test/doubles/platform';
 import { callsOf, lastCall, success } from '@test/doubles/request';
+import { createPinia, setActivePinia } from 'pinia';
+import { useCommonStore } from '@/pages/Common/store';
 import Order from './Order.vue';
 
 vi.mock('@/platform', () => import('@test/doubles/platform'));
 vi.mock('@/utils/Request', () => import('@test/doubles/request'));
 
 const orders = [
-  { id: 1, orderNum: 'R001', state: 0, type: 2, school: '启航留学', projectName: '英国硕士', orderDate: '2024-05-01 10:00' },
+  { id: 1, orderNum: 'R001', state: 0, type: 2, payWay: 1, price: 45000, money: 45000, school: '启航留学', projectName: '英国硕士', orderDate: '2024-05-01 10:00' },
   { id: 2, orderNum: 'R002', state: 1, type: 6, school: '游学社', projectName: '北京研学', orderDate: '2024-05-02 10:00' },
   { id: 3, orderNum: 'R003', state: 2, type: 5, school: '新知培训', projectName: '雅思', orderDate: '2024-05-03 10:00' },
   { id: 4, orderNum: 'R004', state: 1, type: 4, refundingState: 0, school: '', projectName: '', orderDate: '' },
@@ -37,6 +39,7 @@ const reloads = () => callsOf('User.myOrder').length - 1;
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   resetPlatform();
+  setActivePinia(createPinia());
 });
 
 afterEach(() => {
@@ -132,6 +135,33 @@ describe('order list', () => {
     lastCall('User.orderContent').answer(success(null));
     await flushPromises();
     expect(reloads()).toBe(1);
+  });
+
+  it.each([
+    ['declined: nothing is sent', false, 0],
+    ['confirmed: the review goes out', true, 1],
+  ])('two stars or fewer without a word asks "确定提交吗？" first, %s', async (_case, confirmed, sent) => {
+    const { wrapper, tap } = await openList();
+    await tap('R003', '评价');
+    kit.showModal.mockResolvedValueOnce({ confirm: confirmed, cancel: !confirmed });
+    await wrapper.findAll('button').find((b) => b.text() === '确定')!.trigger('click');
+    await flushPromises();
+    expect(kit.showModal).toHaveBeenLastCalledWith(expect.objectContaining({ content: '确定提交吗？' }));
+    expect(callsOf('User.orderContent')).toHaveLength(sent);
+    if (sent) expect(lastCall('User.orderContent').fields).toEqual({ star: 2, content: '', orderId: 3 });
+  });
+
+  it('a list refused for want of a login ends its loading, says why, and loads once the user is back logged in', async () => {
+    const wrapper = mount(Order);
+    lastCall('User.myOrder').fail({ code: 2, desc: '请先登录' });
+    await flushPromises();
+    expect(wrapper.text()).not.toContain('数据正在加载中');
+    expect(wrapper.text()).toContain('登录后可查看订单');
+    fire('show');
+    expect(callsOf('User.myOrder')).toHaveLength(1);
+    useCommonStore().SaveLogin(true);
+    fire('show');
+    expect(callsOf('User.myOrder')).toHaveLength(2);
   });
 
   it('reloads from the first page when a refund request was sent, and appends later pages', async () => {

@@ -1,4 +1,5 @@
 /** What an order card shows and allows, by the order's kind, state and refund fields. */
+import { SETTLEMENT_NOTICE, settlementOf } from '@/utils/SignUp/settlement';
 
 export interface OrderRecord {
   id?: number | string;
@@ -16,6 +17,8 @@ export interface OrderRecord {
   price?: number | string | null;
   /** What the order costs in yuan: every applicant counted. */
   money?: number | string | null;
+  /** 0 offline, 1 online, 2 either. */
+  payWay?: number | string | null;
 }
 
 const KINDS: Record<number, string> = {
@@ -52,6 +55,8 @@ export interface OrderStatus {
   buttons: OrderButton[];
   /** A tap on the card opens the refund page. */
   opensRefund: boolean;
+  /** How an unpaid order that the cashier can't take gets settled; empty otherwise. */
+  note: string;
 }
 
 const RED = '#f72364';
@@ -59,7 +64,7 @@ const BLUE = '#007cef';
 const GREY = '#999';
 const YELLOW = '#ffb71c';
 
-const BY_STATE: Record<number, Omit<OrderStatus, 'opensRefund'>> = {
+const BY_STATE: Record<number, Omit<OrderStatus, 'opensRefund' | 'note'>> = {
   0: { text: '待付款', color: RED, buttons: ['pay', 'delete'] },
   1: { text: '已付款', color: BLUE, buttons: ['confirm', 'refund'] },
   2: { text: '已完成', color: BLUE, buttons: ['review'] },
@@ -69,14 +74,27 @@ const BY_STATE: Record<number, Omit<OrderStatus, 'opensRefund'>> = {
 
 const present = (value: unknown) => value !== undefined && value !== null;
 
+const UNPAID = 0;
+const PAID = 1;
+const FREE = -2;
+
 export function orderStatus(order: OrderRecord): OrderStatus {
   const state = order.state === undefined || order.state === null || order.state === '' ? NaN : Number(order.state);
   const base = BY_STATE[state] ?? { text: '', color: '', buttons: [] };
-  const opensRefund = state === 1;
   // A refund in progress, or done, takes over whatever the state says.
-  if (present(order.refundingState)) return { text: '退款中', color: '', buttons: [], opensRefund };
-  if (present(order.refundedState)) return { text: '已退款', color: YELLOW, buttons: [], opensRefund };
-  return { ...base, buttons: [...base.buttons], opensRefund };
+  if (present(order.refundingState)) return { text: '退款中', color: '', buttons: [], opensRefund: state === PAID, note: '' };
+  if (present(order.refundedState)) return { text: '已退款', color: YELLOW, buttons: [], opensRefund: state === PAID, note: '' };
+  // A free sign-up is settled at once without a payment: it reads as signed up, not as paid.
+  if (state === PAID && Number(order.price) === FREE) return { ...base, text: '已报名', buttons: [...base.buttons], opensRefund: true, note: '' };
+  if (state === UNPAID) {
+    const settlement = settlementOf(order);
+    // Only the cashier's orders can be paid from here; the others are settled by the agency.
+    if (settlement !== 'online') {
+      const note = settlement === 'none' ? '' : SETTLEMENT_NOTICE[settlement];
+      return { ...base, buttons: base.buttons.filter((button) => button !== 'pay'), opensRefund: false, note };
+    }
+  }
+  return { ...base, buttons: [...base.buttons], opensRefund: state === PAID, note: '' };
 }
 
 export const BUTTON_TEXT: Record<OrderButton, string> = {

@@ -99,13 +99,20 @@ describe('search page', () => {
     expect(callsOf('User.appSearch').map((c) => c.fields.pageNumber)).toEqual([1, 2, 2]);
   });
 
+  it('puts the cursor in the box once the page is on screen', async () => {
+    const { wrapper } = await open();
+    fire('ready');
+    expect(document.activeElement).toBe(wrapper.find('input').element);
+    wrapper.unmount();
+  });
+
   it('says nothing was found, with no toggle', async () => {
     const { wrapper, type } = await open();
     await type('无');
     await vi.advanceTimersByTimeAsync(1000);
     lastCall('User.appSearch').answer(results(0));
     await flushPromises();
-    expect(wrapper.find('.search-page__count').text()).toBe('共0条未搜索到相关机构');
+    expect(wrapper.find('.search-page__count').text()).toBe('未搜索到相关结果');
     expect(wrapper.find('.search-page__toggle').exists()).toBe(false);
   });
 
