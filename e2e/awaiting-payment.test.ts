@@ -1,16 +1,9 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures.js';
 import type { Service } from './support/service.js';
-import { agree, logInBySms, visible } from './support/steps.js';
+import { agreeAndLogIn } from './support/steps.js';
 
 const MOBILE = '13800138000';
-
-async function logIn(app: Page, service: Service) {
-  await visible(app, '我的').click();
-  await visible(app, '登陆/注册').click();
-  await logInBySms(app, service, MOBILE);
-  await expect(visible(app, '退出登录')).toBeVisible();
-}
 
 /** The first class plan of the demo courses that `accepts` (its price and payment way), with its course. */
 async function planWhere(app: Page, service: Service, accepts: (plan: { price: number; payWay: number | null }) => boolean) {
@@ -39,8 +32,7 @@ async function signUp(app: Page, { course, plan, agency }: { course: number; pla
 }
 
 test('a sign-up left unpaid says so on the result page, and is paid from there or settled by the agency', async ({ app, service }) => {
-  await agree(app);
-  await logIn(app, service);
+  await agreeAndLogIn(app, service, MOBILE);
 
   // Either way allowed: no cashier at once, but the result page says the order waits and offers both ways to pay.
   const either = await signUp(app, await planWhere(app, service, (p) => p.payWay === 2 && p.price > 0));

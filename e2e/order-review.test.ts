@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures.js';
 import { openConsole, openMenu, signIn } from './support/console.js';
-import { agree, logInBySms, visible } from './support/steps.js';
+import { agreeAndLogIn, visible } from './support/steps.js';
 
 const MOBILE = '13800138022';
 
@@ -9,11 +9,7 @@ test('an order’s review, stars only, asks first, then reads on the agency’s 
   const course = (await (await app.request.post(`${service.url}OrvaneManager/api/trainInstitution/queryCourseDetail`, { form: { id: 1 } })).json()).data;
   const plan = course.tCoursePlanList.find((p: { payWay: number; price: number }) => p.payWay === 1 && p.price > 0);
 
-  await agree(app);
-  await visible(app, '我的').click();
-  await visible(app, '登陆/注册').click();
-  await logInBySms(app, service, MOBILE);
-  await expect(visible(app, '退出登录')).toBeVisible();
+  await agreeAndLogIn(app, service, MOBILE);
 
   await app.evaluate((hash) => {
     location.hash = hash;

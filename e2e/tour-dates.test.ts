@@ -1,14 +1,10 @@
 import { test, expect } from './fixtures.js';
-import { agree, logInBySms, visible } from './support/steps.js';
+import { agreeAndLogIn, visible } from './support/steps.js';
 
 const MOBILE = '13800138033';
 
 test('a study tour shows a date that has left as such, chooses the first open one, and its form has a price to pay', async ({ app, service }) => {
-  await agree(app);
-  await visible(app, '我的').click();
-  await visible(app, '登陆/注册').click();
-  await logInBySms(app, service, MOBILE);
-  await expect(visible(app, '退出登录')).toBeVisible();
+  await agreeAndLogIn(app, service, MOBILE);
 
   // The demo's seventh tour lists a date that left a fortnight ago first.
   await app.evaluate(() => {

@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures.js';
-import { agree, logInBySms, visible } from './support/steps.js';
+import { agree, agreeAndLogIn, logInBySms, visible } from './support/steps.js';
 import { expectAccessible } from './support/accessibility.js';
 
 const MOBILE = '13900139006';
@@ -52,11 +52,7 @@ test('video zone: a module by release time, a video plays and hands over to the 
 });
 
 test('a comment typed while a video ends stays with that video; the address, the related list and the description follow what is on screen', async ({ app, service }) => {
-  await agree(app);
-  await visible(app, '我的').click();
-  await visible(app, '登陆/注册').click();
-  await logInBySms(app, service, MOBILE);
-  await expect(visible(app, '退出登录')).toBeVisible();
+  await agreeAndLogIn(app, service, MOBILE);
   await app.evaluate(() => {
     location.hash = '/pages/VideoZone/page/Index/Index';
   });

@@ -22,3 +22,12 @@ export async function logInBySms(app: Page, service: Service, mobile: string): P
   await app.getByRole('checkbox').filter({ visible: true }).locator('img').click();
   await app.getByRole('button', { name: '登录', exact: true }).filter({ visible: true }).click();
 }
+
+/** A new user agrees, then logs `mobile` in from the mine tab, and waits for the logged-in tab. */
+export async function agreeAndLogIn(app: Page, service: Service, mobile: string): Promise<void> {
+  await agree(app);
+  await visible(app, '我的').click();
+  await visible(app, '登陆/注册').click();
+  await logInBySms(app, service, mobile);
+  await expect(visible(app, '退出登录')).toBeVisible();
+}
