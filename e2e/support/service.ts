@@ -46,8 +46,9 @@ export class Service {
     const settings = typeof env === 'function' ? env(port) : env;
     const dataDir = mkdtempSync(join(tmpdir(), 'orvane-e2e-'));
     const child = spawn(process.execPath, [serverEntry], {
-      // Pictures get their variants on request only, so that the journeys' many services don't encode.
-      env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, PICTURE_VARIANTS: 'requested', ...settings },
+      // Pictures get their variants on request only, and one process serves, so that the journeys' many
+      // services neither encode nor take every core.
+      env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, PICTURE_VARIANTS: 'requested', WORKERS: '1', ...settings },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     const service = new Service(child, port, dataDir);

@@ -3,7 +3,7 @@ import Fastify, { LogController, type FastifyError, type FastifyInstance } from 
 import { createSmsSender, type SmsSender } from './adapters/sms/index.js';
 import { articles } from './articles/routes.js';
 import { systemClock, type Clock } from './clock.js';
-import { migrateToLatest, openDatabase } from './db/index.js';
+import { openDatabase } from './db/index.js';
 import { operatorConsole } from './console/index.js';
 import { consoleOnItsOwnOrigin } from './console/ownOrigin.js';
 import { answerForError, failure, UNKNOWN_PATH_DESC, Code } from './envelope.js';
@@ -14,8 +14,7 @@ import { loggerOptions, redactFields, type LogStream } from './logging.js';
 import { registerActions } from './modules/action.js';
 import { actions } from './modules/index.js';
 import { payment } from './modules/Payment/routes.js';
-import { DEFAULT_HEAD } from './modules/User/queries.js';
-import { avatarSvg, toPng } from './pictures/draw.js';
+import { catalogueChanges } from './processes/catalogueChanges.js';
 import { pictureRoute } from './pictures/route.js';
 import { PictureStore } from './pictures/store.js';
 import { openStorage } from './storage/index.js';
@@ -28,8 +27,7 @@ import { BODY_LIMIT, forms, parseFields } from './plugins/external/forms.js';
 import { security } from './plugins/external/security.js';
 import { staticApp } from './plugins/external/staticApp.js';
 import { uploads } from './plugins/external/uploads.js';
-import { seedInChildProcess } from './seed/childProcess.js';
-import { decideCatalogue, pendingSteps } from './seed/index.js';
+import { prepareData } from './prepareData.js';
 import { anySandboxed } from './sandboxSettings.js';
 import type { Services } from './services.js';
 import type { ConnectionSettings } from './connectionSettings.js';
@@ -94,7 +92,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await jobs.stop();
     await db.destroy();
   });
-  await migrateToLatest(db);
 
   const storage = await openStorage(settings);
   const variants = new VariantMaker(storage, (key, error) => app.log.warn({ err: error, key }, 'picture variants not made'));
@@ -102,11 +99,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // Uploads get their variants made in the background, so that the first visitor already gets them.
   const makeWhenStored = settings.pictureVariants === 'stored' ? (key: string) => void variants.make(key) : undefined;
   const pictures = new PictureStore(storage, makeWhenStored);
-  if (!(await pictures.has(DEFAULT_HEAD))) await pictures.write(DEFAULT_HEAD, toPng(avatarSvg()));
-  if ((await decideCatalogue(db, settings.seed)) === 'demo' && (await pendingSteps(db)).length > 0) {
-    const seeding = await seedInChildProcess({ settings, now: clock.now() });
-    app.addHook('onClose', async () => seeding.stop());
-  }
+  const seeding = await prepareData(db, pictures, settings, clock.now());
+  if (seeding) app.addHook('onClose', async () => seeding.stop());
 
   const services: Services = {
     db,
@@ -155,6 +149,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(mediaRoute);
   await app.register(articles);
   if (anySandboxed(settings.sandbox)) await app.register(sandbox);
+  await app.register(catalogueChanges);
   await app.register(operatorConsole);
   await app.register(staticApp, { root: settings.staticDir, frameOrigins: settings.articles.webViewOrigins, mediaOrigins: settings.mediaOrigins });
 

@@ -1,7 +1,9 @@
+import cluster from 'node:cluster';
 import v8 from 'node:v8';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app.js';
 import { logDestination } from './logging.js';
+import { runPrimary } from './processes/primary.js';
 import { trackRequests, type RequestsInFlight } from './requestsInFlight.js';
 import { sandboxNotice } from './sandboxSettings.js';
 import { readSettings, SettingsError, type Settings } from './settings.js';
@@ -52,13 +54,19 @@ export async function stop({ app, requests, flushLog }: RunningService, graceMs:
   }
 }
 
-/** Starts the service from the environment's settings and drains it on SIGINT or SIGTERM. */
+/**
+ * Starts the service from the environment's settings: one process, or a primary and its workers on one
+ * port. Each serving process drains on SIGTERM; a worker leaves SIGINT to its primary, which has them all
+ * drain (a terminal's Ctrl-C reaches the whole group at once).
+ */
 async function main(): Promise<void> {
   const settings = readSettings();
+  const worker = cluster.isWorker;
   const notice = sandboxNotice(settings.sandbox);
-  if (notice) process.stdout.write(`!!! ${notice} !!!\n`);
+  if (notice && !worker) process.stdout.write(`!!! ${notice} !!!\n`);
+  if (settings.workers > 1 && cluster.isPrimary) return runPrimary(settings);
   const running = await start(settings);
-  process.stdout.write(`listening on http://${settings.host}:${running.port}\n`);
+  if (!worker) process.stdout.write(`listening on http://${settings.host}:${running.port}\n`);
 
   let closing = false;
   const close = (signal: NodeJS.Signals) => {
@@ -73,7 +81,7 @@ async function main(): Promise<void> {
       },
     );
   };
-  process.on('SIGINT', close);
+  process.on('SIGINT', worker ? () => {} : close);
   process.on('SIGTERM', close);
 }
 

@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { readAppleSettings, type AppleSettings } from './adapters/apple/settings.js';
@@ -72,6 +73,8 @@ export interface Settings {
   unusedUploadGraceHours: number;
   /** How long a stopping service lets requests in flight finish before it cuts their connections. */
   shutdownGraceMs: number;
+  /** Service processes on this machine, sharing one port; 1 keeps the one process. */
+  workers: number;
 }
 
 /** The server package's own folder, whether running from src/ (tsx) or dist/. */
@@ -166,5 +169,6 @@ export function readSettings(env: Env = process.env): Settings {
     videoUploadDailyBytes: integer(env, 'VIDEO_UPLOAD_DAILY_MB', 2048, 1, 1024 * 1024) * 1024 * 1024,
     unusedUploadGraceHours: integer(env, 'UNUSED_UPLOAD_GRACE_HOURS', 24, 1, 24 * 365),
     shutdownGraceMs: integer(env, 'SHUTDOWN_GRACE_MS', 10000, 0, 600000),
+    workers: integer(env, 'WORKERS', os.availableParallelism(), 1, 256),
   };
 }

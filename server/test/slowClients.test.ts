@@ -106,7 +106,7 @@ describe.skipIf(!canLimitHandles)('a service out of file handles', () => {
 
   it('closes the sockets it cannot take and keeps serving, rather than ending', async () => {
     // No connection cap to keep the sockets within the handles.
-    const env = { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, SEED: 'none', DATABASE_URL: '', MAX_CONNECTIONS: '100000' };
+    const env = { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, SEED: 'none', DATABASE_URL: '', MAX_CONNECTIONS: '100000', WORKERS: '1' };
     const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], { cwd: serverRoot, env });
     let exited = false;
     child.on('exit', () => (exited = true));

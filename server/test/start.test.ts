@@ -17,7 +17,7 @@ describe('starting the service', () => {
   beforeAll(async () => {
     child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
       cwd: serverRoot,
-      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, STATIC_DIR: fixtureApp, DATABASE_URL: '' },
+      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, STATIC_DIR: fixtureApp, DATABASE_URL: '', WORKERS: '1' },
     });
     child.stdout.on('data', (chunk) => (stdout += chunk));
     base = await new Promise<string>((resolve, reject) => {

@@ -100,10 +100,11 @@ export function registerActions(app: FastifyInstance, actions: readonly Action<a
         const now = app.services.clock.now();
         let answer = cache.get(key, now);
         if (answer === undefined) {
+          const generation = AnswerCache.generation;
           const envelope = await action.handle(input, contextOf(app, request));
           // Encoded once: every reuse then sends the same bytes without encoding the text again.
           answer = new EncodedAnswer(Buffer.from(encode(envelope)));
-          if (envelope.code === Code.ok) cache.set(key, answer, now);
+          if (envelope.code === Code.ok) cache.set(key, answer, now, generation);
         }
         const { bytes, encoding } = answer.bytesFor(request.headers['accept-encoding']);
         reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');

@@ -23,15 +23,33 @@ export class AnswerCache {
     AnswerCache.all.add(this);
   }
 
+  /** Ways of telling the service's other processes, one per running app (see processes/catalogueChanges). */
+  private static readonly spreaders = new Set<() => void>();
+  /** Counts the times every answer was forgotten: an answer read before the last time is not kept. */
+  static generation = 0;
+
   /**
-   * Forgets every kept answer of this process: an operator's change (an unpublished record above all)
-   * shows at once here; other processes catch up within their reuse time.
+   * An operator changed a record (an unpublished one above all): forgets every kept answer here at
+   * once and tells every other process of the service to do the same.
    */
   static clearAll(): void {
+    AnswerCache.forgetAll();
+    for (const spread of AnswerCache.spreaders) spread();
+  }
+
+  /** Forgets every kept answer of this process only, as told by another. */
+  static forgetAll(): void {
+    AnswerCache.generation++;
     for (const cache of AnswerCache.all) {
       cache.entries.clear();
       cache.askedOnce.clear();
     }
+  }
+
+  /** Has `spread` called on every change made here; answers the way to stop it. */
+  static spreadChangesWith(spread: () => void): () => void {
+    AnswerCache.spreaders.add(spread);
+    return () => AnswerCache.spreaders.delete(spread);
   }
 
   /**
@@ -61,8 +79,9 @@ export class AnswerCache {
     return entry.body;
   }
 
-  set(key: string, body: EncodedAnswer, now: number): void {
-    if (!this.askedBefore(key, now)) return;
+  /** Keeps an answer read at `generation`, unless every answer was forgotten while it was being read. */
+  set(key: string, body: EncodedAnswer, now: number, generation = AnswerCache.generation): void {
+    if (generation !== AnswerCache.generation || !this.askedBefore(key, now)) return;
     if (this.entries.size >= this.maxEntries && !this.entries.has(key)) {
       this.entries.delete(this.entries.keys().next().value as string);
     }

@@ -24,6 +24,7 @@ import { orderReviewComments } from './0026_order_review_comments.js';
 import { providerRefunds } from './0028_provider_refunds.js';
 import { sandboxPaymentTime } from './0029_sandbox_payment_time.js';
 import { comparePairs } from './0032_compare_pairs.js';
+import { addressLimits } from './0033_address_limits.js';
 
 /**
  * Every migration, by name; names sort in the order they run. A business line adds its tables as a new
@@ -55,4 +56,5 @@ export const migrations: Record<string, Migration> = {
   '0028_provider_refunds': providerRefunds,
   '0029_sandbox_payment_time': sandboxPaymentTime,
   '0032_compare_pairs': comparePairs,
+  '0033_address_limits': addressLimits,
 };
