@@ -14,9 +14,16 @@ function visible(app: Page, text: string) {
   return app.getByText(text, { exact: true }).filter({ visible: true });
 }
 
+/** A square picture for a place of another shape: the console offers the crop, which the operator takes. */
 async function upload(page: Page, label: string): Promise<void> {
   const item = formItem(page, label);
+  await expect(item).toContainText('建议尺寸');
   await item.locator('input[type=file]').setInputFiles(PICTURE);
+  const crop = page.getByRole('dialog', { name: '裁剪图片' });
+  await expect(crop).toBeVisible();
+  await expectAccessible(page, `the crop of ${label}`);
+  await crop.getByRole('button', { name: '裁剪后上传' }).click();
+  await expect(crop).toBeHidden();
   await expect(item.locator('.el-image')).toHaveCount(1);
 }
 
@@ -47,12 +54,15 @@ test('an operator creates an agency with a project and pictures, publishes both,
   // The form names what is missing before anything is sent.
   await page.getByRole('button', { name: '保存' }).click();
   await expect(formItem(page, '机构名称')).toContainText('请填写机构名称');
+  await expect(formItem(page, '卡片图片')).toContainText('请填写卡片图片');
 
   await settled(page);
   await expectAccessible(page, 'the new agency form with its refusals');
 
   await formItem(page, '机构名称').locator('input').fill('星海留学工作室');
   await upload(page, '卡片图片');
+  // The refusal goes as soon as the picture is there.
+  await expect(formItem(page, '卡片图片')).not.toContainText('请填写卡片图片');
   await upload(page, '轮播图');
   await formItem(page, '所在城市').locator('input').click();
   await page.locator('.el-cascader-node').filter({ hasText: '广东省' }).click();
@@ -75,7 +85,7 @@ test('an operator creates an agency with a project and pictures, publishes both,
   await formItem(page, '项目名称').locator('input').fill('星海英国硕士直通车');
   await expect(formItem(page, '所属机构').locator('.el-select')).toContainText('星海留学工作室');
   await upload(page, '项目图片');
-  await formItem(page, '费用（元）').locator('input').fill('68000');
+  await formItem(page, '费用（元）').getByLabel('费用（元）金额').fill('68000');
   await formItem(page, '最高费用（元）').locator('input').fill('1000');
   await formItem(page, '支付方式').locator('.el-select').click();
   await page.locator('.el-select-dropdown__item').filter({ hasText: '线上支付' }).click();

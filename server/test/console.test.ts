@@ -171,8 +171,9 @@ for (const dialect of dialects) {
       });
 
       it.each([
-        ['below -2', -3, '费用（元）不能低于 -2（-1 面议，-2 免费）'],
-        ['of nothing', 0, '费用（元）不能为 0（免费请填 -2）'],
+        ['just below the two codes', -3, '费用（元）须为大于 0 的金额，或选择面议、免费'],
+        ['far below them', -300, '费用（元）须为大于 0 的金额，或选择面议、免费'],
+        ['of nothing', 0, '费用（元）须为大于 0 的金额，或选择面议、免费'],
         ['with a top below it', 5000, '最高费用不能低于费用'],
       ])('refuses a project price %s', async (_case, cost, desc) => {
         expect(await editor.post('/records/projects', { name: '名校直通车', img: picture, cost, max_cost: 1000, pay_way: 1 })).toMatchObject({ code: 0, desc });

@@ -144,7 +144,7 @@ for (const dialect of dialects) {
     let service: TestService;
     let admin: ConsoleClient;
     const ORDERS_A_DAY = 40;
-    const VIEWS_A_DAY = 400;
+    const VIEWS_A_DAY = 100;
 
     beforeAll(async () => {
       service = await startService(dialect.name);

@@ -3,7 +3,7 @@ import { get } from '@/api/client';
 
 export type FieldKind =
   | 'text' | 'textarea' | 'html' | 'picture' | 'pictures' | 'integer' | 'number' | 'price'
-  | 'flag' | 'choice' | 'choices' | 'date' | 'time' | 'datetime' | 'city' | 'ref' | 'video' | 'rows';
+  | 'flag' | 'choice' | 'choices' | 'date' | 'time' | 'datetime' | 'city' | 'ref' | 'video' | 'rows' | 'target';
 
 export interface Option {
   value: number | string;
@@ -27,6 +27,10 @@ export interface FieldDefinition {
   toMinute?: boolean;
   whenBlank?: number | string | null;
   columns?: { key: string; title: string; max: number; required?: boolean }[];
+  /** For pictures: the size the app shows them at. */
+  shape?: { width: number; height: number };
+  /** For `target`: the field that picking a target fills with its sign-ups. */
+  fills?: string;
 }
 
 export interface ResourceDefinition {

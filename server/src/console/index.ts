@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { guard } from './guard.js';
 import { accountRoutes } from './routes/account.js';
+import { adTargetRoutes } from './routes/adTargets.js';
 import { auditRoutes } from './routes/audit.js';
 import { authRoutes } from './routes/auth.js';
 import { commentRoutes } from './routes/comments.js';
@@ -31,6 +32,7 @@ async function consoleApi(app: FastifyInstance): Promise<void> {
   guard(app);
   await app.register(authRoutes);
   await app.register(recordRoutes);
+  await app.register(adTargetRoutes);
   await app.register(uploadRoutes);
   await app.register(commentRoutes);
   await app.register(dashboardRoutes);

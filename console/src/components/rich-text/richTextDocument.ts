@@ -30,7 +30,8 @@ const StoredPicture = Image.extend({
     return ({ node }) => {
       const dom = document.createElement('img');
       dom.src = shownPictureSource(String(node.attrs.src ?? ''));
-      if (node.attrs.alt) dom.alt = String(node.attrs.alt);
+      // A picture the body gives no text for is shown as decoration, as the app shows it.
+      dom.alt = String(node.attrs.alt ?? '');
       if (node.attrs.title) dom.title = String(node.attrs.title);
       return { dom };
     };

@@ -21,7 +21,8 @@ export type FieldKind =
   | 'city'
   | 'ref'
   | 'video'
-  | 'rows';
+  | 'rows'
+  | 'target';
 
 /** Option lists the service serves beside the descriptions: reference tables and other records. */
 export type OptionSource =
@@ -83,6 +84,10 @@ export interface FieldDefinition {
   columns?: readonly { key: string; title: string; max: number; required?: boolean }[];
   /** Help text under the field. */
   hint?: string;
+  /** For `picture` and `pictures`: the size the app shows them at, which the console asks for and crops to. */
+  shape?: { width: number; height: number };
+  /** For `target`: the field that picking a target fills with its sign-ups. */
+  fills?: string;
 }
 
 export interface ResourceDefinition {

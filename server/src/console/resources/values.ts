@@ -78,8 +78,8 @@ const checks: Record<FieldDefinition['kind'], Check> = {
   integer: (v, f) => whole(v, f, f.min ?? 0, f.max ?? INTEGER_MAX),
   price: (v, f) => {
     const n = whole(v, f, -INTEGER_MAX, PRICE_MAX);
-    if (n < PRICE_MIN) throw refuse(`${f.title}不能低于 -2（-1 面议，-2 免费）`);
-    if (n === 0) throw refuse(`${f.title}不能为 0（免费请填 -2）`);
+    // Only an amount above nothing or one of the two codes: anything else is a typing slip, never a code.
+    if (n < PRICE_MIN || n === 0) throw refuse(`${f.title}须为大于 0 的金额，或选择面议、免费`);
     return n;
   },
   number: (v, f) => {
@@ -116,6 +116,7 @@ const checks: Record<FieldDefinition['kind'], Check> = {
   ref: (v, f) => whole(v, f, 1, INTEGER_MAX),
   video: (v, f) => text(v, f, 300),
   rows: (v) => v,
+  target: (v, f) => whole(v, f, 1, INTEGER_MAX),
 };
 
 function text(value: unknown, field: FieldDefinition, max: number): string {

@@ -20,7 +20,7 @@ const news: ResourceDefinition = {
   fields: [
     { key: 'title', title: '标题', kind: 'text', required: true, max: 100, list: true, sortable: true, search: true },
     { key: 'category', title: '分类', kind: 'choice', required: true, options: NEWS_CATEGORIES, list: true },
-    { key: 'image', title: '封面图片', kind: 'picture', required: true },
+    { key: 'image', title: '封面图片', kind: 'picture', shape: { width: 240, height: 180 }, required: true },
     { key: 'groups', title: '标签', kind: 'choices', optionsFrom: 'newsGroups', link: { table: 'news_article_group', owner: 'article_id', column: 'group_id', order: 'sort' } },
     { key: 'release_date', title: '发布时间', kind: 'datetime', required: true, list: true, sortable: true },
     { key: 'manual_num', title: '阅读数加成', kind: 'integer', min: 0, max: 10000000, whenBlank: 0 },
@@ -50,8 +50,8 @@ const videos: ResourceDefinition = {
   fields: [
     name('视频名称'),
     videoFile,
-    { key: 'poster_img', title: '封面', kind: 'picture', required: true },
-    { key: 'mini_poster_img', title: '小封面', kind: 'picture' },
+    { key: 'poster_img', title: '封面', kind: 'picture', shape: { width: 640, height: 360 }, required: true },
+    { key: 'mini_poster_img', title: '小封面', kind: 'picture', shape: { width: 320, height: 180 } },
     { key: 'duration', title: '时长', kind: 'text', max: 8, hint: '如 03:25' },
     { key: 'modules', title: '所属模块', kind: 'choices', optionsFrom: 'videoModules', link: { table: 'video_module_video', owner: 'video_id', column: 'module_id', order: 'sort' } },
     { key: 'release_date', title: '发布时间', kind: 'datetime', required: true, list: true, sortable: true },
@@ -83,7 +83,7 @@ const videoBanners = part({
   table: 'video_module_ad',
   fields: [
     { key: 'module_id', title: '显示位置', kind: 'choice', required: true, optionsFrom: 'videoBannerPlaces', list: true },
-    { key: 'mini_img', title: '轮播图片', kind: 'picture', required: true },
+    { key: 'mini_img', title: '轮播图片', kind: 'picture', shape: { width: 750, height: 300 }, required: true },
     { key: 'type', title: '点击后', kind: 'choice', required: true, options: [{ value: 0, label: '无动作' }, { value: 1, label: '打开视频' }, { value: 2, label: '打开资讯' }], list: true },
     { key: 'target_id', title: '视频或资讯编号', kind: 'integer', min: 1, max: 2147483647, list: true },
     sort,

@@ -13,8 +13,8 @@ const schools: ResourceDefinition = {
   publish: 'enabled',
   fields: [
     name('学校名称'),
-    { key: 'image', title: '学校图片', kind: 'picture', required: true },
-    { key: 'logo', title: '校徽', kind: 'picture' },
+    { key: 'image', title: '学校图片', kind: 'picture', shape: { width: 690, height: 320 }, required: true },
+    { key: 'logo', title: '校徽', kind: 'picture', shape: { width: 160, height: 160 } },
     { key: 'city_id', title: '所在城市', kind: 'city', required: true, provinceColumn: 'province_id', list: true },
     { key: 'grades', title: '招生年级', kind: 'choices', options: Object.entries(SCHOOL_GRADES).map(([value, label]) => ({ value: Number(value), label })), link: { table: 'school_grade', owner: 'school_id', column: 'grade_key' } },
     { key: 'curricula', title: '课程体系', kind: 'choices', optionsFrom: 'curricula', link: { table: 'school_curriculum', owner: 'school_id', column: 'curriculum_id' } },
@@ -49,7 +49,7 @@ const openDays: ResourceDefinition = {
   fields: [
     name('开放日名称'),
     { key: 'school_id', title: '所属学校', kind: 'ref', optionsFrom: 'schools', required: true, list: true },
-    { key: 'img', title: '开放日图片', kind: 'picture', required: true },
+    { key: 'img', title: '开放日图片', kind: 'picture', shape: { width: 400, height: 240 }, required: true },
     { key: 'date', title: '开始日期', kind: 'date', required: true, list: true, sortable: true },
     { key: 'end_date', title: '结束日期', kind: 'date', required: true, list: true },
     { key: 'begin_time', title: '开始时间', kind: 'time', required: true },
@@ -70,7 +70,7 @@ const schoolDepartments = part({
   fields: [
     school,
     name('学部名称'),
-    { key: 'image', title: '学部图片', kind: 'picture' },
+    { key: 'image', title: '学部图片', kind: 'picture', shape: { width: 400, height: 300 } },
     { key: 'fee', title: '学费下限（万元/年）', kind: 'number', min: 0, max: 1000, list: true },
     { key: 'max_fee', title: '学费上限（万元/年）', kind: 'number', min: 0, max: 1000, hint: '单一学费留空' },
     { key: 'target', title: '招生对象', kind: 'text', max: 200 },
@@ -108,7 +108,7 @@ const schoolPhotos = part({
   group: '升学择校',
   table: 'school_photo',
   parent: { key: 'school_id', resource: 'schools' },
-  fields: [school, { key: 'url', title: '照片', kind: 'picture', required: true }, sort],
+  fields: [school, { key: 'url', title: '照片', kind: 'picture', shape: { width: 480, height: 480 }, required: true }, sort],
 });
 
 const schoolAdvantages = part({
@@ -129,7 +129,7 @@ const schoolVideos = part({
   fields: [
     school,
     videoFile,
-    { key: 'img_url', title: '封面', kind: 'picture' },
+    { key: 'img_url', title: '封面', kind: 'picture', shape: { width: 640, height: 360 } },
     sort,
   ],
 });
