@@ -60,7 +60,7 @@ describe('stopping the service with SIGTERM', () => {
   });
 
   it('under load answers every request it took, keeps every acknowledged write and writes out its log', async () => {
-    const env = { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, DATABASE_URL: '', SEED: 'none', PAGE_VIEW_ADDRESS_LIMIT: '100000' };
+    const env = { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, DATABASE_URL: '', SEED: 'none', WORKERS: '1', PAGE_VIEW_ADDRESS_LIMIT: '100000' };
     const service = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], { cwd: serverRoot, env });
     child = service;
     let stdout = '';

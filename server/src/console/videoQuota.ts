@@ -16,6 +16,14 @@ export const ONE_AT_A_TIME_DESC = '已有视频正在上传，请等它完成后
  */
 export async function beginVideoUpload(db: Kysely<Database>, operatorId: number, now: number, dailyBytes: number): Promise<{ id: number; remaining: number }> {
   await db.deleteFrom('video_upload').where('operator_id', '=', operatorId).where('finished_at', 'is', null).where('started_at', '<', now - STALE_MS).execute();
+  let id: number;
+  try {
+    ({ id } = await db.insertInto('video_upload').values({ operator_id: operatorId, started_at: now }).returning('id').executeTakeFirstOrThrow());
+  } catch (error) {
+    if (isUniqueViolation(error)) throw refuse(ONE_AT_A_TIME_DESC);
+    throw error;
+  }
+  // Counted only once the place is held: an upload finishing meanwhile is then already in the sum.
   const used = await db
     .selectFrom('video_upload')
     .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('bytes'), eb.lit(0)).as('bytes'))
@@ -23,14 +31,11 @@ export async function beginVideoUpload(db: Kysely<Database>, operatorId: number,
     .where('started_at', '>', now - DAY_MS)
     .executeTakeFirstOrThrow();
   const remaining = dailyBytes - Number(used.bytes);
-  if (remaining <= 0) throw refuse(quotaDesc(dailyBytes));
-  try {
-    const row = await db.insertInto('video_upload').values({ operator_id: operatorId, started_at: now }).returning('id').executeTakeFirstOrThrow();
-    return { id: row.id, remaining };
-  } catch (error) {
-    if (isUniqueViolation(error)) throw refuse(ONE_AT_A_TIME_DESC);
-    throw error;
+  if (remaining <= 0) {
+    await abandonVideoUpload(db, id);
+    throw refuse(quotaDesc(dailyBytes));
   }
+  return { id, remaining };
 }
 
 export function quotaDesc(dailyBytes: number): string {
