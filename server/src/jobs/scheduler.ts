@@ -44,6 +44,8 @@ export class Scheduler {
   readonly holder: string;
   private readonly jobs = new Map<string, Job>();
   private readonly running = new Map<string, Running>();
+  /** Jobs whose lease row this process has already made sure of: the row is never removed. */
+  private readonly leased = new Set<string>();
   private readonly clock: Clock;
   private readonly pollMs: number;
   private readonly leaseMs: number;
@@ -92,7 +94,10 @@ export class Scheduler {
     const started: string[] = [];
     for (const job of this.jobs.values()) {
       if (this.stopped || this.running.has(job.name)) continue;
-      await ensureLease(this.db, job.name, job.next(now));
+      if (!this.leased.has(job.name)) {
+        await ensureLease(this.db, job.name, job.next(now));
+        this.leased.add(job.name);
+      }
       if (await takeLease(this.db, job.name, this.holder, now, this.leaseMs)) {
         this.launch(job, now);
         started.push(job.name);

@@ -6,13 +6,13 @@ import type { Database } from '../db/types.js';
 import { ActionError } from '../envelope.js';
 import { FEN_PER_YUAN, FREE, NEGOTIABLE } from '../modules/Orders/codes.js';
 import { pendingRefunds } from '../modules/Orders/refundQueries.js';
-import { APPROVAL_MESSAGES, approveRefund } from '../modules/Payment/refunds.js';
+import { APPROVAL_MESSAGES, approveRefund, yuan } from '../modules/Payment/refunds.js';
 import { recordTime } from '../modules/StudyAbroad/records.js';
 import type { Settings } from '../settings.js';
 import { EXIT_DONE, EXIT_FAILED, EXIT_USAGE, oneLine, print, report, type OpsCommand } from './command.js';
 
 function amountText(amountFen: number, unitPrice: number): string {
-  if (amountFen > 0) return `${(amountFen / FEN_PER_YUAN).toFixed(2)}元`;
+  if (amountFen > 0) return yuan(amountFen);
   return unitPrice === NEGOTIABLE ? '面议' : unitPrice === FREE ? '免费' : '0元';
 }
 

@@ -1,5 +1,6 @@
 import { shiftDate, startOfLocalDay } from '../../clock.js';
 import { refuse } from '../../envelope.js';
+import { realDate } from '../resources/values.js';
 
 /** The paging fields of every console list. */
 export const pageQuery = {
@@ -21,10 +22,6 @@ export interface DateRangeFilter {
   to?: string;
 }
 
-export function realDate(text: string): boolean {
-  const parsed = new Date(`${text}T00:00:00Z`);
-  return !Number.isNaN(parsed.getTime()) && parsed.toISOString().slice(0, 10) === text;
-}
 
 /** The instants a date range spans in the service's zone; either end may be open. */
 export function dateBounds({ from, to }: DateRangeFilter, timeZone: string): { start?: number; end?: number } {
