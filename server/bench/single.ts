@@ -25,7 +25,7 @@ const FORM = (lowPrice: string) =>
 
 const CONNECTIONS = 50;
 // Load comes from worker threads, so that building requests never caps the yardstick.
-const WORKERS = 4;
+const WORKERS = Math.min(4, os.availableParallelism());
 const WARM_UP_SECONDS = 2;
 /** Of the framework's floor: what the service may cost on top of Fastify itself. */
 const GOALS = { reused: 0.85, database: 0.4 } as const;

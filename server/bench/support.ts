@@ -17,9 +17,13 @@ export interface Started {
   workerPids(): number[];
 }
 
+/** The cores the measured servers run on (a taskset list), apart from the load's; all when unset. */
+const SERVER_CPUS = process.env.BENCH_SERVICE_CPUS;
+
 /** Starts a process that prints a `listening on` line, and answers once it has. */
 export function startProcess(args: string[], env: NodeJS.ProcessEnv): Promise<Started> {
-  const child = spawn(process.execPath, args, { cwd: serverRoot, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+  const [command, argv] = SERVER_CPUS ? ['taskset', ['-c', SERVER_CPUS, process.execPath, ...args]] : [process.execPath, args];
+  const child = spawn(command, argv, { cwd: serverRoot, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
   let stdout = '';
   const pids = new Set<number>();
   let partial = '';
