@@ -176,6 +176,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     frameOrigins: settings.articles.webViewOrigins,
     operatorFrameOrigins: async () => originsOf(await miniProgramWebAddresses(app.services.db)),
     mediaOrigins: settings.mediaOrigins,
+    consoleOrigin: settings.consoleOrigin,
   });
 
   return app;

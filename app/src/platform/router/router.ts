@@ -154,10 +154,11 @@ export class PageRouter {
       });
       launchHash = this.history.launchHash;
     }
-    const gate = parsePageUrl(this.options.launchGate?.() ?? '');
     const fromAddress = parsePageUrl(launchHash);
     this.launchAddress =
       fromAddress && this.isRegistered(fromAddress.path) ? fromAddress : (parsePageUrl(this.options.entryPagePath) as PageUrl);
+    // Asked once the address is known: the gate may let a launch through by what it opens.
+    const gate = parsePageUrl(this.options.launchGate?.() ?? '');
     const target = gate && this.isRegistered(gate.path) ? gate : this.launchAddress;
     void this.reLaunch(formatPageHash(target.path, target.rawQuery)).catch((error: unknown) => {
       console.error('the first page could not be opened', error);
