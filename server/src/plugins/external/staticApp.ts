@@ -6,19 +6,42 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { chooseEncoding, hasVariants } from '../../pictures/variants.js';
 import type { StoredFile } from '../../storage/storage.js';
 
+interface StaticAppOptions {
+  root: string;
+  /** The outside origins the web-view page may show, from the settings. */
+  frameOrigins: readonly string[];
+  /** Those an operator added since, by the web addresses kept in the service. */
+  operatorFrameOrigins: () => Promise<string[]>;
+  mediaOrigins: readonly string[];
+  /** The console's own origin when it has a host of its own: it previews the app's pages in a frame. */
+  consoleOrigin: string | undefined;
+}
+
+const frameOriginsOf = new WeakMap<object, string[]>();
+
+function isDocument(url: string): boolean {
+  const path = url.split('?')[0];
+  return path === '/' || path.endsWith('.html');
+}
+
 /**
  * The built app at `/`, with its content policy: scripts from this origin only, inline styles (the UI
  * kit sets them), pictures also as data: and blob: addresses, media from this origin and the listed ones, and frames of this origin and the outside
- * origins the web-view page may show. Hashed assets are cached for good; index.html is checked on every
+ * origins the web-view page may show; framed by this origin and the console's. Hashed assets are cached for good; index.html is checked on every
  * load. Text files are sent as their compressed copies and pictures as their AVIF or WebP variants, all made
  * by the build, to clients that accept them.
  * Not wrapped in fastify-plugin: helmet stays inside this scope, off the API's hot path.
  */
-export async function staticApp(app: FastifyInstance, options: { root: string; frameOrigins: readonly string[]; mediaOrigins: readonly string[] }): Promise<void> {
+export async function staticApp(app: FastifyInstance, options: StaticAppOptions): Promise<void> {
   if (!fs.existsSync(options.root)) {
     app.log.warn({ root: options.root }, 'the built app is missing; serving the API alone');
     return;
   }
+  // Read for each page the browser loads (rarely: assets are cached), so an operator's change counts
+  // from the next load in every process. Registered before helmet, whose policy then reads it.
+  app.addHook('onRequest', async (request, reply) => {
+    if (isDocument(request.url)) frameOriginsOf.set(reply.raw, await options.operatorFrameOrigins());
+  });
   await app.register(helmet, {
     contentSecurityPolicy: {
       useDefaults: false,
@@ -31,11 +54,12 @@ export async function staticApp(app: FastifyInstance, options: { root: string; f
         mediaSrc: ["'self'", 'blob:', ...options.mediaOrigins],
         fontSrc: ["'self'", 'data:'],
         connectSrc: ["'self'"],
-        frameSrc: ["'self'", ...options.frameOrigins],
+        frameSrc: ["'self'", ...options.frameOrigins, (_request, response) => (frameOriginsOf.get(response) ?? []).filter((o) => !options.frameOrigins.includes(o)).join(' ')],
         objectSrc: ["'none'"],
         baseUri: ["'self'"],
         formAction: ["'self'"],
-        frameAncestors: ["'self'"],
+        // The console shows the app's pages in a phone-sized frame to preview a record.
+        frameAncestors: ["'self'", ...(options.consoleOrigin ? [options.consoleOrigin] : [])],
       },
     },
     // Plain http in the demo set-up: no forced upgrade, no HSTS.
@@ -43,7 +67,15 @@ export async function staticApp(app: FastifyInstance, options: { root: string; f
     // The service's own pages (articles, local web views) are answered outside this scope; asking for
     // origin keying here alone only earns a console warning, since one origin cannot be keyed both ways.
     originAgentCluster: false,
+    // The old header knows no list of origins; the policy's frame-ancestors says who may frame the app.
+    ...(options.consoleOrigin ? { xFrameOptions: false as const } : {}),
   });
+  if (options.consoleOrigin) {
+    app.addHook('onRequest', (_request, reply, done) => {
+      reply.removeHeader('x-frame-options');
+      done();
+    });
+  }
   await app.register(fastifyStatic, {
     root: options.root,
     prefix: '/',
