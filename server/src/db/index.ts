@@ -151,12 +151,12 @@ function withNamedStatements(pool: pg.Pool, onLostConnection: (error: Error) => 
 
 /** PostgreSQL when a URL is given, otherwise one SQLite file in the data folder. */
 export function openDatabase(
-  options: { databaseUrl: string | undefined; dataDir: string },
+  options: { databaseUrl: string | undefined; dataDir: string; databasePoolSize?: number },
   onLostConnection: (error: Error) => void = () => {},
   onQuery?: QueryTimer,
 ): DatabaseHandle {
   if (options.databaseUrl) {
-    const pool = new pg.Pool({ connectionString: options.databaseUrl, max: 10 });
+    const pool = new pg.Pool({ connectionString: options.databaseUrl, max: options.databasePoolSize ?? 10 });
     // An idle connection the server ends (a restart, an administrator) must not end the process; the
     // pool opens a new one on the next query.
     pool.on('error', onLostConnection);
