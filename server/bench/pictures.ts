@@ -29,7 +29,7 @@ function memoryMb(pid: number, field: 'VmRSS' | 'VmHWM'): number {
   return Math.round(Number(new RegExp(`${field}:\\s+(\\d+) kB`).exec(status)?.[1] ?? 0) / 1024);
 }
 
-function multipart(fields: Record<string, string>, file: Buffer): { body: Uint8Array; type: string } {
+function multipart(fields: Record<string, string>, file: Buffer): { body: Blob; type: string } {
   const boundary = '----bench-pictures';
   const parts = Object.entries(fields).map(([name, value]) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`);
   const body = Buffer.concat([
@@ -37,7 +37,7 @@ function multipart(fields: Record<string, string>, file: Buffer): { body: Uint8A
     file,
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ]);
-  return { body: new Uint8Array(body), type: `multipart/form-data; boundary=${boundary}` };
+  return { body: new Blob([body]), type: `multipart/form-data; boundary=${boundary}` };
 }
 
 export interface PictureRow {
