@@ -4,13 +4,15 @@ import path from 'node:path';
 import sharp from 'sharp';
 import { addOperator } from '../src/console/operators.js';
 import { openDatabase } from '../src/db/index.js';
+import { HEAP_FLAGS, withAllocatorSettings } from '../src/processes/memory.js';
 import { LOAD_FROM_ONE_ADDRESS, markdownTable, signIn, startProcess, stopProcess, type Envelope, type Started } from './support.js';
 
 /**
  * A burst of picture uploads against one process: CONSOLE_UPLOADS operators' uploads of a small PNG of
  * some 40 megapixels (just under the console's cap) at once, then, in a fresh process, AVATAR_UPLOADS
  * avatars of 4096×4096 (the avatars' cap) at once. Reports the resident memory before the burst and the
- * process's peak (VmHWM), and what the uploads were answered.
+ * process's peak (VmHWM), and what the uploads were answered; each started as `npm start` starts it and
+ * as plain `node dist/main.js`, without its allocator and heap settings.
  */
 
 const CONSOLE_UPLOADS = Number(process.env.BENCH_CONSOLE_UPLOADS ?? 100);
@@ -42,6 +44,7 @@ function multipart(fields: Record<string, string>, file: Buffer): { body: Blob; 
 
 export interface PictureRow {
   database: string;
+  started: string;
   burst: string;
   idleMb: number;
   peakMb: number;
@@ -80,11 +83,14 @@ const consoleBurst =
       Array.from({ length: CONSOLE_UPLOADS }, async () => (await fetch(`${service.base}/console/api/uploads/picture`, { method: 'POST', headers, body })).json() as Promise<Envelope>);
   };
 
+/** A number not yet signed in with: the runs on PostgreSQL share one database. */
+let nextMobile = 13500000000;
+
 /** Signs one app user in and answers the burst of avatar uploads, each from an address of its own. */
 const avatarBurst =
   (picture: Buffer): Burst =>
   async (service) => {
-    const [sessionId] = await signIn(service, 1);
+    const [sessionId] = await signIn(service, 1, nextMobile++);
     const { body, type } = multipart({ sessionId }, picture);
     return () =>
       Array.from(
@@ -94,9 +100,21 @@ const avatarBurst =
       );
   };
 
-async function measureBurst(entry: string, database: string, env: NodeJS.ProcessEnv, burst: string, folder: string, prepare: Burst): Promise<PictureRow> {
+interface Start {
+  name: string;
+  flags: readonly string[];
+  env: (env: NodeJS.ProcessEnv) => NodeJS.ProcessEnv;
+}
+
+const STARTS: Start[] = [
+  { name: 'npm start', flags: HEAP_FLAGS, env: withAllocatorSettings },
+  { name: 'node dist/main.js', flags: [], env: (env) => env },
+];
+
+async function measureBurst(entry: string, database: string, env: NodeJS.ProcessEnv, start: Start, burst: string, folder: string, prepare: Burst): Promise<PictureRow> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-pictures-'));
-  const service = await startProcess([entry], { PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, SEED: 'none', LOG_LEVEL: 'warn', WORKERS: '1', ...LOAD_FROM_ONE_ADDRESS, ...env });
+  const settings = { PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, SEED: 'none', LOG_LEVEL: 'warn', WORKERS: '1', ...LOAD_FROM_ONE_ADDRESS, ...env };
+  const service = await startProcess([...start.flags, entry], start.env({ ...process.env, ...settings }));
   const pid = service.child.pid as number;
   try {
     const { db } = openDatabase({ databaseUrl: env.DATABASE_URL || undefined, dataDir });
@@ -110,7 +128,7 @@ async function measureBurst(entry: string, database: string, env: NodeJS.Process
     for (const { code, desc } of envelopes) answers.set(`${code} ${desc}`, (answers.get(`${code} ${desc}`) ?? 0) + 1);
     const peakMb = memoryMb(pid, 'VmHWM');
     await variantsMade(dataDir, folder);
-    return { database, burst, idleMb, peakMb, variantsPeakMb: memoryMb(pid, 'VmHWM'), answers, seconds };
+    return { database, started: start.name, burst, idleMb, peakMb, variantsPeakMb: memoryMb(pid, 'VmHWM'), answers, seconds };
   } finally {
     await stopProcess(service.child);
     fs.rmSync(dataDir, { recursive: true, force: true });
@@ -120,15 +138,18 @@ async function measureBurst(entry: string, database: string, env: NodeJS.Process
 export async function measurePictures(entry: string, database: string, env: NodeJS.ProcessEnv): Promise<PictureRow[]> {
   const consolePicture = await flatPng(6200, 6400);
   const avatar = await flatPng(4096, 4096);
-  return [
-    await measureBurst(entry, database, env, `${CONSOLE_UPLOADS} console uploads of 6200×6400 (${Math.round(consolePicture.length / 1024)} KB)`, 'console', consoleBurst(consolePicture)),
-    await measureBurst(entry, database, env, `${AVATAR_UPLOADS} avatars of 4096×4096 (${Math.round(avatar.length / 1024)} KB)`, 'avatar', avatarBurst(avatar)),
-  ];
+  const rows: PictureRow[] = [];
+  for (const start of STARTS) {
+    rows.push(await measureBurst(entry, database, env, start, `${CONSOLE_UPLOADS} console uploads of 6200×6400 (${Math.round(consolePicture.length / 1024)} KB)`, 'console', consoleBurst(consolePicture)));
+    rows.push(await measureBurst(entry, database, env, start, `${AVATAR_UPLOADS} avatars of 4096×4096 (${Math.round(avatar.length / 1024)} KB)`, 'avatar', avatarBurst(avatar)));
+  }
+  return rows;
 }
 
 export function picturesTable(rows: PictureRow[]): string {
-  const cells = rows.map(({ database, burst, idleMb, peakMb, variantsPeakMb, answers, seconds }) => [
+  const cells = rows.map(({ database, started, burst, idleMb, peakMb, variantsPeakMb, answers, seconds }) => [
     database,
+    started,
     burst,
     String(idleMb),
     String(peakMb),
@@ -137,8 +158,8 @@ export function picturesTable(rows: PictureRow[]): string {
     [...answers].map(([answer, n]) => `${n} × ${answer}`).join('; '),
   ]);
   return [
-    `Picture bursts, one process, all uploads sent at once; goal: peak RSS < ${PICTURE_GOALS.rssMb} MB (MALLOC_ARENA_MAX=${process.env.MALLOC_ARENA_MAX ?? 'unset'})`,
-    markdownTable(['database', 'burst', 'RSS before MB', 'peak RSS MB', 'with variants MB', 'seconds', 'answers'], cells),
+    `Picture bursts, one process, all uploads sent at once; goal: peak RSS < ${PICTURE_GOALS.rssMb} MB`,
+    markdownTable(['database', 'started as', 'burst', 'RSS before MB', 'peak RSS MB', 'with variants MB', 'seconds', 'answers'], cells),
     '',
   ].join('\n');
 }
