@@ -3,6 +3,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bombPng, largePng, multipart, photoJpeg, smallPng } from './fixtures/pictures.js';
+import { BUSY_PICTURES_DESC, DECODES_AT_ONCE, DECODES_WAITING, pictureDecodes } from '../src/pictures/decodeGate.js';
 import { api, dialects, startService, type TestService } from './support/service.js';
 
 const UPLOAD = api('uploadOss/upload');
@@ -48,6 +49,23 @@ for (const dialect of dialects) {
       const bytes = await largePng();
       expect(bytes.length).toBeGreaterThan(2 * 1024 * 1024);
       expect(await upload({ name: 'big.png', type: 'image/png', bytes })).toMatchObject({ code: 1 });
+    });
+
+    it('refuses an upload as busy while every place at the decode gate is taken, and refused uploads give theirs back', async () => {
+      const held = Array.from({ length: DECODES_AT_ONCE + DECODES_WAITING - 1 }, () => pictureDecodes.admit());
+      try {
+        const text = { name: 'x.png', type: 'image/png', bytes: Buffer.from('not a picture') };
+        for (let i = 0; i < 3; i++) expect(await upload(text)).toMatchObject({ code: 0, desc: '只能上传 JPG、PNG、WebP 或 GIF 图片' });
+        expect(await upload({ name: 'bomb.png', type: 'image/png', bytes: bombPng() })).toMatchObject({ code: 0 });
+        expect(await upload({ name: 'a.png', type: 'image/png', bytes: await smallPng() })).toMatchObject({ code: 1 });
+        held.push(pictureDecodes.admit());
+        const before = storedAvatars();
+        expect(await upload({ name: 'a.png', type: 'image/png', bytes: await smallPng() })).toEqual({ code: 0, data: null, desc: BUSY_PICTURES_DESC });
+        expect(storedAvatars()).toEqual(before);
+      } finally {
+        for (const place of held) place.release();
+      }
+      expect(await upload({ name: 'a.png', type: 'image/png', bytes: await smallPng() })).toMatchObject({ code: 1 });
     });
 
     it('takes a PNG by its bytes even when its name and type say otherwise', async () => {
