@@ -13,6 +13,7 @@ import * as feedbackHelpers from '@/utils/Interactive';
 import { Get, GetApi, InitConfigInfo, Post, Request, UploadFile } from '@/utils/Request';
 import { requestHooks } from '@/utils/CodeHandle';
 import { CONSENT_PAGE_PATH, hasAgreed } from '@/components/agreement-document/consent';
+import { isPreview } from '@/utils/Preview';
 import App from './App.vue';
 
 // 1. The configuration record and the module registry are built by the imports above.
@@ -69,7 +70,8 @@ installPlatform(app, {
   tabBar: tabBarPages,
   entryPagePath,
   globalStyle,
-  launchGate: () => (hasAgreed() ? null : CONSENT_PAGE_PATH),
+  // An operator's preview shows the page itself: the agreement is the app users'.
+  launchGate: () => (hasAgreed() || isPreview() ? null : CONSENT_PAGE_PATH),
 });
 // Mounting is a task of its own, so that the main thread is not held for the code's evaluation and
 // the first render at once.

@@ -170,7 +170,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (anySandboxed(settings.sandbox)) await app.register(sandbox);
   await app.register(catalogueChanges);
   await app.register(operatorConsole);
-  await app.register(staticApp, { root: settings.staticDir, frameOrigins: settings.articles.webViewOrigins, mediaOrigins: settings.mediaOrigins });
+  await app.register(staticApp, { root: settings.staticDir, frameOrigins: settings.articles.webViewOrigins, mediaOrigins: settings.mediaOrigins, consoleOrigin: settings.consoleOrigin });
 
   return app;
 }

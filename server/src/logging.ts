@@ -42,28 +42,26 @@ export function redactUrl(url: string): string {
 
 const LOGGED_TEXT_MAX = 200;
 
-/** Parsed fields as they may be logged: secrets blanked at any depth, long texts cut. */
-export function redactFields(fields: unknown): unknown {
-  if (typeof fields === 'string') return fields.length > LOGGED_TEXT_MAX ? `${fields.slice(0, LOGGED_TEXT_MAX)}…` : fields;
-  if (Array.isArray(fields)) return fields.map(redactFields);
-  if (!fields || typeof fields !== 'object') return fields;
-  return Object.fromEntries(
-    Object.entries(fields as Record<string, unknown>).map(([key, value]) => [key, isSecretField(key) ? REDACTED : redactFields(value)]),
-  );
-}
-
 const isPlain = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && (Object.getPrototypeOf(value) === Object.prototype || Object.getPrototypeOf(value) === null);
 
 /**
  * Every logged object passes here last: secret fields are blanked at any depth of plain objects and
  * arrays, so a body logged by any route or error is safe even where its caller forgot to redact it.
+ * A parsed body logged on purpose is walked whatever its objects' prototypes (the form parser's have
+ * their own), and its long texts are cut.
  */
-function blankSecrets(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(blankSecrets);
-  if (!isPlain(value)) return value;
-  return Object.fromEntries(Object.entries(value).map(([key, inner]) => [key, isSecretField(key) ? REDACTED : blankSecrets(inner)]));
+function blankSecrets(value: unknown, parsedBody = false): unknown {
+  if (parsedBody && typeof value === 'string') return value.length > LOGGED_TEXT_MAX ? `${value.slice(0, LOGGED_TEXT_MAX)}…` : value;
+  if (Array.isArray(value)) return value.map((inner) => blankSecrets(inner, parsedBody));
+  if (parsedBody ? value === null || typeof value !== 'object' : !isPlain(value)) return value;
+  return Object.fromEntries(
+    Object.entries(value as Record<string, unknown>).map(([key, inner]) => [key, isSecretField(key) ? REDACTED : blankSecrets(inner, parsedBody)]),
+  );
 }
+
+/** Parsed fields as they may be logged: secrets blanked at any depth, long texts cut. */
+export const redactFields = (fields: unknown): unknown => blankSecrets(fields, true);
 
 export function loggerOptions(level: string, stream: LogStream): FastifyLoggerOptions & LoggerOptions & { level: string } {
   return {

@@ -68,6 +68,8 @@ export interface Settings {
   mediaOrigins: string[];
   /** The console's own origin; unset, the console is served beside the app. */
   consoleOrigin: string | undefined;
+  /** The app's origin as operators reach it, for the console's preview while the console has an origin of its own. */
+  appOrigin: string | undefined;
   /** Video bytes one operator may upload in 24 hours. */
   videoUploadDailyBytes: number;
   /** How long an upload no record uses is kept before it is removed. */
@@ -170,6 +172,7 @@ export function readSettings(env: Env = process.env): Settings {
     articles: readArticleSettings(env, (message) => new SettingsError(message)),
     mediaOrigins: originList(env, 'MEDIA_ORIGINS', [], (message) => new SettingsError(message)),
     consoleOrigin: originList(env, 'CONSOLE_ORIGIN', [], (message) => new SettingsError(message)).at(0),
+    appOrigin: originList(env, 'APP_ORIGIN', [], (message) => new SettingsError(message)).at(0),
     videoUploadDailyBytes: integer(env, 'VIDEO_UPLOAD_DAILY_MB', 2048, 1, 1024 * 1024) * 1024 * 1024,
     unusedUploadGraceHours: integer(env, 'UNUSED_UPLOAD_GRACE_HOURS', 24, 1, 24 * 365),
     shutdownGraceMs: integer(env, 'SHUTDOWN_GRACE_MS', 10000, 0, 600000),

@@ -3,7 +3,7 @@ import { emitAppHook, reportAppError } from './app-lifecycle';
 import { dismissLatest, dismissLatestByEscape } from './dismissible';
 import { ROUTER_KEY } from './launch';
 import { activeRouter, setActiveRouter } from './router/active';
-import { createRouter, type PageRouter } from './router/router';
+import { createRouter, type OpenFailure, type PageRouter } from './router/router';
 import { showToast } from './feedback';
 import type { PageConfig, PageLoader, PageStyle } from './types';
 
@@ -19,12 +19,11 @@ export interface InstallOptions {
   components?: Record<string, PageLoader>;
 }
 
-/** What the user reads when a page does not open, by the router's reason. */
-export function openFailedText(reason: string): string {
-  if (reason.startsWith('page not found')) return '页面不存在';
-  if (reason.startsWith('page could not be loaded')) return '页面加载失败，请检查网络后重试';
-  return '页面打开失败，请重试';
-}
+const OPEN_FAILED_TEXTS: Record<OpenFailure, string> = {
+  missing: '页面不存在',
+  unloadable: '页面加载失败，请检查网络后重试',
+  refused: '页面打开失败，请重试',
+};
 
 /** Page components by page path, one lazy chunk each. */
 function pageComponents(): Record<string, PageLoader> {
@@ -76,7 +75,7 @@ export function installPlatform(app: App, options: InstallOptions): PageRouter {
     launchGate: options.launchGate,
     components: options.components ?? pageComponents(),
     dismissOverlay: dismissLatest,
-    onOpenFailed: (reason) => void showToast({ title: openFailedText(reason), icon: 'none' }).catch(() => undefined),
+    onOpenFailed: (failure) => void showToast({ title: OPEN_FAILED_TEXTS[failure], icon: 'none' }).catch(() => undefined),
   });
   setActiveRouter(router);
   app.provide(ROUTER_KEY, router);

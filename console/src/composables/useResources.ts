@@ -40,6 +40,8 @@ export interface ResourceDefinition {
   access: 'editor' | 'admin';
   publishable: boolean;
   removable: boolean;
+  /** The app has a page for one record of this kind, which the form can preview. */
+  previewable: boolean;
   parent: { key: string; resource: string } | null;
   /** Its records keep when they were made: the list offers a date range. */
   dated: boolean;

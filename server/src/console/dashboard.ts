@@ -63,11 +63,14 @@ export async function perDay(db: Kysely<Database>, range: DateRange, timeZone: s
   return found.map((row) => ({ day: String(row.day), ...Object.fromEntries(measures.map((m) => [m, Number(row[m])])) }));
 }
 
-const bounds = (range: DateRange, timeZone: string) => ({ start: startOfLocalDay(range.from, timeZone), end: startOfLocalDay(shiftDate(range.to, { days: 1 }), timeZone) });
+/** The instants a range of dates spans: from its first day's start up to, not including, the day after its last. */
+export interface Span {
+  start: number;
+  end: number;
+}
 
 /** Sign-ups of each order kind made in the range, with how many of them are paid and for how much. */
-export async function signUpsByKind(db: Kysely<Database>, range: DateRange, timeZone: string) {
-  const { start, end } = bounds(range, timeZone);
+export async function signUpsByKind(db: Kysely<Database>, { start, end }: Span) {
   const rows = await db
     .selectFrom('app_order')
     .select((eb) => [
@@ -84,8 +87,7 @@ export async function signUpsByKind(db: Kysely<Database>, range: DateRange, time
   return rows.map((r) => ({ type: r.type, signUps: Number(r.signUps), paid: Number(r.paid), paidFen: Number(r.paidFen) }));
 }
 
-export async function pageViewsByModule(db: Kysely<Database>, range: DateRange, timeZone: string) {
-  const { start, end } = bounds(range, timeZone);
+export async function pageViewsByModule(db: Kysely<Database>, { start, end }: Span) {
   const rows = await db
     .selectFrom('page_view')
     .select((eb) => ['model_id', eb.fn.countAll<number>().as('views')])
@@ -99,8 +101,7 @@ export async function pageViewsByModule(db: Kysely<Database>, range: DateRange, 
 
 const TOP = 10;
 
-export async function topKeywords(db: Kysely<Database>, range: DateRange, timeZone: string) {
-  const { start, end } = bounds(range, timeZone);
+export async function topKeywords(db: Kysely<Database>, { start, end }: Span) {
   const rows = await db
     .selectFrom('search_record')
     .select((eb) => ['keyword', eb.fn.countAll<number>().as('searches')])
@@ -115,8 +116,7 @@ export async function topKeywords(db: Kysely<Database>, range: DateRange, timeZo
 }
 
 /** The agencies or schools whose pages were opened most in the range, with their names. */
-export async function topViewed(db: Kysely<Database>, kind: 'agency' | 'school', range: DateRange, timeZone: string) {
-  const { start, end } = bounds(range, timeZone);
+export async function topViewed(db: Kysely<Database>, kind: 'agency' | 'school', { start, end }: Span) {
   const counted = db
     .selectFrom('detail_view')
     .select((eb) => ['target_id', eb.fn.countAll<number>().as('views')])
@@ -138,8 +138,7 @@ export async function topViewed(db: Kysely<Database>, kind: 'agency' | 'school',
 }
 
 /** The pairs of records the app set side by side most often in the range, each kind apart, with both names. */
-export async function mostComparedPairs(db: Kysely<Database>, range: DateRange, timeZone: string) {
-  const { start, end } = bounds(range, timeZone);
+export async function mostComparedPairs(db: Kysely<Database>, { start, end }: Span) {
   const rows = await db
     .selectFrom('compare_pair')
     .select((eb) => ['kind', 'first_id', 'second_id', eb.fn.countAll<number>().as('times')])

@@ -11,6 +11,7 @@ import { authRoutes } from './routes/auth.js';
 import { commentRoutes } from './routes/comments.js';
 import { dashboardRoutes } from './routes/dashboard.js';
 import { operatorRoutes } from './routes/operators.js';
+import { previewRoutes } from './routes/preview.js';
 import { orderRoutes } from './routes/orders.js';
 import { recordRoutes } from './routes/records.js';
 import { signUpRoutes } from './routes/signUps.js';
@@ -32,6 +33,7 @@ async function consoleApi(app: FastifyInstance): Promise<void> {
   guard(app);
   await app.register(authRoutes);
   await app.register(recordRoutes);
+  await app.register(previewRoutes);
   await app.register(adTargetRoutes);
   await app.register(uploadRoutes);
   await app.register(commentRoutes);
@@ -47,7 +49,7 @@ async function consoleApi(app: FastifyInstance): Promise<void> {
 }
 
 /** The built console pages under /console/, with a content policy of their own. */
-async function consolePages(app: FastifyInstance, options: { root: string }): Promise<void> {
+async function consolePages(app: FastifyInstance, options: { root: string; appOrigin: string | undefined }): Promise<void> {
   if (!fs.existsSync(options.root)) {
     app.log.warn({ root: options.root }, 'the built console is missing; serving its API alone');
     return;
@@ -64,7 +66,8 @@ async function consolePages(app: FastifyInstance, options: { root: string }): Pr
         mediaSrc: ["'self'", 'blob:'],
         fontSrc: ["'self'", 'data:'],
         connectSrc: ["'self'"],
-        frameSrc: ["'none'"],
+        // The preview frames the app's own pages.
+        frameSrc: ["'self'", ...(options.appOrigin ? [options.appOrigin] : [])],
         objectSrc: ["'none'"],
         baseUri: ["'self'"],
         formAction: ["'self'"],
@@ -88,5 +91,5 @@ async function consolePages(app: FastifyInstance, options: { root: string }): Pr
 
 export async function operatorConsole(app: FastifyInstance): Promise<void> {
   await app.register(consoleApi, { prefix: CONSOLE_API_PREFIX });
-  await app.register(consolePages, { root: app.services.settings.consoleDir });
+  await app.register(consolePages, { root: app.services.settings.consoleDir, appOrigin: app.services.settings.appOrigin });
 }

@@ -1,4 +1,5 @@
 import { isPresent, payWayText } from '@/components/study-abroad-project/projectCard';
+import { priceCodeText } from '@/utils/Tool/price';
 
 type Value = string | number | null | undefined;
 
@@ -7,8 +8,7 @@ const NO_DATA = '暂无数据';
 /** A class date's price in the list: "面议", "免费", "￥" and the amount, or "暂无数据". */
 export function planPriceText(price: Value): string {
   const amount = isPresent(price) ? Number(price) : NaN;
-  if (amount === -1) return '面议';
-  if (amount === -2) return '免费';
+  if (priceCodeText(price)) return priceCodeText(price);
   if (amount > 0) return `￥${price}`;
   return NO_DATA;
 }

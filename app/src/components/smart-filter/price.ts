@@ -1,7 +1,8 @@
 // The values of the smart filter and the checks on its typed prices.
+import type { PRICE_FREE, PRICE_NEGOTIABLE } from '@/utils/Tool/price';
 
 /** Price flags: negotiable and free. */
-export type PriceFlag = '' | -1 | -2;
+export type PriceFlag = '' | typeof PRICE_NEGOTIABLE | typeof PRICE_FREE;
 
 /** "不限", "在线支付", "线下支付" as the service codes them. */
 export type PayWay = '' | '2' | '1' | '0';

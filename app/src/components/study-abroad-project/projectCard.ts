@@ -1,6 +1,7 @@
 // What the project card shows for the coded fields of a project, course, product or program record.
 import { Config } from '@/config';
 import { SetStage } from '@/utils/Interactive';
+import { priceCodeText } from '@/utils/Tool/price';
 
 type Value = string | number | null | undefined;
 
@@ -90,8 +91,7 @@ export function daysText(days: Value): string {
 /** "面议", "免费", "￥100" or "￥100-300"; nothing for any other cost. */
 export function priceText(cost: Value, maxCost: Value): string {
   const amount = isPresent(cost) ? Number(cost) : NaN;
-  if (amount === -1) return '面议';
-  if (amount === -2) return '免费';
+  if (priceCodeText(cost)) return priceCodeText(cost);
   if (amount > 0) return `￥${cost}${isPresent(maxCost) ? `-${maxCost}` : ''}`;
   return '';
 }

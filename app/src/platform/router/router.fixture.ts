@@ -5,7 +5,7 @@ import { ROUTER_KEY } from '../launch';
 import type { PageConfig, PageLoader } from '../types';
 import { setActiveRouter } from './active';
 import { onHide, onLoad, onPageScroll, onPullDownRefresh, onReachBottom, onReady, onShow, onUnload } from './page-context';
-import { createRouter, type PageRouter } from './router';
+import { createRouter, type PageRouter, type RouterOptions } from './router';
 
 /** A small page table whose pages write every lifecycle event into `log`. */
 
@@ -80,7 +80,7 @@ export function createTestRouter(
     history?: boolean;
     dismissOverlay?: () => boolean;
     launchGate?: () => string | null;
-    onOpenFailed?: (reason: string) => void;
+    onOpenFailed?: RouterOptions['onOpenFailed'];
     /** Page components put in place of the fixture's own. */
     components?: Record<string, PageLoader>;
   } = {},

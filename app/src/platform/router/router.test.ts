@@ -94,15 +94,16 @@ describe('opening pages', () => {
 });
 
 describe('telling of pages that do not open', () => {
-  const reasons: string[] = [];
+  const reasons: string[][] = [];
+  const onOpenFailed = (failure: string, reason: string) => void reasons.push([failure, reason]);
   beforeEach(async () => {
     reasons.length = 0;
-    await start('', { onOpenFailed: (reason) => reasons.push(reason) });
+    await start('', { onOpenFailed });
   });
 
   it.each([
-    ['an unknown page', () => pages.navigateTo({ url: '/pages/Nope/page/X/X' }), 'page not found'],
-    ['a tab page opened on top', () => pages.redirectTo({ url: `/${PATHS.news}` }), 'can not redirectTo a tabbar page'],
+    ['an unknown page', () => pages.navigateTo({ url: '/pages/Nope/page/X/X' }), ['missing', 'page not found']],
+    ['a tab page opened on top', () => pages.redirectTo({ url: `/${PATHS.news}` }), ['refused', 'can not redirectTo a tabbar page']],
   ])('reports %s', async (_name, call, reason) => {
     await call().catch(() => undefined);
     expect(reasons).toEqual([reason]);
@@ -112,11 +113,11 @@ describe('telling of pages that do not open', () => {
     wrapper.unmount();
     router.dispose();
     await start('', {
-      onOpenFailed: (reason) => reasons.push(reason),
+      onOpenFailed,
       components: { [PATHS.order]: () => Promise.reject(new Error('Failed to fetch dynamically imported module')) },
     });
     await pages.navigateTo({ url: `/${PATHS.order}` }).catch(() => undefined);
-    expect(reasons).toEqual(['page could not be loaded: Failed to fetch dynamically imported module']);
+    expect(reasons).toEqual([['unloadable', 'page could not be loaded: Failed to fetch dynamically imported module']]);
     expect(routes()).toEqual([PATHS.home]);
   });
 
@@ -129,7 +130,7 @@ describe('telling of pages that do not open', () => {
     location.hash = '#/pages/Nope/page/X/X';
     await new Promise((resolve) => setTimeout(resolve, 10));
     await settle();
-    expect(reasons).toEqual(['page not found']);
+    expect(reasons).toEqual([['missing', 'page not found']]);
     expect(routes()).toEqual([PATHS.home]);
   });
 });

@@ -5,6 +5,25 @@ import { bindHistory, type HistoryBinding } from './history';
 import { PageContext } from './page-context';
 import { formatPageHash, parsePageUrl, parseQuery, type PageUrl } from './url';
 
+/** Why a page did not open: no such page, its code did not arrive, or the call itself was refused. */
+export type OpenFailure = 'missing' | 'unloadable' | 'refused';
+
+class PageFail extends KitFail {
+  constructor(
+    readonly failure: OpenFailure,
+    reason: string,
+  ) {
+    super(reason);
+  }
+}
+
+const PAGE_MISSING = 'page not found';
+
+function failureOf(error: unknown): [OpenFailure, string] {
+  if (error instanceof PageFail) return [error.failure, error.reason];
+  return ['refused', error instanceof KitFail ? error.reason : String(error)];
+}
+
 /** One page on the stack, or a tab page kept alive off the stack. */
 export interface PageEntry {
   readonly id: number;
@@ -41,7 +60,7 @@ export interface RouterOptions {
    */
   launchGate?: () => string | null;
   /** Told when a page could not be opened (a forward navigation, or an address typed in), so the user hears of it. */
-  onOpenFailed?: (reason: string) => void;
+  onOpenFailed?: (failure: OpenFailure, reason: string) => void;
 }
 
 export interface CurrentPage {
@@ -135,10 +154,11 @@ export class PageRouter {
       });
       launchHash = this.history.launchHash;
     }
-    const gate = parsePageUrl(this.options.launchGate?.() ?? '');
     const fromAddress = parsePageUrl(launchHash);
     this.launchAddress =
       fromAddress && this.isRegistered(fromAddress.path) ? fromAddress : (parsePageUrl(this.options.entryPagePath) as PageUrl);
+    // Asked once the address is known: the gate may let a launch through by what it opens.
+    const gate = parsePageUrl(this.options.launchGate?.() ?? '');
     const target = gate && this.isRegistered(gate.path) ? gate : this.launchAddress;
     void this.reLaunch(formatPageHash(target.path, target.rawQuery)).catch((error: unknown) => {
       console.error('the first page could not be opened', error);
@@ -260,7 +280,7 @@ export class PageRouter {
       try {
         await operation();
       } catch (error) {
-        if (reportFailure) this.options.onOpenFailed?.(error instanceof KitFail ? error.reason : String(error));
+        if (reportFailure) this.options.onOpenFailed?.(...failureOf(error));
         throw error;
       }
       // Let the new top page mount (its load and show run then) before the next navigation.
@@ -275,7 +295,7 @@ export class PageRouter {
     const target = parsePageUrl(hash);
     if (!target) return;
     if (!this.isRegistered(target.path)) {
-      this.options.onOpenFailed?.('page not found');
+      this.options.onOpenFailed?.('missing', PAGE_MISSING);
       return;
     }
     // While the launch gate holds, an address typed in waits behind it like the one the app opened with.
@@ -294,7 +314,7 @@ export class PageRouter {
   private resolve(url: string): PageUrl {
     const target = parsePageUrl(url);
     if (!target) throw new KitFail('parameter error: url is required');
-    if (!this.isRegistered(target.path)) throw new KitFail('page not found');
+    if (!this.isRegistered(target.path)) throw new PageFail('missing', PAGE_MISSING);
     return target;
   }
 
@@ -304,7 +324,7 @@ export class PageRouter {
     try {
       loaded = await this.options.components[target.path]();
     } catch (error) {
-      throw new KitFail(`page could not be loaded: ${error instanceof Error ? error.message : String(error)}`);
+      throw new PageFail('unloadable', `page could not be loaded: ${error instanceof Error ? error.message : String(error)}`);
     }
     const component = isComponentModule(loaded) ? loaded.default : (loaded as Component);
     const style = { ...DEFAULT_STYLE, ...this.options.globalStyle, ...config.style };

@@ -1,4 +1,5 @@
 import type { SignUpKind } from './kinds';
+import { priceCodeText } from '@/utils/Tool/price';
 
 /** The payment-way and total-price rows of the sign-up forms. */
 
@@ -81,9 +82,7 @@ export interface Quote {
 /** "面议" / "免费" / "￥" and the total; nothing before the service has priced it. */
 function quoteText(quote: Quote | null): string {
   if (!quote) return '';
-  const price = code(quote.price);
-  if (price === -1) return '面议';
-  if (price === -2) return '免费';
+  if (priceCodeText(quote.price)) return priceCodeText(quote.price);
   const money = code(quote.money);
   return money !== null && money > 0 ? `￥${quote.money}` : '';
 }

@@ -1,5 +1,6 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Kysely } from 'kysely';
+import { storedKey } from '../../auth/storedKeys.js';
 import type { Database } from '../../db/types.js';
 import type { WechatApi, WechatAnswer } from './api.js';
 
@@ -95,13 +96,7 @@ export class SandboxWechat implements WechatApi {
     return createHmac('sha256', await this.key()).update(`${openId}.${nonce}.${expiresAt}`).digest('hex');
   }
 
-  private async key(): Promise<string> {
-    await this.db
-      .insertInto('meta')
-      .values({ key: KEY_NAME, value: randomBytes(32).toString('hex') })
-      .onConflict((oc) => oc.column('key').doNothing())
-      .execute();
-    const row = await this.db.selectFrom('meta').select('value').where('key', '=', KEY_NAME).executeTakeFirstOrThrow();
-    return row.value;
+  private key(): Promise<string> {
+    return storedKey(this.db, KEY_NAME);
   }
 }

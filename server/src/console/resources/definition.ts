@@ -1,3 +1,5 @@
+import type { PreviewKind } from '../../auth/previewTokens.js';
+
 /**
  * How the console edits one kind of catalogue record: its table, its fields with their kinds and rules,
  * and whether it is published. The pages build their tables and forms from the same description the
@@ -112,6 +114,8 @@ export interface ResourceDefinition {
   uniqueDesc?: string;
   /** Records of this kind belong to one of another kind (a project to its agency): the list can be narrowed to one. */
   parent?: { key: string; resource: string };
+  /** The app has a page for one record of this kind, which the console can show before it is published. */
+  preview?: PreviewKind;
 }
 
 /** The description the pages receive: everything but the service's own rules and table details. */
@@ -124,6 +128,7 @@ export function publicDefinition(definition: ResourceDefinition) {
     publishable: definition.publish !== undefined,
     removable: definition.removable === true,
     parent: definition.parent ?? null,
+    previewable: definition.preview !== undefined,
     /** Its records keep when they were made: the list offers a date range. */
     dated: definition.createdColumn !== undefined,
     fields: definition.fields.map(({ link: _link, provinceColumn: _province, ...field }) => field),

@@ -24,7 +24,7 @@ export async function dashboardRoutes(app: FastifyInstance): Promise<void> {
       const admin = operator.role === 'admin';
       const today = localParts(clock.now(), timeZone).date;
       const range: DateRange = { from: request.query.from ?? shiftDate(today, { days: -6 }), to: request.query.to ?? today };
-      dateBounds(range, timeZone);
+      const span = dateBounds(range, timeZone);
       if (shiftDate(range.from, { days: MAX_DAYS - 1 }) < range.to) throw refuse(`日期范围不能超过${MAX_DAYS}天`);
 
       const measures = admin ? ADMIN_MEASURES : EDITOR_MEASURES;
@@ -32,14 +32,14 @@ export async function dashboardRoutes(app: FastifyInstance): Promise<void> {
       const [todays, days, modules, keywords, agencies, schools, compared, reviews, openDays, byKind, refunds] = await Promise.all([
         perDay(db, { from: today, to: today }, timeZone, measures),
         perDay(db, range, timeZone, measures),
-        pageViewsByModule(db, range, timeZone),
-        topKeywords(db, range, timeZone),
-        topViewed(db, 'agency', range, timeZone),
-        topViewed(db, 'school', range, timeZone),
-        mostComparedPairs(db, range, timeZone),
+        pageViewsByModule(db, span),
+        topKeywords(db, span),
+        topViewed(db, 'agency', span),
+        topViewed(db, 'school', span),
+        mostComparedPairs(db, span),
         reviewsSince(db, seen?.reviews_seen_at ?? null),
         comingOpenDays(db, today),
-        admin ? signUpsByKind(db, range, timeZone) : undefined,
+        admin ? signUpsByKind(db, span) : undefined,
         admin ? waitingRefunds(db) : undefined,
       ]);
       return ok({

@@ -24,6 +24,8 @@ export interface DateRangeFilter {
 
 
 /** The instants a date range spans in the service's zone; either end may be open. */
+export function dateBounds(range: Required<DateRangeFilter>, timeZone: string): { start: number; end: number };
+export function dateBounds(range: DateRangeFilter, timeZone: string): { start?: number; end?: number };
 export function dateBounds({ from, to }: DateRangeFilter, timeZone: string): { start?: number; end?: number } {
   if (from !== undefined && !realDate(from)) throw refuse('开始日期不是有效的日期');
   if (to !== undefined && !realDate(to)) throw refuse('结束日期不是有效的日期');

@@ -9,22 +9,25 @@ import { openDayById, schoolById } from './detailQueries.js';
 import { openDayState } from './openDays.js';
 import { schoolProfileLists } from './profileQueries.js';
 import { recordDetailView } from '../Common/queries.js';
+import { isPreview, previewField } from '../preview.js';
 
 /**
  * A school's record. The activity sign-up form asks for it with an agency's id, or none, before it asks
  * for the activity, and stops when this fails; so an unknown or missing school answers an empty record.
  */
-const schoolDetail = defineAction<{ schoolId?: string }>({
+const schoolDetail = defineAction<{ schoolId?: string; preview?: string }>({
   name: 'ChooseSchool.schoolDetail',
   method: 'GET',
   url: 'OrvaneManager/api/school/schoolDetail',
   auth: 'optional',
-  fields: { schoolId: optionalRecordId('学校') },
+  fields: { schoolId: optionalRecordId('学校'), ...previewField },
   async handle(input, { db, userId, clock }) {
     const id = optionalNumber(input.schoolId);
-    const row = id === null ? undefined : await schoolById(db, id, userId);
+    const previewing = id !== null && (await isPreview(db, input.preview, 'school', id, clock.now()));
+    const row = id === null ? undefined : await schoolById(db, id, userId, { unpublished: previewing });
     if (!row) return ok({}, '学校不存在');
-    const [{ countries, videos, faculties }] = await Promise.all([schoolProfileLists(db, row.id), recordDetailView(db, 'school', row.id, clock.now())]);
+    // An operator's preview is no visit.
+    const [{ countries, videos, faculties }] = await Promise.all([schoolProfileLists(db, row.id), previewing ? undefined : recordDetailView(db, 'school', row.id, clock.now())]);
     return ok({
       id: row.id,
       schoolId: row.id,

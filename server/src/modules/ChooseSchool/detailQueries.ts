@@ -2,9 +2,9 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../../db/types.js';
 import { schoolCollectedBy } from '../Common/queries.js';
 
-/** A school with its province and city names and whether this user collected it. */
-export function schoolById(db: Kysely<Database>, id: number, userId: number | null) {
-  return db
+/** A published school (any, with `unpublished`: an operator's preview) with its province and city names and whether this user collected it. */
+export function schoolById(db: Kysely<Database>, id: number, userId: number | null, { unpublished = false } = {}) {
+  const query = db
     .selectFrom('school')
     .leftJoin('region as province', 'province.id', 'school.province_id')
     .leftJoin('region as city', 'city.id', 'school.city_id')
@@ -32,9 +32,8 @@ export function schoolById(db: Kysely<Database>, id: number, userId: number | nu
       'city.name as city_name',
       schoolCollectedBy(eb, userId),
     ])
-    .where('school.id', '=', id)
-    .where('school.enabled', '=', 1)
-    .executeTakeFirst();
+    .where('school.id', '=', id);
+  return (unpublished ? query : query.where('school.enabled', '=', 1)).executeTakeFirst();
 }
 
 export function openDayById(db: Kysely<Database>, id: number) {

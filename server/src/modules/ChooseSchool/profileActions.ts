@@ -9,20 +9,24 @@ import { paginate, pagingFields, type PageRequest } from '../paging.js';
 import { openDayState } from './openDays.js';
 import { advantagesOf, coursesOf, facultyById, heldEventKeys, openDaysOf, photosOf, signUpCounts } from './profileQueries.js';
 import { isPublished } from '../published.js';
+import { knownOrPreviewed, previewField } from '../preview.js';
 
 async function knownSchool(db: Kysely<Database>, id: number): Promise<void> {
   if (!(await isPublished(db, 'school', id))) throw refuse('学校不存在');
 }
 
-const schoolAdvantage = defineAction<{ id: number }>({
+/** The parts a school's page shows: also for an unpublished school its preview names. */
+const schoolPart = (db: Kysely<Database>, id: number, preview: string | undefined, now: number) => knownOrPreviewed(db, 'school', id, preview, now, '学校不存在');
+
+const schoolAdvantage = defineAction<{ id: number; preview?: string }>({
   name: 'ChooseSchool.schoolAdvantage',
   method: 'GET',
   url: 'OrvaneManager/api/school/schoolAdvantage',
   auth: 'none',
-  fields: { id: field.id('学校') },
+  fields: { id: field.id('学校'), ...previewField },
   required: ['id'],
-  async handle({ id }, { db }) {
-    await knownSchool(db, id);
+  async handle({ id, preview }, { db, clock }) {
+    await schoolPart(db, id, preview, clock.now());
     return ok((await advantagesOf(db, id)).map((a) => ({ id: a.id, content: a.content })));
   },
 });
@@ -76,15 +80,15 @@ const getFacultyMsgById = defineAction<{ facultyId: number }>({
 const openDayPaging = { ...pagingFields, pageSize: { ...pagingFields.pageSize, maximum: 1000 } };
 
 /** A school's open days, each with its sign-up state for the asking user. */
-const schoolOpenDayPageOpenDay = defineAction<{ schoolId: number } & PageRequest>({
+const schoolOpenDayPageOpenDay = defineAction<{ schoolId: number; preview?: string } & PageRequest>({
   name: 'ChooseSchool.schoolOpenDayPageOpenDay',
   method: 'POST',
   url: 'OrvaneManager/api/schoolOpenDay/pageOpenDay',
   auth: 'optional',
-  fields: { schoolId: field.id('学校'), ...openDayPaging },
+  fields: { schoolId: field.id('学校'), ...openDayPaging, ...previewField },
   required: ['schoolId'],
-  async handle({ schoolId, pageNumber, pageSize }, { db, userId, clock, settings }) {
-    await knownSchool(db, schoolId);
+  async handle({ schoolId, pageNumber, pageSize, preview }, { db, userId, clock, settings }) {
+    await schoolPart(db, schoolId, preview, clock.now());
     const page = await paginate(db, openDaysOf(db, schoolId), { pageNumber, pageSize });
     const keys = page.list.map((d) => eventKeyOf(OrderKind.openDay, d.id));
     const [counts, held] = await Promise.all([signUpCounts(db, keys), heldEventKeys(db, userId, keys)]);

@@ -2,6 +2,7 @@ import { ok, refuse } from '../../envelope.js';
 import { defineAction } from '../action.js';
 import { field } from '../fields.js';
 import { pagingFields, type PageRequest } from '../paging.js';
+import { isPreview, previewField } from '../preview.js';
 import * as queries from './newsQueries.js';
 
 /** The categories of the news tab's bar; -1 is every category. */
@@ -46,18 +47,21 @@ const newsList = defineAction<PageRequest & { type?: string }>({
   },
 });
 
-const newsDetail = defineAction<{ id: number; hasAds?: number }>({
+const newsDetail = defineAction<{ id: number; hasAds?: number; preview?: string }>({
   name: 'Common.newsDetail',
   method: 'GET',
   url: 'OrvaneManager/api/info/get',
   auth: 'none',
-  fields: { id: field.id('资讯'), hasAds: field.smallInt('是否带推荐阅读', 0, 1) },
+  fields: { id: field.id('资讯'), hasAds: field.smallInt('是否带推荐阅读', 0, 1), ...previewField },
   required: ['id'],
-  async handle({ id, hasAds }, { db }) {
-    // The read is counted first so the answer shows it.
-    const counted = await queries.countRead(db, id);
-    if (Number(counted.numUpdatedRows) === 0) throw refuse('资讯不存在或已下架');
-    const found = await queries.article(db, id);
+  async handle({ id, hasAds, preview }, { db, clock }) {
+    const previewing = await isPreview(db, preview, 'news', id, clock.now());
+    // The read is counted first so the answer shows it; an operator's preview is no read.
+    if (!previewing) {
+      const counted = await queries.countRead(db, id);
+      if (Number(counted.numUpdatedRows) === 0) throw refuse('资讯不存在或已下架');
+    }
+    const found = await queries.article(db, id, { unpublished: previewing });
     if (!found) throw refuse('资讯不存在或已下架');
     const infoAdsList = hasAds === 1 ? await queries.recommendations(db, id) : [];
     return ok({

@@ -42,8 +42,9 @@ export function countRead(db: Kysely<Database>, id: number) {
     .executeTakeFirst();
 }
 
-export function article(db: Kysely<Database>, id: number) {
-  return published(db, 'news_article')
+/** A published article, or with `unpublished` one in any state (an operator's preview). */
+export function article(db: Kysely<Database>, id: number, { unpublished = false } = {}) {
+  return (unpublished ? db.selectFrom('news_article') : published(db, 'news_article'))
     .select(['id', 'title', 'image', 'content', 'release_date', 'num', 'manual_num', 'category'])
     .where('id', '=', id)
     .executeTakeFirst();

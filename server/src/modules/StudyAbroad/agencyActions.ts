@@ -11,36 +11,41 @@ import { projectTags } from './projectQueries.js';
 import { agencyRecord, productEntry, recordTime } from './records.js';
 import { isPublished } from '../published.js';
 import { recordDetailView } from '../Common/queries.js';
+import { isPreview, knownOrPreviewed, previewField } from '../preview.js';
 
 const agencyId = { id: field.id('机构') };
+/** The reads of an agency's page, which its preview opens too. */
+const agencyPart = { ...agencyId, ...previewField };
 
 /**
  * Refuses an agency id that names no published agency, so that an empty list always means an agency
- * without entries and a withdrawn agency's parts are gone with it.
+ * without entries and a withdrawn agency's parts are gone with it; an unpublished one's preview opens them.
  */
-async function knownAgency(db: Kysely<Database>, id: number): Promise<void> {
-  if (!(await isPublished(db, 'organ', id))) throw refuse('机构不存在');
+function knownAgency(db: Kysely<Database>, id: number, preview: string | undefined, now: number): Promise<void> {
+  return knownOrPreviewed(db, 'agency', id, preview, now, '机构不存在');
 }
 
 /** An agency's record: what its page and its full introduction page read. */
-const infoDetail = defineAction<{ id: number }>({
+const infoDetail = defineAction<{ id: number; preview?: string }>({
   name: 'StudyAbroad.infoDetail',
   method: 'GET',
   url: 'OrvaneManager/api/organ/infoDetail',
   auth: 'optional',
-  fields: agencyId,
+  fields: agencyPart,
   required: ['id'],
-  async handle({ id }, { db, userId, settings, clock }) {
+  async handle({ id, preview }, { db, userId, settings, clock }) {
+    const previewing = await isPreview(db, preview, 'agency', id, clock.now());
     const row = await agencies.agencyById(db, id, userId);
-    // An agency an operator has withdrawn is gone from the app, its page included.
-    if (!row || row.enabled !== 1) throw refuse('机构不存在');
+    // An agency an operator has withdrawn is gone from the app, its page included (but for its preview).
+    if (!row || (row.enabled !== 1 && !previewing)) throw refuse('机构不存在');
     const [banners, countries, terms, likes, isLike] = await Promise.all([
       agencies.agencyBanners(db, id),
       agencies.agencyCountries(db, [id]),
       detail.serviceTerms(db, id),
       detail.likeDetail(db, id),
       detail.hasLiked(db, id, userId),
-      recordDetailView(db, 'agency', id, clock.now()),
+      // An operator's preview is no visit.
+      previewing ? undefined : recordDetailView(db, 'agency', id, clock.now()),
     ]);
     return ok({
       ...agencyRecord(row, countries.get(id) ?? [], terms, settings.timeZone),
@@ -51,54 +56,54 @@ const infoDetail = defineAction<{ id: number }>({
   },
 });
 
-const pageCase = defineAction<{ id: number } & PageRequest>({
+const pageCase = defineAction<{ id: number; preview?: string } & PageRequest>({
   name: 'StudyAbroad.pageCase',
   method: 'GET',
   url: 'OrvaneManager/api/organ/pageCase',
   auth: 'none',
-  fields: { ...agencyId, ...pagingFields },
+  fields: { ...agencyPart, ...pagingFields },
   required: ['id'],
-  async handle({ id, pageNumber, pageSize }, { db }) {
-    await knownAgency(db, id);
+  async handle({ id, pageNumber, pageSize, preview }, { db, clock }) {
+    await knownAgency(db, id, preview, clock.now());
     return ok(await detail.agencyCases(db, id, { pageNumber, pageSize }));
   },
 });
 
-const infoAdvantage = defineAction<{ id: number }>({
+const infoAdvantage = defineAction<{ id: number; preview?: string }>({
   name: 'StudyAbroad.infoAdvantage',
   method: 'GET',
   url: 'OrvaneManager/api/organ/infoAdvantage',
   auth: 'none',
-  fields: agencyId,
+  fields: agencyPart,
   required: ['id'],
-  async handle({ id }, { db }) {
-    await knownAgency(db, id);
+  async handle({ id, preview }, { db, clock }) {
+    await knownAgency(db, id, preview, clock.now());
     return ok(await detail.agencyAdvantages(db, id));
   },
 });
 
-const infoImage = defineAction<{ id: number }>({
+const infoImage = defineAction<{ id: number; preview?: string }>({
   name: 'StudyAbroad.infoImage',
   method: 'GET',
   url: 'OrvaneManager/api/organ/infoImage',
   auth: 'none',
-  fields: agencyId,
+  fields: agencyPart,
   required: ['id'],
-  async handle({ id }, { db }) {
-    await knownAgency(db, id);
+  async handle({ id, preview }, { db, clock }) {
+    await knownAgency(db, id, preview, clock.now());
     return ok((await detail.agencyImages(db, id)).map((p) => ({ id: p.id, url: p.img, remark: p.remark })));
   },
 });
 
-const pageDynamic = defineAction<{ id: number } & PageRequest>({
+const pageDynamic = defineAction<{ id: number; preview?: string } & PageRequest>({
   name: 'StudyAbroad.pageDynamic',
   method: 'GET',
   url: 'OrvaneManager/api/organ/pageDynamic',
   auth: 'none',
-  fields: { ...agencyId, ...pagingFields },
+  fields: { ...agencyPart, ...pagingFields },
   required: ['id'],
-  async handle({ id, pageNumber, pageSize }, { db, settings }) {
-    await knownAgency(db, id);
+  async handle({ id, pageNumber, pageSize, preview }, { db, settings, clock }) {
+    await knownAgency(db, id, preview, clock.now());
     const page = await detail.agencyNews(db, id, { pageNumber, pageSize });
     return ok({
       ...page,
@@ -108,15 +113,15 @@ const pageDynamic = defineAction<{ id: number } & PageRequest>({
 });
 
 /** Activities of the agency; `label` "lx" marks the study-abroad activities, the ones with a details page. */
-const pageLxActivity = defineAction<{ id: number } & PageRequest>({
+const pageLxActivity = defineAction<{ id: number; preview?: string } & PageRequest>({
   name: 'StudyAbroad.pageLxActivity',
   method: 'GET',
   url: 'OrvaneManager/api/organ/pageLxActivity',
   auth: 'none',
-  fields: { ...agencyId, ...pagingFields },
+  fields: { ...agencyPart, ...pagingFields },
   required: ['id'],
-  async handle({ id, pageNumber, pageSize }, { db, settings }) {
-    await knownAgency(db, id);
+  async handle({ id, pageNumber, pageSize, preview }, { db, settings, clock }) {
+    await knownAgency(db, id, preview, clock.now());
     const page = await detail.agencyActivities(db, id, { pageNumber, pageSize });
     return ok({
       ...page,
@@ -131,15 +136,15 @@ const pageLxActivity = defineAction<{ id: number } & PageRequest>({
   },
 });
 
-const pageProject = defineAction<{ id: number; type: number } & PageRequest>({
+const pageProject = defineAction<{ id: number; type: number; preview?: string } & PageRequest>({
   name: 'StudyAbroad.pageProject',
   method: 'POST',
   url: 'OrvaneManager/api/organ/pageProject',
   auth: 'none',
-  fields: { ...agencyId, ...pagingFields, type: { type: 'integer', minimum: -1000, maximum: 1000, default: ALL_LINES, title: '产品类型' } },
+  fields: { ...agencyPart, ...pagingFields, type: { type: 'integer', minimum: -1000, maximum: 1000, default: ALL_LINES, title: '产品类型' } },
   required: ['id'],
-  async handle({ id, type, pageNumber, pageSize }, { db }) {
-    await knownAgency(db, id);
+  async handle({ id, type, pageNumber, pageSize, preview }, { db, clock }) {
+    await knownAgency(db, id, preview, clock.now());
     const page = await agencyProducts(db, id, type, { pageNumber, pageSize });
     const projects = page.list.filter((p) => p.type === PRODUCT_LINES.studyAbroad).map((p) => p.id);
     const tags = await projectTags(db, projects);
@@ -160,7 +165,8 @@ const like = defineAction<{ ids: number; type: number }>({
   async handle({ ids }, context) {
     const { db, clock } = context;
     const userId = context.signedIn();
-    await knownAgency(db, ids);
+    const known = await isPublished(db, 'organ', ids);
+    if (!known) throw refuse('机构不存在');
     await detail.toggleLike(db, ids, userId, clock.now());
     return ok(await detail.likeDetail(db, ids));
   },

@@ -9,12 +9,15 @@ import type { StoredFile } from '../../storage/storage.js';
 /**
  * The built app at `/`, with its content policy: scripts from this origin only, inline styles (the UI
  * kit sets them), pictures also as data: and blob: addresses, media from this origin and the listed ones, and frames of this origin and the outside
- * origins the web-view page may show. Hashed assets are cached for good; index.html is checked on every
+ * origins the web-view page may show; framed by this origin and the console's. Hashed assets are cached for good; index.html is checked on every
  * load. Text files are sent as their compressed copies and pictures as their AVIF or WebP variants, all made
  * by the build, to clients that accept them.
  * Not wrapped in fastify-plugin: helmet stays inside this scope, off the API's hot path.
  */
-export async function staticApp(app: FastifyInstance, options: { root: string; frameOrigins: readonly string[]; mediaOrigins: readonly string[] }): Promise<void> {
+export async function staticApp(
+  app: FastifyInstance,
+  options: { root: string; frameOrigins: readonly string[]; mediaOrigins: readonly string[]; consoleOrigin: string | undefined },
+): Promise<void> {
   if (!fs.existsSync(options.root)) {
     app.log.warn({ root: options.root }, 'the built app is missing; serving the API alone');
     return;
@@ -35,7 +38,8 @@ export async function staticApp(app: FastifyInstance, options: { root: string; f
         objectSrc: ["'none'"],
         baseUri: ["'self'"],
         formAction: ["'self'"],
-        frameAncestors: ["'self'"],
+        // The console shows the app's pages in a phone-sized frame to preview a record.
+        frameAncestors: ["'self'", ...(options.consoleOrigin ? [options.consoleOrigin] : [])],
       },
     },
     // Plain http in the demo set-up: no forced upgrade, no HSTS.
@@ -43,7 +47,15 @@ export async function staticApp(app: FastifyInstance, options: { root: string; f
     // The service's own pages (articles, local web views) are answered outside this scope; asking for
     // origin keying here alone only earns a console warning, since one origin cannot be keyed both ways.
     originAgentCluster: false,
+    // The old header knows no list of origins; the policy's frame-ancestors says who may frame the app.
+    ...(options.consoleOrigin ? { xFrameOptions: false as const } : {}),
   });
+  if (options.consoleOrigin) {
+    app.addHook('onRequest', (_request, reply, done) => {
+      reply.removeHeader('x-frame-options');
+      done();
+    });
+  }
   await app.register(fastifyStatic, {
     root: options.root,
     prefix: '/',

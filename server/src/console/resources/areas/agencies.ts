@@ -28,6 +28,7 @@ const agencies: ResourceDefinition = {
   table: 'organ',
   access: 'editor',
   publish: 'enabled',
+  preview: 'agency',
   createdColumn: 'created_at',
   fields: [
     name('机构名称'),

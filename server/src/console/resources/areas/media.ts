@@ -16,6 +16,7 @@ const news: ResourceDefinition = {
   table: 'news_article',
   access: 'editor',
   publish: 'enabled',
+  preview: 'news',
   createdColumn: 'created_at',
   fields: [
     { key: 'title', title: '标题', kind: 'text', required: true, max: 100, list: true, sortable: true, search: true },

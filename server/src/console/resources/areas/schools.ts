@@ -11,6 +11,7 @@ const schools: ResourceDefinition = {
   table: 'school',
   access: 'editor',
   publish: 'enabled',
+  preview: 'school',
   fields: [
     name('学校名称'),
     { key: 'image', title: '学校图片', kind: 'picture', shape: { width: 690, height: 320 }, required: true },

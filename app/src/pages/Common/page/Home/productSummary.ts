@@ -1,5 +1,6 @@
 // A recommended-product advertisement as the product card draws it.
 import { isPresent, type AdProduct, type AdRecord } from './ads';
+import { PRICE_NEGOTIABLE } from '@/utils/Tool/price';
 
 export type ImageAddress = (src: string) => string;
 
@@ -23,10 +24,10 @@ const productFields = [
   'immigrationType',
 ] as const satisfies readonly (keyof AdProduct)[];
 
-// -1 is drawn as "面议": no price, a zero price and an unreadable one all mean the price is negotiated.
+// Drawn as "面议": no price, a zero price and an unreadable one all mean the price is negotiated.
 function costOf(product: AdProduct | null | undefined): number {
   const price = Number(product?.price);
-  return isPresent(product?.price) && Number.isFinite(price) && price !== 0 ? price : -1;
+  return isPresent(product?.price) && Number.isFinite(price) && price !== 0 ? price : PRICE_NEGOTIABLE;
 }
 
 function countOf(record: AdRecord): number {

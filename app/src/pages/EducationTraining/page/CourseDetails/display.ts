@@ -1,6 +1,7 @@
 import { isPresent } from '@/components/study-abroad-project/projectCard';
 import { dateRangeText, planPriceText } from '@/components/class-plans/display';
 import type { ClassPlanEntry } from '@/components/class-plans/ClassPlans.vue';
+import { priceCodeText } from '@/utils/Tool/price';
 
 type Value = string | number | null | undefined;
 
@@ -26,8 +27,7 @@ export function planDate(time: Value): string {
 /** "办理费用：" of the chosen plan: per person, with the narrow yen sign. */
 export function courseFeeText(plan: CoursePlanRecord | null | undefined): string {
   const amount = isPresent(plan?.price) ? Number(plan?.price) : NaN;
-  if (amount === -1) return '面议';
-  if (amount === -2) return '免费';
+  if (priceCodeText(plan?.price)) return priceCodeText(plan?.price);
   if (amount > 0) return `¥${plan?.price}元/人`;
   return '暂无数据';
 }

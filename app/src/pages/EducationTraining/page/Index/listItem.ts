@@ -1,9 +1,10 @@
 import { AGENCY_TAB, PRODUCT_TAB, withPicture, type ListingRecord, type ListingTab } from '@/utils/Mixin';
+import { PRICE_NEGOTIABLE, priceCodeText } from '@/utils/Tool/price';
 
 /** The price a course card shows: an amount above 0 or a price code as it comes; anything else is negotiable. */
 export function courseCost(price: unknown): number {
   const n = Number(price);
-  return price !== null && price !== '' && (n > 0 || n === -1 || n === -2) ? n : -1;
+  return price !== null && price !== '' && (n > 0 || priceCodeText(price) !== '') ? n : PRICE_NEGOTIABLE;
 }
 
 export type TrainingItem = ListingRecord & { img: string; image: string; cost: number };

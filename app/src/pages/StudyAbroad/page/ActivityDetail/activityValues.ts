@@ -1,5 +1,6 @@
 import { Config } from '@/config';
 import { SetImgHost } from '@/utils/Interactive';
+import { priceCodeText } from '@/utils/Tool/price';
 
 type Value = string | number | null | undefined;
 
@@ -29,9 +30,7 @@ export const ENDED = -1;
 export function costText(cost: Value, previous: string): string {
   const amount = numberOf(cost);
   if (amount > 0) return String(cost);
-  if (amount === -1) return '面议';
-  if (amount === -2) return '免费';
-  return previous;
+  return priceCodeText(cost) || previous;
 }
 
 const PAY_WAYS: Record<string, string> = { 0: '线下', 1: '线上', 2: '线下线上' };

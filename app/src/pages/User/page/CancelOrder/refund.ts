@@ -1,3 +1,5 @@
+import { priceCodeText } from '@/utils/Tool/price';
+
 /** The refund request: the fixed reasons, the amount text and the reason that is sent. */
 
 export interface RefundReason {
@@ -12,12 +14,11 @@ export const REFUND_REASONS: RefundReason[] = [
   { id: 4, text: '商家商品与实际服务不符' },
 ];
 
-/** -1 "面议", -2 "免费", an amount of 0 or more in yuan; nothing else is an amount. */
+/** A price code's text, an amount of 0 or more in yuan; nothing else is an amount. */
 export function refundAmountText(sumMoney: unknown): string {
   if (sumMoney === undefined || sumMoney === null || sumMoney === '') return '';
   const amount = Number(sumMoney);
-  if (amount === -1) return '面议';
-  if (amount === -2) return '免费';
+  if (priceCodeText(sumMoney)) return priceCodeText(sumMoney);
   return Number.isFinite(amount) && amount >= 0 ? `${sumMoney}元` : '';
 }
 

@@ -8,6 +8,7 @@ import { feeText } from '@/pages/StudyAbroad/page/StudyAbroadProjectDetail/dateA
 import { courseFeeText } from '@/pages/EducationTraining/page/CourseDetails/display';
 import { feeRange } from '@/pages/ChooseSchool/page/InstitutionDetails/display';
 import { BOARDING } from '@/pages/ChooseSchool/page/DepartmentDetails/display';
+import { PRICE_FREE } from '@/utils/Tool/price';
 
 type Better = 'lower' | 'higher';
 
@@ -41,7 +42,7 @@ const counted = (unit: string) => (value: unknown) => `${countText(value as stri
 /** A price as an amount to compare: free counts as nothing to pay, negotiable cannot be compared. */
 export function priceValue(price: unknown): number | null {
   const amount = numberOr(price);
-  if (amount === -2) return 0;
+  if (amount === PRICE_FREE) return 0;
   return amount !== null && amount > 0 ? amount : null;
 }
 

@@ -1,5 +1,6 @@
 /** What an order card shows and allows, by the order's kind, state and refund fields. */
 import { SETTLEMENT_NOTICE, settlementOf } from '@/utils/SignUp/settlement';
+import { priceCodeText } from '@/utils/Tool/price';
 
 export interface OrderRecord {
   id?: number | string;
@@ -39,9 +40,7 @@ export function orderKindText(type: OrderRecord['type']): string {
 
 /** The amount of the order as the form and the cashier showed it: every applicant counted. */
 export function orderAmountText(order: Pick<OrderRecord, 'price' | 'money'>): string {
-  const price = Number(order.price);
-  if (price === -1) return '面议';
-  if (price === -2) return '免费';
+  if (priceCodeText(order.price)) return priceCodeText(order.price);
   const money = Number(order.money);
   return order.money !== null && order.money !== '' && money > 0 ? `￥${order.money}` : '';
 }

@@ -1,5 +1,6 @@
 // How the sheet's product list describes, prices, tags and opens a product of each line.
 import { SetServiceType, SetStage } from '@/utils/Interactive';
+import { priceCodeText } from '@/utils/Tool/price';
 
 export interface Product {
   id?: number | string;
@@ -55,8 +56,7 @@ export function productDescription(product: Product): string {
 const present = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 export function productPrice(cost: Product['cost'], maxCost: Product['maxCost']): string {
-  if (Number(cost) === -1 && present(cost)) return '面议';
-  if (Number(cost) === -2 && present(cost)) return '免费';
+  if (priceCodeText(cost)) return priceCodeText(cost);
   if (!present(cost) && !present(maxCost)) return '';
   return `￥${cost ?? ''}${present(maxCost) ? `-${maxCost}` : ''}`;
 }
