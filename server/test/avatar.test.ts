@@ -22,9 +22,9 @@ for (const dialect of dialects) {
 
     const avatarFolder = () => path.join(service.dataDir, 'pictures', 'avatar');
     const storedAvatars = () => fs.readdirSync(avatarFolder()).filter((name) => name !== 'default.png');
-    async function upload(file: Parameters<typeof multipart>[1], sessionId: string = user.sessionId) {
+    async function upload(file: Parameters<typeof multipart>[1], sessionId: string = user.sessionId, remoteAddress?: string) {
       const body = multipart(sessionId ? { sessionId } : {}, file);
-      return (await service.raw({ method: 'POST', url: UPLOAD, ...body })).json();
+      return (await service.raw({ method: 'POST', url: UPLOAD, remoteAddress, ...body })).json();
     }
 
     it('stores a photo re-encoded: at most 512 px, without its metadata, served back as a JPEG', async () => {
@@ -52,20 +52,21 @@ for (const dialect of dialects) {
     });
 
     it('refuses an upload as busy while every place at the decode gate is taken, and refused uploads give theirs back', async () => {
+      // From an address of its own, so that these uploads leave the others their per-address limit.
+      const send = (bytes: Buffer) => upload({ name: 'a.png', type: 'image/png', bytes }, user.sessionId, '127.0.0.25');
       const held = Array.from({ length: DECODES_AT_ONCE + DECODES_WAITING - 1 }, () => pictureDecodes.admit());
       try {
-        const text = { name: 'x.png', type: 'image/png', bytes: Buffer.from('not a picture') };
-        for (let i = 0; i < 3; i++) expect(await upload(text)).toMatchObject({ code: 0, desc: '只能上传 JPG、PNG、WebP 或 GIF 图片' });
-        expect(await upload({ name: 'bomb.png', type: 'image/png', bytes: bombPng() })).toMatchObject({ code: 0 });
-        expect(await upload({ name: 'a.png', type: 'image/png', bytes: await smallPng() })).toMatchObject({ code: 1 });
+        expect(await send(Buffer.from('not a picture'))).toMatchObject({ code: 0, desc: '只能上传 JPG、PNG、WebP 或 GIF 图片' });
+        expect(await send(bombPng())).toMatchObject({ code: 0, desc: '图片像素过大' });
+        expect(await send(await smallPng())).toMatchObject({ code: 1 });
         held.push(pictureDecodes.admit());
         const before = storedAvatars();
-        expect(await upload({ name: 'a.png', type: 'image/png', bytes: await smallPng() })).toEqual({ code: 0, data: null, desc: BUSY_PICTURES_DESC });
+        expect(await send(await smallPng())).toEqual({ code: 0, data: null, desc: BUSY_PICTURES_DESC });
         expect(storedAvatars()).toEqual(before);
       } finally {
         for (const place of held) place.release();
       }
-      expect(await upload({ name: 'a.png', type: 'image/png', bytes: await smallPng() })).toMatchObject({ code: 1 });
+      expect(await send(await smallPng())).toMatchObject({ code: 1 });
     });
 
     it('takes a PNG by its bytes even when its name and type say otherwise', async () => {
