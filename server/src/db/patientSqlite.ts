@@ -5,8 +5,11 @@ export const WAIT_FOR_WRITER_MS = 5000;
 
 export const isBusy = (error: unknown): boolean => String((error as { code?: unknown })?.code ?? '').startsWith('SQLITE_BUSY');
 
-/** The first few tries come straight after what the event loop has waiting; then a millisecond or more apart. */
-const pause = (tries: number) => new Promise<void>((resolve) => (tries < 3 ? setImmediate(resolve) : setTimeout(resolve, Math.min(tries - 2, 10))));
+/**
+ * Tried again once straight after what the event loop has waiting, then a millisecond or more apart: a
+ * write holds the file for a fraction of a millisecond, and each try that fails costs an error thrown.
+ */
+const pause = (tries: number) => new Promise<void>((resolve) => (tries === 0 ? setImmediate(resolve) : setTimeout(resolve, Math.min(tries, 10))));
 
 async function patiently<T>(attempt: () => Promise<T>): Promise<T> {
   const giveUpAt = Date.now() + WAIT_FOR_WRITER_MS;
