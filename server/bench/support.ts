@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import pg from 'pg';
+import { HEAP_FLAGS, withAllocatorSettings } from '../src/processes/memory.js';
 import type { Cluster } from '../test/support/postgresCluster.js';
 
 export const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -66,6 +67,11 @@ export function startProcess(args: string[], env: NodeJS.ProcessEnv): Promise<St
     });
     child.on('exit', (code) => reject(new Error(`${args.join(' ')} exited with ${code} before listening`)));
   });
+}
+
+/** The service's build at `entry`, started as `npm start` starts it (its allocator and heap settings). */
+export function startService(entry: string, env: NodeJS.ProcessEnv): Promise<Started> {
+  return startProcess([...HEAP_FLAGS, entry], withAllocatorSettings({ ...process.env, ...env }));
 }
 
 export function stopProcess(child: ChildProcess): Promise<void> {
