@@ -11,15 +11,15 @@ test('video zone: a module by release time, a video plays and hands over to the 
   await expect(zone.locator('.video-zone__module').first()).toBeVisible();
 
   await zone.getByRole('tab', { name: '留学指南' }).click();
-  await expect(zone.locator('.video-row').first()).toBeVisible();
+  await expect(zone.locator('.video-card--row').first()).toBeVisible();
   const byRelease = app.waitForResponse((r) => r.url().includes('videoDB/pageByModuleId') && new URLSearchParams(r.request().postData() ?? '').get('sort') === '0');
   await zone.getByRole('button', { name: '播放量' }).click();
   await zone.getByRole('button', { name: '发布时间' }).click();
   await byRelease;
-  const dates = await zone.locator('.video-row .video-row__meta span:last-child').allTextContents();
+  const dates = await zone.locator('.video-card--row .video-card__meta span:last-child').allTextContents();
   expect(dates).toEqual([...dates].sort().reverse());
 
-  await zone.locator('.video-row').first().click();
+  await zone.locator('.video-card--row').first().click();
   const details = app.locator('.video-details');
   const player = details.locator('video#myVideo');
   await expect(details.locator('.video-details__name')).not.toBeEmpty();
@@ -30,7 +30,7 @@ test('video zone: a module by release time, a video plays and hands over to the 
   // At its end the overlay offers the next video and switches to it by itself.
   const overlay = details.locator('.video-details__overlay');
   await expect(overlay.getByText('推荐视频')).toBeVisible({ timeout: 15_000 });
-  const offered = (await overlay.locator('.recommend-video__name').textContent())!.trim();
+  const offered = (await overlay.locator('.video-card__name').textContent())!.trim();
   await expectAccessible(app, 'the end-of-video offer');
   await expect(overlay).toBeHidden({ timeout: 10_000 });
   await expect(details.locator('.video-details__name')).toHaveText(offered);
@@ -58,7 +58,7 @@ test('a comment typed while a video ends stays with that video; the address, the
   });
   const zone = app.locator('.video-zone');
   await zone.getByRole('tab', { name: '留学指南' }).click();
-  await zone.locator('.video-row').first().click();
+  await zone.locator('.video-card--row').first().click();
 
   const details = app.locator('.video-details').filter({ visible: true });
   const name = details.locator('.video-details__name');
@@ -66,7 +66,7 @@ test('a comment typed while a video ends stays with that video; the address, the
   const first = ((await name.textContent()) ?? '').trim();
   const firstAddress = app.url();
   await expect(details.getByRole('button', { name: /展开全部/ })).toBeVisible();
-  await expect(details.locator('.video-details__related .recommend-video__name').filter({ hasText: first })).toHaveCount(0);
+  await expect(details.locator('.video-details__related .video-card__name').filter({ hasText: first })).toHaveCount(0);
 
   // Writing while the video ends: the offer shows, but the page stays on the video being written about.
   await details.getByRole('tab', { name: /评论/ }).click();
@@ -74,7 +74,7 @@ test('a comment typed while a video ends stays with that video; the address, the
   await box.fill('这个视频讲得很清楚');
   const overlay = details.locator('.video-details__overlay');
   await expect(overlay.getByText('推荐视频')).toBeVisible({ timeout: 15_000 });
-  const offered = ((await overlay.locator('.recommend-video__name').textContent()) ?? '').trim();
+  const offered = ((await overlay.locator('.video-card__name').textContent()) ?? '').trim();
   await details.getByRole('button', { name: '发送' }).click();
   await expect(box).toHaveValue('');
   await expect(details.locator('.evaluation-list__item').first()).toContainText('这个视频讲得很清楚');

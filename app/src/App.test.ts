@@ -87,6 +87,21 @@ describe('review-mode switch', () => {
   });
 });
 
+describe('web addresses of the mini-program content', () => {
+  const named = { evaluation: 'https://test.example.com/e?x=1', activity: '' };
+  it.each([
+    ['named ones are kept, empty ones are not', { code: 1, data: { switch: 1, webAddresses: named } }, { evaluation: 'https://test.example.com/e?x=1' }],
+    ['an answer without them keeps none', { code: 1, data: { switch: 1 } }, {}],
+    ['a refused answer keeps none', { code: 0, data: { switch: 1, webAddresses: named } }, {}],
+    ['a transport failure keeps none', new Error('timeout'), {}],
+  ])('%s', async (_case, reviewMode, kept) => {
+    storage.set('mini_program_web', { activity: 'https://old.example.com/a' });
+    serve({ reviewMode });
+    await launch();
+    expect(storage.get('mini_program_web')).toEqual(kept);
+  });
+});
+
 describe('reload of the stored user', () => {
   it('without a session asks nothing and keeps the cached user logged out', async () => {
     serve({});

@@ -18,6 +18,7 @@ import { loggerOptions, redactFields, type LogStream } from './logging.js';
 import { registerActions } from './modules/action.js';
 import { actions } from './modules/index.js';
 import { payment } from './modules/Payment/routes.js';
+import { miniProgramWebAddresses, originsOf } from './modules/User/miniProgramWeb.js';
 import { catalogueChanges } from './processes/catalogueChanges.js';
 import { pictureRoute } from './pictures/route.js';
 import { PictureStore } from './pictures/store.js';
@@ -170,7 +171,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (anySandboxed(settings.sandbox)) await app.register(sandbox);
   await app.register(catalogueChanges);
   await app.register(operatorConsole);
-  await app.register(staticApp, { root: settings.staticDir, frameOrigins: settings.articles.webViewOrigins, mediaOrigins: settings.mediaOrigins, consoleOrigin: settings.consoleOrigin });
+  await app.register(staticApp, {
+    root: settings.staticDir,
+    frameOrigins: settings.articles.webViewOrigins,
+    operatorFrameOrigins: async () => originsOf(await miniProgramWebAddresses(app.services.db)),
+    mediaOrigins: settings.mediaOrigins,
+    consoleOrigin: settings.consoleOrigin,
+  });
 
   return app;
 }

@@ -239,10 +239,10 @@ for (const dialect of dialects) {
     });
 
     it('answers the mini-program switch from its setting', async () => {
-      expect((await service.get('//OrvaneManager/api/index/getMiniVideoSet')).data).toEqual({ switch: 1 });
+      expect((await service.get('//OrvaneManager/api/index/getMiniVideoSet')).data).toMatchObject({ switch: 1 });
       const off = await startService(dialect.name, { env: { MINI_VIDEO_SWITCH: '0' } });
       try {
-        expect((await off.get('//OrvaneManager/api/index/getMiniVideoSet')).data).toEqual({ switch: 0 });
+        expect((await off.get('//OrvaneManager/api/index/getMiniVideoSet')).data).toMatchObject({ switch: 0 });
       } finally {
         await off.close();
       }

@@ -54,7 +54,7 @@ for (const dialect of dialects) {
 
     it('folds the doubled slash of the two catalogue paths that begin with "/"', async () => {
       const response = await service.raw({ method: 'GET', url: '//OrvaneManager/api/index/getMiniVideoSet?sessionId=' });
-      expect(response.json()).toEqual({ code: 1, data: { switch: 1 }, desc: '成功' });
+      expect(response.json()).toMatchObject({ code: 1, data: { switch: 1 }, desc: '成功' });
     });
 
     it.each([

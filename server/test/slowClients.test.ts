@@ -60,7 +60,7 @@ describe('slow and malformed clients', () => {
 
   const stillServes = async () => {
     const response = await fetch(`http://127.0.0.1:${port}/OrvaneManager/api/index/getMiniVideoSet?sessionId=`);
-    expect(await response.json()).toEqual({ code: 1, data: { switch: 1 }, desc: '成功' });
+    expect(await response.json()).toMatchObject({ code: 1, data: { switch: 1 }, desc: '成功' });
   };
 
   it.each([

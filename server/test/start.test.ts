@@ -51,7 +51,7 @@ describe('starting the service', () => {
 
   it('answers User.getMiniVideoSet with code 1 at its doubled-slash address', async () => {
     const response = await fetch(`${base}//OrvaneManager/api/index/getMiniVideoSet?sessionId=`);
-    expect(await response.json()).toEqual({ code: 1, data: { switch: 1 }, desc: '成功' });
+    expect(await response.json()).toMatchObject({ code: 1, data: { switch: 1 }, desc: '成功' });
   });
 
   it('prints each code sent as one "[sms] <mobile> <code>" line on standard output', async () => {

@@ -40,6 +40,29 @@ for (const dialect of dialects) {
       expect(new Set(ids(first.list))).toEqual(new Set(rows.map((r) => r.video_id)));
     });
 
+    it.each([
+      ['留学指南', /申请|面试|留学|研究生|常春藤/],
+      ['名校探访', /名校|校园|牛津|剑桥|常春藤|大学|开放日/],
+      ['升学讲座', /升学|择校|课程|IB|面试|开放日|子女教育/],
+      ['移民故事', /移民|安家|居留/],
+      ['研学纪实', /研学|营|课堂/],
+      ['语言学习', /雅思|托福|英语|法语|日语/],
+    ])("the demo module %s holds only videos whose titles are about it", async (name, about) => {
+      const modules = (await service.get(api('video/videoModule/list'))).data as { id: number; name: string }[];
+      const module = modules.find((m) => m.name === name)!;
+      const titles = ((await page({ moduleId: module.id })).list as Card[]).map((card) => card.name);
+      expect(titles.length).toBeGreaterThan(0);
+      expect(titles.filter((title) => !about.test(title))).toEqual([]);
+    });
+
+    it('a demo module’s banner opens a video of that module', async () => {
+      for (const moduleId of [1, 2, 3]) {
+        const [banner] = (await service.get(api('video/videoModule/getModuleAds'), { moduleId })).data as { ids: number }[];
+        const listed = ids((await page({ moduleId })).list);
+        expect(listed).toContain(banner.ids);
+      }
+    });
+
     const plays = (card: Card) => card.totalNum;
     const released = (card: Card) => card.releaseDate;
     it.each([

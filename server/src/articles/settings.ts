@@ -10,6 +10,11 @@ type Env = Record<string, string | undefined>;
 
 const ORIGIN = /^https?:\/\/[^\s/?#"'<>;,]+$/i;
 
+/** Scheme and host only, with nothing that could end a directive of a content policy. */
+export function isOrigin(text: string): boolean {
+  return ORIGIN.test(text);
+}
+
 function originOf(url: string): string {
   try {
     return new URL(url).origin;
@@ -23,7 +28,7 @@ export function originList(env: Env, name: string, fallback: readonly string[], 
   const listed = env[name]?.split(',').map((o) => o.trim()).filter(Boolean);
   const origins = listed ?? fallback;
   for (const origin of origins) {
-    if (!ORIGIN.test(origin)) throw invalid(`${name} must list http(s) origins (scheme and host, no path), got "${origin}"`);
+    if (!isOrigin(origin)) throw invalid(`${name} must list http(s) origins (scheme and host, no path), got "${origin}"`);
   }
   return [...new Set(origins.map((o) => o.toLowerCase()))];
 }

@@ -11,40 +11,45 @@ const CLIPS = 6;
 const POSTERS = 8;
 const CLIP_DURATION = '00:04';
 
-const MODULES = ['留学指南', '名校探访', '升学讲座', '移民故事', '研学纪实', '语言学习'];
+// The last module has no videos: the overview shows it empty.
+const MODULES = ['留学指南', '名校探访', '升学讲座', '移民故事', '研学纪实', '语言学习', '直播回放'] as const;
+type ModuleName = (typeof MODULES)[number];
 
-const TITLES = [
-  '三分钟看懂英国本科申请',
-  '走进伦敦的百年名校',
-  '国际学校课程体系怎么选',
-  '一位新移民的第一年',
-  '新加坡科技研学营实录',
-  '雅思口语开口就得分',
-  '美国大学面试实战演练',
-  '牛津小镇的一天',
-  '家长讲座：升学规划从何开始',
-  '在加拿大安家的五件事',
-  '日本文化研学之旅',
-  '托福听力提分技巧',
-  '澳洲留学生活开销',
-  '常春藤校园漫步',
-  '小升初择校问答',
-  '葡萄牙居留办理全记录',
-  '英国名校暑期课堂',
-  '法语入门第一课',
-  '留学行李打包清单',
-  '剑桥学院参观指南',
-  '国际学校开放日直击',
-  '澳洲技术移民经验分享',
-  '澳洲自然科考营',
-  '英语写作常见错误',
-  '研究生申请时间线',
-  '悉尼大学校园导览',
-  'A-Level与IB怎么选',
-  '移民后的子女教育',
-  '冬令营精彩回顾',
-  '日语五十音速记',
+/** In the order of their ids; each in the module its title is about, a few in a second one as well. */
+const VIDEOS: { name: string; module: ModuleName; also?: ModuleName }[] = [
+  { name: '三分钟看懂英国本科申请', module: '留学指南' },
+  { name: '走进伦敦的百年名校', module: '名校探访' },
+  { name: '国际学校课程体系怎么选', module: '升学讲座' },
+  { name: '一位新移民的第一年', module: '移民故事' },
+  { name: '新加坡科技研学营实录', module: '研学纪实' },
+  { name: '雅思口语开口就得分', module: '语言学习' },
+  { name: '美国大学面试实战演练', module: '留学指南', also: '升学讲座' },
+  { name: '牛津小镇的一天', module: '名校探访' },
+  { name: '家长讲座：升学规划从何开始', module: '升学讲座' },
+  { name: '在加拿大安家的五件事', module: '移民故事' },
+  { name: '日本文化研学之旅', module: '研学纪实' },
+  { name: '托福听力提分技巧', module: '语言学习' },
+  { name: '澳洲留学生活开销', module: '留学指南' },
+  { name: '常春藤校园漫步', module: '名校探访', also: '留学指南' },
+  { name: '小升初择校问答', module: '升学讲座' },
+  { name: '葡萄牙居留办理全记录', module: '移民故事' },
+  { name: '英国名校暑期课堂', module: '研学纪实' },
+  { name: '法语入门第一课', module: '语言学习' },
+  { name: '留学行李打包清单', module: '留学指南' },
+  { name: '剑桥学院参观指南', module: '名校探访' },
+  { name: '国际学校开放日直击', module: '升学讲座', also: '名校探访' },
+  { name: '澳洲技术移民经验分享', module: '移民故事' },
+  { name: '澳洲自然科考营', module: '研学纪实' },
+  { name: '英语写作常见错误', module: '语言学习' },
+  { name: '研究生申请时间线', module: '留学指南' },
+  { name: '悉尼大学校园导览', module: '名校探访' },
+  { name: 'A-Level与IB怎么选', module: '升学讲座' },
+  { name: '移民后的子女教育', module: '移民故事', also: '升学讲座' },
+  { name: '冬令营精彩回顾', module: '研学纪实' },
+  { name: '日语五十音速记', module: '语言学习' },
 ];
+
+const moduleId = (name: ModuleName) => MODULES.indexOf(name) + 1;
 
 function releaseDate(now: number, timeZone: string, hoursAgo: number): string {
   const { date, time } = localParts(now - hoursAgo * HOUR, timeZone);
@@ -59,7 +64,7 @@ function catalogue(now: number, timeZone: string) {
   const videos: Rows<'video'> = [];
   const parts: Rows<'video_part'> = [];
   const memberships: Rows<'video_module_video'> = [];
-  TITLES.forEach((name, i) => {
+  VIDEOS.forEach(({ name, module, also }, i) => {
     const id = i + 1;
     // Every fifth video comes in three parts.
     const multiPart = id % 5 === 0;
@@ -82,10 +87,8 @@ function catalogue(now: number, timeZone: string) {
         parts.push({ id: parts.length + 1, video_id: id, name: `第${k + 1}集`, url: clipUrl(i + k), poster_img: poster(i + k), sort: k });
       }
     }
-    // Each video belongs to one module, some to a second; the last module keeps none on the overview.
-    const home = i % (MODULES.length - 1);
-    memberships.push({ module_id: home + 1, video_id: id, sort: Math.floor(i / MODULES.length) });
-    if (id % 7 === 0) memberships.push({ module_id: ((home + 2) % (MODULES.length - 1)) + 1, video_id: id, sort: 10 + id });
+    memberships.push({ module_id: moduleId(module), video_id: id, sort: i });
+    if (also) memberships.push({ module_id: moduleId(also), video_id: id, sort: 10 + id });
   });
   return { videos, parts, memberships };
 }
@@ -100,7 +103,8 @@ function banners(): Rows<'video_module_ad'> {
   add(0, 0, null);
   add(-1, 1, 4);
   add(-1, 1, 6);
-  for (let m = 1; m <= 3; m++) add(m, 1, m + 1);
+  // A module's banner opens a video of that module.
+  for (let m = 1; m <= 3; m++) add(m, 1, VIDEOS.findIndex((video) => video.module === MODULES[m - 1]) + 1);
   return rows;
 }
 

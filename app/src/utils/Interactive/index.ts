@@ -4,3 +4,5 @@ export { st, SetImgHost, SetStage, SetServiceType } from './shownValues';
 export type { ImgHostParts } from './shownValues';
 export { ContactCustomerService, OpenWxApp, HandleLinkType } from './links';
 export type { LinkRecord, MiniProgramOptions } from './links';
+export { keepMiniProgramWebAddresses, miniProgramWebAddress, miniProgramWebOrigins } from './miniProgramWeb';
+export type { MiniProgramContent } from './miniProgramWeb';

@@ -113,6 +113,22 @@ describe('OpenWxApp', () => {
     expect(console.log).toHaveBeenCalledWith('没有获取到微信分享服务');
     expect(kit.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: expect.stringContaining('微信') }));
   });
+
+  it('without WeChat opens the web address given for the same content instead, whole, and says nothing', () => {
+    OpenWxApp({ path: '/pages/evaluation/index' }, 'https://test.example.com/e?from=app#top');
+    expect(kit.navigateTo).toHaveBeenCalledWith({
+      url: `/pages/User/page/WebViewPage/WebViewPage?linkUrl=${encodeURIComponent('https://test.example.com/e?from=app#top')}`,
+    });
+    expect(kit.showToast).not.toHaveBeenCalled();
+  });
+
+  it('with WeChat launches the mini-program even when a web address is given', () => {
+    const launchMiniProgram = vi.fn();
+    shareServices.push({ id: 'weixin', launchMiniProgram });
+    OpenWxApp({ path: '/pages/active/index.html' }, 'https://test.example.com/a');
+    expect(launchMiniProgram).toHaveBeenCalledWith({ id: Config.ghWxAppid, type: 0, path: '/pages/active/index.html' }, expect.any(Function), expect.any(Function));
+    expect(kit.navigateTo).not.toHaveBeenCalled();
+  });
 });
 
 describe('dialogs', () => {

@@ -3,6 +3,7 @@ import { defineAction } from '../action.js';
 import { CATALOGUE_REUSE_SECONDS } from '../answerCache.js';
 import { field } from '../fields.js';
 import * as reference from './referenceQueries.js';
+import { miniProgramWebAddresses } from './miniProgramWeb.js';
 import { miniVideoSwitch } from './reviewMode.js';
 
 /** Provinces for the city chooser: `province` is the name, `sheng` the value it stores. */
@@ -100,7 +101,10 @@ const getFee = defineAction({
   },
 });
 
-/** The companion mini-program switch (the app calls it its review mode). */
+/**
+ * The companion mini-program switch (the app calls it its review mode), with the web addresses where a
+ * phone without WeChat finds the mini-program's content.
+ */
 const getMiniVideoSet = defineAction({
   name: 'User.getMiniVideoSet',
   method: 'GET',
@@ -108,7 +112,7 @@ const getMiniVideoSet = defineAction({
   auth: 'none',
   fields: {},
   async handle(_input, { db, settings }) {
-    return ok({ switch: await miniVideoSwitch(db, settings.miniVideoSwitch) });
+    return ok({ switch: await miniVideoSwitch(db, settings.miniVideoSwitch), webAddresses: await miniProgramWebAddresses(db) });
   },
 });
 

@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { setMetaValue } from '../../db/meta.js';
 import type { Database } from '../../db/types.js';
 
 const KEY = 'mini_video_switch';
@@ -10,6 +11,5 @@ export async function miniVideoSwitch(db: Kysely<Database>, fallback: number): P
 }
 
 export async function setMiniVideoSwitch(db: Kysely<Database>, value: 0 | 1): Promise<void> {
-  const updated = await db.updateTable('meta').set({ value: String(value) }).where('key', '=', KEY).executeTakeFirst();
-  if (Number(updated.numUpdatedRows) === 0) await db.insertInto('meta').values({ key: KEY, value: String(value) }).execute();
+  await setMetaValue(db, KEY, String(value));
 }

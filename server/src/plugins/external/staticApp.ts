@@ -6,6 +6,24 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { chooseEncoding, hasVariants } from '../../pictures/variants.js';
 import type { StoredFile } from '../../storage/storage.js';
 
+interface StaticAppOptions {
+  root: string;
+  /** The outside origins the web-view page may show, from the settings. */
+  frameOrigins: readonly string[];
+  /** Those an operator added since, by the web addresses kept in the service. */
+  operatorFrameOrigins: () => Promise<string[]>;
+  mediaOrigins: readonly string[];
+  /** The console's own origin when it has a host of its own: it previews the app's pages in a frame. */
+  consoleOrigin: string | undefined;
+}
+
+const frameOriginsOf = new WeakMap<object, string[]>();
+
+function isDocument(url: string): boolean {
+  const path = url.split('?')[0];
+  return path === '/' || path.endsWith('.html');
+}
+
 /**
  * The built app at `/`, with its content policy: scripts from this origin only, inline styles (the UI
  * kit sets them), pictures also as data: and blob: addresses, media from this origin and the listed ones, and frames of this origin and the outside
@@ -14,14 +32,16 @@ import type { StoredFile } from '../../storage/storage.js';
  * by the build, to clients that accept them.
  * Not wrapped in fastify-plugin: helmet stays inside this scope, off the API's hot path.
  */
-export async function staticApp(
-  app: FastifyInstance,
-  options: { root: string; frameOrigins: readonly string[]; mediaOrigins: readonly string[]; consoleOrigin: string | undefined },
-): Promise<void> {
+export async function staticApp(app: FastifyInstance, options: StaticAppOptions): Promise<void> {
   if (!fs.existsSync(options.root)) {
     app.log.warn({ root: options.root }, 'the built app is missing; serving the API alone');
     return;
   }
+  // Read for each page the browser loads (rarely: assets are cached), so an operator's change counts
+  // from the next load in every process. Registered before helmet, whose policy then reads it.
+  app.addHook('onRequest', async (request, reply) => {
+    if (isDocument(request.url)) frameOriginsOf.set(reply.raw, await options.operatorFrameOrigins());
+  });
   await app.register(helmet, {
     contentSecurityPolicy: {
       useDefaults: false,
@@ -34,7 +54,7 @@ export async function staticApp(
         mediaSrc: ["'self'", 'blob:', ...options.mediaOrigins],
         fontSrc: ["'self'", 'data:'],
         connectSrc: ["'self'"],
-        frameSrc: ["'self'", ...options.frameOrigins],
+        frameSrc: ["'self'", ...options.frameOrigins, (_request, response) => (frameOriginsOf.get(response) ?? []).filter((o) => !options.frameOrigins.includes(o)).join(' ')],
         objectSrc: ["'none'"],
         baseUri: ["'self'"],
         formAction: ["'self'"],

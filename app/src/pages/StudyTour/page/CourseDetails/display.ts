@@ -1,6 +1,7 @@
 import { isPresent } from '@/components/study-abroad-project/projectCard';
 import { dateRangeText, planPriceText } from '@/components/class-plans/display';
 import type { ClassPlanEntry } from '@/components/class-plans/ClassPlans.vue';
+import { hasDeparted } from '@/utils/SignUp/schedules';
 
 type Value = string | number | null | undefined;
 
@@ -24,15 +25,10 @@ export interface ClassDateRecord {
   departed?: Value;
 }
 
-export const hasDeparted = (date: ClassDateRecord) => Number(date.departed) === 1;
-
 /** The date chosen first: the first that has not left, none when every date has. */
 export function firstOpenDate(dates: ClassDateRecord[] | null | undefined): ClassDateRecord | null {
   return (dates ?? []).find((date) => !hasDeparted(date)) ?? null;
 }
-
-/** What the page says when the product has dates but none of them can be signed up for any more. */
-export const NO_OPEN_DATE = '该商品的出发日期均已出发，暂不可报名';
 
 /** "目的地：": every destination's name joined with "、"; "暂无数据" without a destination list. */
 export function destinationText(countryList: { name?: string }[] | null | undefined): string {

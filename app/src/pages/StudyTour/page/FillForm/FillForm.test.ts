@@ -109,3 +109,46 @@ describe('study-tour sign-up', () => {
     expect(callsOf('StudyTour.payReservation')).toHaveLength(0);
   });
 });
+
+describe('study-tour sign-up from a link naming a date that has left', () => {
+  const dates = (departed: number[]) =>
+    product.ysList.concat({ id: 8, createtime: '2021年09月01日', endtime: '2021年09月10日', sheng: '广州', payWay: 0, price: 5200 }).map((date) => ({
+      ...date,
+      departed: departed.includes(date.id) ? 1 : 0,
+    }));
+
+  async function open(departed: number[], countryListId: string) {
+    logIn();
+    const page = openSignUpPage(FillForm, { projectId: '7', type: '6', countryListId });
+    await page.answer('StudyTour.queryProductDetail', { ...product, ysList: dates(departed) });
+    return page;
+  }
+
+  it.each([
+    ['the named date left: the first open one is chosen', [6], '6', 5, '2021-07-01至2021-07-10', '北京'],
+    ['the named date and those before it left: the next open one', [5, 6], '6', 8, '2021-09-01至2021-09-10', '广州'],
+    ['an open date named is kept, whatever left before it', [5], '8', 8, '2021-09-01至2021-09-10', '广州'],
+  ])('%s, priced at once', async (_case, departed, named, chosenId, shown, campus) => {
+    const page = await open(departed, named);
+    expect(lastCall('StudyAbroad.quoteReservation').fields).toMatchObject({ chedulingId: chosenId });
+    await page.answer('StudyAbroad.quoteReservation', { price: 4800, money: 4800 });
+    expect(page.rows()).toMatchObject({ 上课日期: shown, 课程校区: campus, 支付方式: '线下', 总价: '￥4800' });
+  });
+
+  it('lists a date that left as such and refuses it when picked, keeping the choice', async () => {
+    const page = await open([6], '6');
+    await page.pick('上课日期', 1);
+    expect(kit.showToast).toHaveBeenLastCalledWith(expect.objectContaining({ title: '该日期已出发，请选择其他日期' }));
+    expect(page.rows()).toMatchObject({ 上课日期: '2021-07-01至2021-07-10' });
+    const listed = page.wrapper.findComponent({ name: 'SignUpPicker' }).props('range') as { name: string }[];
+    expect(listed.map((date) => date.name)).toEqual(['2021-07-01至2021-07-10', '2021-08-01至2021-08-10（已出发）', '2021-09-01至2021-09-10']);
+  });
+
+  it('with every date gone says so instead of the form, and prices nothing', async () => {
+    const page = await open([5, 6, 8], '6');
+    expect(page.wrapper.find('[role="status"]').text()).toBe('该商品的出发日期均已出发，暂不可报名');
+    expect(page.wrapper.find('.sign-up-form__head').text()).toBe('北京名校研学营');
+    expect(page.wrapper.find('.sign-up-form__submit').exists()).toBe(false);
+    expect(callsOf('StudyAbroad.quoteReservation')).toHaveLength(0);
+  });
+});

@@ -1,5 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Config } from '@/config';
+import { resetPlatform, storage } from '@test/doubles/platform';
 import { isWebAddress, mayOpenInApp } from './webAddress';
+
+vi.mock('@/platform', () => import('@test/doubles/platform'));
 
 describe('isWebAddress', () => {
   it.each([
@@ -33,5 +37,20 @@ describe('mayOpenInApp', () => {
     ['script', 'javascript:alert(1)', false],
   ])('%s: %s opens %s', (_case, url, opens) => {
     expect(mayOpenInApp(url, origins)).toBe(opens);
+  });
+});
+
+describe('mayOpenInApp, by the app\'s own list', () => {
+  beforeEach(() => resetPlatform());
+
+  it.each([
+    ['the web address the service named for mini-program content', 'https://test.example.com/evaluation?x=1', true],
+    ['another page on that origin', 'https://test.example.com/other', true],
+    ['that host on another port', 'https://test.example.com:8443/evaluation', false],
+    ['any other site', 'https://phish.example.com/login', false],
+    ['a page of the app itself', `${Config.webViewOrigins[0]}/OrvaneManager/pages/article/activity`, true],
+  ])('%s: %s opens %s', (_case, url, opens) => {
+    storage.set('mini_program_web', { evaluation: 'https://test.example.com/evaluation', activity: 'javascript:alert(1)' });
+    expect(mayOpenInApp(url)).toBe(opens);
   });
 });
