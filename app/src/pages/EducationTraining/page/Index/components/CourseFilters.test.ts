@@ -77,7 +77,7 @@ describe('course filter', () => {
     await wrapper.findAll('.smart-filter__choice').find((c) => c.text() === '免费')!.trigger('click');
     expect(header().classes()).toContain('my-dropdown-item__header--active');
 
-    await wrapper.find('.filter-panel__clear').trigger('click');
+    await wrapper.find('.filters-chosen__clear').trigger('click');
     expect(lastChange(wrapper)).toEqual({ typeId: '', priceFlag: '', payWay: '', lowPrice: '', highPrice: '' });
     expect(header().classes()).not.toContain('my-dropdown-item__header--active');
     expect(wrapper.findAll('.my-dropdown-item__title')[0].text()).toBe('课程类别');

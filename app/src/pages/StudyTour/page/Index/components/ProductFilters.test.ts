@@ -77,10 +77,10 @@ describe('study-tour product filter', () => {
   ])('marks the menu holding %s, and offers to clear all only then', async (_case, choose, expected) => {
     const wrapper = await mountFilter();
     expect(marked(wrapper)).toEqual([]);
-    expect(wrapper.find('.filter-panel__clear').exists()).toBe(false);
+    expect(wrapper.find('.filters-chosen__clear').exists()).toBe(false);
     await choose(wrapper);
     expect(marked(wrapper)).toEqual(expected);
-    expect(wrapper.find('.filter-panel__clear').exists()).toBe(expected.length > 0);
+    expect(wrapper.find('.filters-chosen__clear').exists()).toBe(expected.length > 0);
   });
 
   it('"全部清空" clears every menu and the smart rows at once, and reports the list unfiltered', async () => {
@@ -92,10 +92,10 @@ describe('study-tour product filter', () => {
     await wrapper.find('.smart-filter__button--view').trigger('click');
     expect(marked(wrapper)).toEqual(['上海市', '英国', '智能筛选']);
 
-    await wrapper.find('.filter-panel__clear').trigger('click');
+    await wrapper.find('.filters-chosen__clear').trigger('click');
     expect(lastChange(wrapper)).toEqual({ themeId: '', provinceId: '', countryId: '', days: '', priceFlag: '', priceMin: '', priceMax: '', payWay: '' });
     expect(marked(wrapper)).toEqual([]);
     expect(wrapper.findAll('.my-dropdown-item__title').map((title) => title.text())).toEqual(['产品主题', '出发地', '目的地', '智能筛选']);
-    expect(wrapper.find('.filter-panel__clear').exists()).toBe(false);
+    expect(wrapper.find('.filters-chosen__clear').exists()).toBe(false);
   });
 });
