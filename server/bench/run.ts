@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { startCluster } from '../test/support/postgresCluster.js';
+import { measurePictures, picturesTable, type PictureRow } from './pictures.js';
 import { measureRush, rushTable, type RushRow } from './rush.js';
 import { measureScaling, scalingTable } from './scaling.js';
 import { measureSingle, singleTable, type Build } from './single.js';
@@ -10,12 +11,13 @@ import { freshPostgres, serverRoot } from './support.js';
  * The service's benchmarks, on SQLite and (when a throwaway cluster can be started) PostgreSQL:
  * - one process against the bare server and the framework's floor (bench/single.ts);
  * - 1, 2, 4 and 8 workers beside bare servers of as many processes (bench/scaling.ts);
- * - a sign-up rush on one event (bench/rush.ts).
- * `BENCH_PARTS` picks some of `single,scaling,rush`; `BENCH_SECONDS` sets each run's length.
+ * - a sign-up rush on one event (bench/rush.ts);
+ * - bursts of picture uploads against one process, for its memory (bench/pictures.ts).
+ * `BENCH_PARTS` picks some of `single,scaling,rush,pictures`; `BENCH_SECONDS` sets each run's length.
  */
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
-const PARTS = new Set((process.env.BENCH_PARTS ?? 'single,scaling,rush').split(',').map((part) => part.trim()));
+const PARTS = new Set((process.env.BENCH_PARTS ?? 'single,scaling,rush,pictures').split(',').map((part) => part.trim()));
 const RUSH_WORKERS = Number(process.env.BENCH_RUSH_WORKERS ?? 8);
 
 /**
@@ -63,6 +65,11 @@ async function main(): Promise<void> {
       const rows: RushRow[] = [];
       for (const [database, env] of databases) rows.push(await measureRush(self, database, await env(), RUSH_WORKERS));
       process.stdout.write(`${rushTable(rows)}\n`);
+    }
+    if (PARTS.has('pictures')) {
+      const rows: PictureRow[] = [];
+      for (const [database, env] of databases) rows.push(...(await measurePictures(self, database, await env())));
+      process.stdout.write(`${picturesTable(rows)}\n`);
     }
   } finally {
     cluster?.stop();

@@ -3,6 +3,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bombPng, largePng, multipart, photoJpeg, smallPng } from './fixtures/pictures.js';
+import { BUSY_PICTURES_DESC, DECODES_AT_ONCE, DECODES_WAITING, pictureDecodes } from '../src/pictures/decodeGate.js';
 import { api, dialects, startService, type TestService } from './support/service.js';
 
 const UPLOAD = api('uploadOss/upload');
@@ -21,9 +22,9 @@ for (const dialect of dialects) {
 
     const avatarFolder = () => path.join(service.dataDir, 'pictures', 'avatar');
     const storedAvatars = () => fs.readdirSync(avatarFolder()).filter((name) => name !== 'default.png');
-    async function upload(file: Parameters<typeof multipart>[1], sessionId: string = user.sessionId) {
+    async function upload(file: Parameters<typeof multipart>[1], sessionId: string = user.sessionId, remoteAddress?: string) {
       const body = multipart(sessionId ? { sessionId } : {}, file);
-      return (await service.raw({ method: 'POST', url: UPLOAD, ...body })).json();
+      return (await service.raw({ method: 'POST', url: UPLOAD, remoteAddress, ...body })).json();
     }
 
     it('stores a photo re-encoded: at most 512 px, without its metadata, served back as a JPEG', async () => {
@@ -48,6 +49,24 @@ for (const dialect of dialects) {
       const bytes = await largePng();
       expect(bytes.length).toBeGreaterThan(2 * 1024 * 1024);
       expect(await upload({ name: 'big.png', type: 'image/png', bytes })).toMatchObject({ code: 1 });
+    });
+
+    it('refuses an upload as busy while every place at the decode gate is taken, and refused uploads give theirs back', async () => {
+      // From an address of its own, so that these uploads leave the others their per-address limit.
+      const send = (bytes: Buffer) => upload({ name: 'a.png', type: 'image/png', bytes }, user.sessionId, '127.0.0.25');
+      const held = Array.from({ length: DECODES_AT_ONCE + DECODES_WAITING - 1 }, () => pictureDecodes.admit());
+      try {
+        expect(await send(Buffer.from('not a picture'))).toMatchObject({ code: 0, desc: '只能上传 JPG、PNG、WebP 或 GIF 图片' });
+        expect(await send(bombPng())).toMatchObject({ code: 0, desc: '图片像素过大' });
+        expect(await send(await smallPng())).toMatchObject({ code: 1 });
+        held.push(pictureDecodes.admit());
+        const before = storedAvatars();
+        expect(await send(await smallPng())).toEqual({ code: 0, data: null, desc: BUSY_PICTURES_DESC });
+        expect(storedAvatars()).toEqual(before);
+      } finally {
+        for (const place of held) place.release();
+      }
+      expect(await send(await smallPng())).toMatchObject({ code: 1 });
     });
 
     it('takes a PNG by its bytes even when its name and type say otherwise', async () => {

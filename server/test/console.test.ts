@@ -2,6 +2,7 @@ import ExcelJS from 'exceljs';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CONFLICT_DESC } from '../src/console/records.js';
+import { BUSY_PICTURES_DESC, DECODES_AT_ONCE, DECODES_WAITING, pictureDecodes } from '../src/pictures/decodeGate.js';
 import { avatarSvg, toPng } from '../src/pictures/draw.js';
 import { addTestOperator, clientWith, consoleLogin, CONSOLE_API, loginRequest, type ConsoleClient } from './support/console.js';
 import { opsOn } from './support/ops.js';
@@ -272,6 +273,21 @@ for (const dialect of dialects) {
         ['a file over 5MB', Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)]), '图片不能超过5MB'],
       ])('refuses %s', async (_case, bytes, desc) => {
         expect(await editor.upload('/uploads/picture', bytes)).toMatchObject({ code: 0, desc });
+      });
+
+      it('refuses a picture as busy while every place at the decode gate is taken, and refused ones give theirs back', async () => {
+        const held = Array.from({ length: DECODES_AT_ONCE + DECODES_WAITING - 1 }, () => pictureDecodes.admit());
+        try {
+          for (const bytes of [Buffer.from('not a picture'), PNG.subarray(0, 60), Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)])]) {
+            expect(await editor.upload('/uploads/picture', bytes)).toMatchObject({ code: 0 });
+          }
+          expect(await editor.upload('/uploads/picture', PNG)).toMatchObject({ code: 1 });
+          held.push(pictureDecodes.admit());
+          expect(await editor.upload('/uploads/picture', PNG)).toEqual({ code: 0, data: null, desc: BUSY_PICTURES_DESC });
+        } finally {
+          for (const place of held) place.release();
+        }
+        expect(await editor.upload('/uploads/picture', PNG)).toMatchObject({ code: 1 });
       });
 
       it('takes an MP4 judged by its bytes, plays it back with ranges, and refuses anything else', async () => {

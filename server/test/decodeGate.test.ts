@@ -49,6 +49,25 @@ describe('the picture decode gate', () => {
     expect(order).toEqual(['upload', 'variant 1', 'variant 2']);
   });
 
+  it('counts places taken before the bytes are read, refuses past them, and frees a place given back unused or after its decode', async () => {
+    const gate = new DecodeGate(1, 1);
+    const reading = gate.admit();
+    const waiting = gate.admit();
+    expect(() => gate.admit()).toThrow(new ActionError(0, BUSY_PICTURES_DESC));
+    await expect(gate.run(async () => 'never')).rejects.toEqual(new ActionError(0, BUSY_PICTURES_DESC));
+    reading.release();
+    reading.release();
+    const third = gate.admit();
+    expect(() => gate.admit()).toThrow(new ActionError(0, BUSY_PICTURES_DESC));
+    expect(await waiting.run(async () => 'decoded')).toBe('decoded');
+    waiting.release();
+    expect(await gate.run(async () => 'next')).toBe('next');
+    third.release();
+    const places = [gate.admit(), gate.admit()];
+    expect(() => gate.admit()).toThrow(new ActionError(0, BUSY_PICTURES_DESC));
+    expect(await Promise.all(places.map((place, i) => place.run(async () => i)))).toEqual([0, 1]);
+  });
+
   it('frees its place when a decode fails', async () => {
     const gate = new DecodeGate(1, 0);
     await expect(gate.run(() => Promise.reject(new Error('broken')))).rejects.toThrow('broken');

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { encodePicture, openPicture, PICTURE_BYTES_MAX } from '../pictures/accept.js';
+import type { Admission } from '../pictures/decodeGate.js';
 import type { PictureStore } from '../pictures/store.js';
 
 export const UPLOAD_BYTES_MAX = PICTURE_BYTES_MAX;
@@ -10,10 +11,10 @@ const SIDE_MAX = 2000;
  * A catalogue picture an operator uploaded: judged by its bytes, decoded and drawn anew without its
  * metadata (PNG where it may be transparent, JPEG otherwise), and stored under a name the service makes.
  */
-export async function storeUploadedPicture(pictures: PictureStore, bytes: Buffer): Promise<string> {
+export async function storeUploadedPicture(pictures: PictureStore, bytes: Buffer, turn?: Admission): Promise<string> {
   const { metadata, drawn } = await openPicture(bytes, SIDE_MAX);
   const keepsAlpha = metadata.hasAlpha === true;
-  const output = await encodePicture(keepsAlpha ? drawn.png() : drawn.flatten({ background: '#ffffff' }).jpeg({ quality: 85 }));
+  const output = await encodePicture(keepsAlpha ? drawn.png() : drawn.flatten({ background: '#ffffff' }).jpeg({ quality: 85 }), turn);
   const storedPath = `console/${randomBytes(12).toString('hex')}.${keepsAlpha ? 'png' : 'jpg'}`;
   await pictures.write(storedPath, output);
   return storedPath;

@@ -1,8 +1,12 @@
 import { once } from 'node:events';
 import { PassThrough } from 'node:stream';
-import ExcelJS from 'exceljs';
+import type ExcelJS from 'exceljs';
 import type { FastifyReply } from 'fastify';
 import { localParts } from '../clock.js';
+import { onFirstUse } from '../onFirstUse.js';
+
+/** Some 20 MB resident once loaded, and only exports need it. */
+const excel = onFirstUse<typeof ExcelJS>('exceljs');
 
 /** One column of an exported list: its title and how a row's cell reads. */
 export interface SheetColumn<Row> {
@@ -48,7 +52,7 @@ export async function sendSpreadsheet<Row>(reply: FastifyReply, title: string, c
 /** Several sheets in one workbook, written one after the other in the same way. */
 export async function sendWorkbook(reply: FastifyReply, filename: string, sheets: readonly Sheet<any>[]): Promise<FastifyReply> {
   const out = new PassThrough();
-  const workbook = new ExcelJS.stream.xlsx.WorkbookWriter({ stream: out, useStyles: false, useSharedStrings: false });
+  const workbook = new (excel().stream.xlsx.WorkbookWriter)({ stream: out, useStyles: false, useSharedStrings: false });
   reply
     .type('application/vnd.openxmlformats-officedocument.spreadsheetml.sheet')
     .header('content-disposition', `attachment; filename="export.xlsx"; filename*=UTF-8''${encodeURIComponent(filename)}`)

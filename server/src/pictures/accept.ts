@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type sharp from 'sharp';
 import { refuse } from '../envelope.js';
 import { pictureCodec } from './codec.js';
-import { pictureDecodes } from './decodeGate.js';
+import { pictureDecodes, type Admission } from './decodeGate.js';
 import type { PictureStore } from './store.js';
 
 /** The largest picture accepted, as sent. */
@@ -55,11 +55,11 @@ export async function openPicture(bytes: Buffer, side: number, pixelsMax = PICTU
 }
 
 /**
- * Encodes an opened picture when the decode gate lets it; a file that breaks while it is decoded is
- * refused as broken.
+ * Encodes an opened picture in its turn at the decode gate (an upload's own place, taken before its
+ * bytes were read); a file that breaks while it is decoded is refused as broken.
  */
-export async function encodePicture(drawn: sharp.Sharp): Promise<Buffer> {
-  return pictureDecodes.run(async () => {
+export async function encodePicture(drawn: sharp.Sharp, turn: Admission = pictureDecodes.admit()): Promise<Buffer> {
+  return turn.run(async () => {
     try {
       return await drawn.toBuffer();
     } catch {
@@ -72,14 +72,14 @@ export async function encodePicture(drawn: sharp.Sharp): Promise<Buffer> {
  * A picture someone sent, drawn anew as a JPEG of at most 512×512 without its metadata, so that whatever
  * else the file carried is never served back.
  */
-export async function reencodeAvatar(bytes: Buffer): Promise<Buffer> {
+export async function reencodeAvatar(bytes: Buffer, turn?: Admission): Promise<Buffer> {
   const { drawn } = await openPicture(bytes, AVATAR_SIDE, AVATAR_PIXELS_MAX);
-  return encodePicture(drawn.flatten({ background: '#ffffff' }).jpeg({ quality: 85 }));
+  return encodePicture(drawn.flatten({ background: '#ffffff' }).jpeg({ quality: 85 }), turn);
 }
 
 /** Stores an accepted avatar under a name the service makes, and answers its stored path. */
-export async function storeAvatar(pictures: PictureStore, userId: number | 'new', bytes: Buffer): Promise<string> {
-  const picture = await reencodeAvatar(bytes);
+export async function storeAvatar(pictures: PictureStore, userId: number | 'new', bytes: Buffer, turn?: Admission): Promise<string> {
+  const picture = await reencodeAvatar(bytes, turn);
   const storedPath = `${AVATAR_FOLDER}/${userId}-${randomBytes(12).toString('hex')}.jpg`;
   await pictures.write(storedPath, picture);
   return storedPath;

@@ -1,4 +1,5 @@
-import { Resvg } from '@resvg/resvg-js';
+import type * as resvg from '@resvg/resvg-js';
+import { onFirstUse } from '../onFirstUse.js';
 
 /**
  * Pictures of the demo catalogue, drawn as SVG and rasterised to PNG. They carry no lettering, so they
@@ -124,6 +125,10 @@ export function avatarSvg(size = 160): string {
   );
 }
 
+/** Loaded only where pictures are drawn: the first start and the demo catalogue. */
+const renderer = onFirstUse<typeof resvg>('@resvg/resvg-js');
+
 export function toPng(source: string): Buffer {
+  const { Resvg } = renderer();
   return new Resvg(source, { font: { loadSystemFonts: false } }).render().asPng();
 }

@@ -6,6 +6,7 @@ import { prepareData } from '../prepareData.js';
 import type { Settings } from '../settings.js';
 import { openStorage } from '../storage/index.js';
 import { isCatalogueChange } from './catalogueChanges.js';
+import { withAllocatorSettings, withHeapFlags } from './memory.js';
 
 /** A worker that dies this soon after it started is replaced only after a pause, not in a tight loop. */
 const EARLY_DEATH_MS = 5000;
@@ -26,7 +27,8 @@ export async function runPrimary(settings: Settings): Promise<void> {
   const startedAt = new Map<Worker, number>();
 
   const listening = new Set<Worker>();
-  const fork = () => startedAt.set(cluster.fork(), Date.now());
+  cluster.setupPrimary({ execArgv: withHeapFlags(process.execArgv) });
+  const fork = () => startedAt.set(cluster.fork(withAllocatorSettings(process.env)), Date.now());
   cluster.on('message', (from, message) => {
     if (!isCatalogueChange(message)) return;
     for (const worker of Object.values(cluster.workers ?? {})) if (worker && worker !== from && worker.isConnected()) worker.send(message);

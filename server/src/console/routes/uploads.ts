@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { ok, refuse } from '../../envelope.js';
+import { pictureDecodes } from '../../pictures/decodeGate.js';
 import { PictureStore } from '../../pictures/store.js';
 import { uploads } from '../../plugins/external/uploads.js';
 import { audit } from '../audit.js';
@@ -18,10 +19,17 @@ export async function uploadRoutes(app: FastifyInstance): Promise<void> {
       const operator = operatorOf(request);
       const file = await request.file({ limits: { fileSize: UPLOAD_BYTES_MAX + 1 } });
       if (!file) throw refuse('请选择图片');
-      const bytes = await file.toBuffer().catch(() => {
-        throw refuse('图片不能超过5MB');
-      });
-      const storedPath = await storeUploadedPicture(app.services.pictures, bytes);
+      // Its place at the decode gate first: a burst refused as busy is never read into memory.
+      const turn = pictureDecodes.admit();
+      let storedPath: string;
+      try {
+        const bytes = await file.toBuffer().catch(() => {
+          throw refuse('图片不能超过5MB');
+        });
+        storedPath = await storeUploadedPicture(app.services.pictures, bytes, turn);
+      } finally {
+        turn.release();
+      }
       await audit(app.services.db, operator, app.services.clock.now(), { action: 'upload', entity: 'picture', entityId: storedPath });
       return ok({ path: storedPath, url: PictureStore.url(storedPath) });
     },

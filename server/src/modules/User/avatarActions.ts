@@ -1,6 +1,7 @@
 import { sessionAccount } from '../../auth/sessions.js';
 import { needLogin, ok, refuse } from '../../envelope.js';
 import { storeAvatar } from '../../pictures/accept.js';
+import { pictureDecodes } from '../../pictures/decodeGate.js';
 import { PictureStore } from '../../pictures/store.js';
 import { defineAction } from '../action.js';
 
@@ -36,9 +37,16 @@ const upload = defineAction({
         throw needLogin(account === null ? '登录已失效，请重新登录' : '请先绑定手机号');
       }
       const { userId } = account;
-      const bytes = await part.toBuffer().catch(() => null);
-      if (!bytes || part.file.truncated) throw refuse('图片不能超过5MB');
-      const storedPath = await storeAvatar(pictures, userId, bytes);
+      // Its place at the decode gate before its bytes: a burst refused as busy is never read into memory.
+      const turn = pictureDecodes.admit();
+      let storedPath: string;
+      try {
+        const bytes = await part.toBuffer().catch(() => null);
+        if (!bytes || part.file.truncated) throw refuse('图片不能超过5MB');
+        storedPath = await storeAvatar(pictures, userId, bytes, turn);
+      } finally {
+        turn.release();
+      }
       return ok({ data: `${request.protocol}://${request.host}${PictureStore.url(storedPath)}` }, '上传成功');
     }
     throw refuse('请选择要上传的图片');
