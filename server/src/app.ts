@@ -5,7 +5,7 @@ import { articles } from './articles/routes.js';
 import { backupJob } from './backup/scheduled.js';
 import { systemClock, type Clock } from './clock.js';
 import { openDatabase } from './db/index.js';
-import { operatorConsole } from './console/index.js';
+import { consoleRouteOfTypedAddress, operatorConsole } from './console/index.js';
 import { consoleOnItsOwnOrigin } from './console/ownOrigin.js';
 import { answerForError, failure, UNKNOWN_PATH_DESC, Code } from './envelope.js';
 import { Scheduler } from './jobs/scheduler.js';
@@ -145,7 +145,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     if (unexpected) request.log.error({ err: error, body: redactFields(request.body) }, 'unexpected error');
     return reply.code(200).send(envelope);
   });
-  app.setNotFoundHandler((_request, reply) => {
+  app.setNotFoundHandler((request, reply) => {
+    const consoleRoute = consoleRouteOfTypedAddress(request);
+    if (consoleRoute) return reply.redirect(consoleRoute);
     metrics.envelope(Code.failed);
     return reply.code(200).send(failure(Code.failed, UNKNOWN_PATH_DESC));
   });

@@ -43,3 +43,28 @@ describe('the console on an origin of its own', () => {
     expect(() => readSettings({ CONSOLE_ORIGIN: 'https://console.example.com/console' })).toThrow(SettingsError);
   });
 });
+
+describe('an address typed below the console', () => {
+  let service: TestService;
+  beforeAll(async () => {
+    service = await startService('sqlite');
+  });
+  afterAll(() => service?.close());
+
+  const typed = (url: string, accept = 'text/html,application/xhtml+xml') => service.raw({ method: 'GET', url, headers: { accept } });
+
+  it.each([
+    ['a page named as a path', '/console/orders', '/console/#/orders'],
+    ['a mistyped page, with a query', '/console/dashbord?x=1', '/console/#/dashbord'],
+  ])("opens the console's own route for %s", async (_case, url, location) => {
+    const answer = await typed(url);
+    expect([answer.statusCode, answer.headers.location]).toEqual([302, location]);
+  });
+
+  it.each([
+    ['its API', `${CONSOLE_API}/nothing-here`, 'text/html'],
+    ['a call that asks for no page', '/console/orders', 'application/json'],
+  ])('still answers %s with the envelope', async (_case, url, accept) => {
+    expect((await typed(url, accept)).json()).toEqual({ code: 0, data: null, desc: '接口不存在' });
+  });
+});

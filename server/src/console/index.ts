@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import cookie from '@fastify/cookie';
 import helmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { guard } from './guard.js';
 import { accountRoutes } from './routes/account.js';
 import { adTargetRoutes } from './routes/adTargets.js';
@@ -87,6 +87,18 @@ async function consolePages(app: FastifyInstance, options: { root: string; appOr
       reply.header('cache-control', /[\\/]assets[\\/]/.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache');
     },
   });
+}
+
+/**
+ * An address typed into the browser below the console's pages that names no file: the console is a
+ * single page whose routes live after the '#', so the typed path becomes that route, and the console's
+ * router opens it or says that no such page exists.
+ */
+export function consoleRouteOfTypedAddress(request: FastifyRequest): string | null {
+  const path = request.url.split('?')[0];
+  if (request.method !== 'GET' || !path.startsWith('/console/') || path.startsWith(`${CONSOLE_API_PREFIX}/`)) return null;
+  if (!request.headers.accept?.includes('text/html')) return null;
+  return `/console/#/${path.slice('/console/'.length)}`;
 }
 
 export async function operatorConsole(app: FastifyInstance): Promise<void> {
