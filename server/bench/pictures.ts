@@ -31,6 +31,25 @@ function memoryMb(pid: number, field: 'VmRSS' | 'VmHWM'): number {
   return Math.round(Number(new RegExp(`${field}:\\s+(\\d+) kB`).exec(status)?.[1] ?? 0) / 1024);
 }
 
+/** Watches the processes a service starts (those making variants) and keeps the largest peak seen. */
+function watchChildren(pid: number): { stop(): number } {
+  let most = 0;
+  const look = () => {
+    try {
+      for (const child of fs.readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').split(' ').filter(Boolean)) most = Math.max(most, memoryMb(Number(child), 'VmHWM'));
+    } catch {
+      // A child that ended between the listing and the reading.
+    }
+  };
+  const timer = setInterval(look, 20);
+  return {
+    stop: () => {
+      clearInterval(timer);
+      return most;
+    },
+  };
+}
+
 function multipart(fields: Record<string, string>, file: Buffer): { body: Blob; type: string } {
   const boundary = '----bench-pictures';
   const parts = Object.entries(fields).map(([name, value]) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`);
@@ -50,6 +69,8 @@ export interface PictureRow {
   peakMb: number;
   /** The peak once the stored pictures' variants are made as well. */
   variantsPeakMb: number;
+  /** The largest peak of a process the service started to make variants. */
+  childPeakMb: number;
   answers: Map<string, number>;
   seconds: number;
 }
@@ -121,6 +142,7 @@ async function measureBurst(entry: string, database: string, env: NodeJS.Process
     await addOperator(db, OPERATOR.name, 'editor', OPERATOR.password, Date.now()).finally(() => db.destroy());
     const send = await prepare(service);
     const idleMb = memoryMb(pid, 'VmRSS');
+    const children = watchChildren(pid);
     const began = performance.now();
     const envelopes = await Promise.all(send());
     const seconds = (performance.now() - began) / 1000;
@@ -128,7 +150,7 @@ async function measureBurst(entry: string, database: string, env: NodeJS.Process
     for (const { code, desc } of envelopes) answers.set(`${code} ${desc}`, (answers.get(`${code} ${desc}`) ?? 0) + 1);
     const peakMb = memoryMb(pid, 'VmHWM');
     await variantsMade(dataDir, folder);
-    return { database, started: start.name, burst, idleMb, peakMb, variantsPeakMb: memoryMb(pid, 'VmHWM'), answers, seconds };
+    return { database, started: start.name, burst, idleMb, peakMb, variantsPeakMb: memoryMb(pid, 'VmHWM'), childPeakMb: children.stop(), answers, seconds };
   } finally {
     await stopProcess(service.child);
     fs.rmSync(dataDir, { recursive: true, force: true });
@@ -147,19 +169,20 @@ export async function measurePictures(entry: string, database: string, env: Node
 }
 
 export function picturesTable(rows: PictureRow[]): string {
-  const cells = rows.map(({ database, started, burst, idleMb, peakMb, variantsPeakMb, answers, seconds }) => [
+  const cells = rows.map(({ database, started, burst, idleMb, peakMb, variantsPeakMb, childPeakMb, answers, seconds }) => [
     database,
     started,
     burst,
     String(idleMb),
     String(peakMb),
     String(variantsPeakMb),
+    String(childPeakMb),
     seconds.toFixed(1),
     [...answers].map(([answer, n]) => `${n} × ${answer}`).join('; '),
   ]);
   return [
     `Picture bursts, one process, all uploads sent at once; goal: peak RSS < ${PICTURE_GOALS.rssMb} MB`,
-    markdownTable(['database', 'started as', 'burst', 'RSS before MB', 'peak RSS MB', 'with variants MB', 'seconds', 'answers'], cells),
+    markdownTable(['database', 'started as', 'burst', 'RSS before MB', 'peak RSS MB', 'with variants MB', 'variants process MB', 'seconds', 'answers'], cells),
     '',
   ].join('\n');
 }

@@ -24,6 +24,7 @@ import { pictureRoute } from './pictures/route.js';
 import { PictureStore } from './pictures/store.js';
 import { openStorage } from './storage/index.js';
 import { VariantMaker } from './pictures/variants.js';
+import { variantsInChildProcess } from './pictures/variantsProcess.js';
 import { limits } from './plugins/app/limits.js';
 import { loadShedding } from './plugins/app/loadShedding.js';
 import { sandbox } from './plugins/app/sandbox.js';
@@ -107,7 +108,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (backups) jobs.register(backups);
 
   const storage = await openStorage(settings);
-  const variants = new VariantMaker(storage, (key, error) => app.log.warn({ err: error, key }, 'picture variants not made'));
+  const variants = new VariantMaker(variantsInChildProcess(settings), (key, error) => app.log.warn({ err: error, key }, 'picture variants not made'));
   app.addHook('onClose', () => variants.settled());
   // Uploads get their variants made in the background, so that the first visitor already gets them.
   const makeWhenStored = settings.pictureVariants === 'stored' ? (key: string) => void variants.make(key) : undefined;

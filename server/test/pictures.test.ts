@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { avatarSvg, toPng } from '../src/pictures/draw.js';
+import { variantsInChildProcess } from '../src/pictures/variantsProcess.js';
 import { startService, type TestService } from './support/service.js';
 
 // The picture store is files only; one database is enough here.
@@ -71,6 +72,17 @@ describe('stored pictures', () => {
       expect(response.headers['content-type']).toBe('image/png');
       expect(response.rawPayload.equals(fresh)).toBe(true);
     });
+  });
+
+  it('makes variants in a process of its own, which says why when it cannot', async () => {
+    const make = variantsInChildProcess(service.app.services.settings);
+    await service.app.services.pictures.write('test/apart.png', toPng(avatarSvg()));
+    await make('pictures/test/apart.png');
+    const folder = path.join(service.dataDir, 'pictures', 'test');
+    expect(fs.readdirSync(folder).filter((name) => name.startsWith('apart.png.')).sort()).toEqual(['apart.png.avif', 'apart.png.webp']);
+    fs.writeFileSync(path.join(folder, 'broken.png'), 'not a picture');
+    await expect(make('pictures/test/broken.png')).rejects.toThrow(/variants process ended with 1: .*unsupported image format/);
+    expect(fs.existsSync(path.join(folder, 'broken.png.avif'))).toBe(false);
   });
 
   it.each([

@@ -14,7 +14,9 @@ const SIDE_MAX = 2000;
 export async function storeUploadedPicture(pictures: PictureStore, bytes: Buffer, turn?: Admission): Promise<string> {
   const { metadata, drawn } = await openPicture(bytes, SIDE_MAX);
   const keepsAlpha = metadata.hasAlpha === true;
-  const output = await encodePicture(keepsAlpha ? drawn.png() : drawn.flatten({ background: '#ffffff' }).jpeg({ quality: 85 }), turn);
+  // Without the optimised Huffman tables, which hold every coefficient of the picture (some 20 MB) until
+  // the end: the file is a tenth or so larger, the same picture, and most clients get its variants.
+  const output = await encodePicture(keepsAlpha ? drawn.png() : drawn.flatten({ background: '#ffffff' }).jpeg({ quality: 85, optimiseCoding: false }), turn);
   const storedPath = `console/${randomBytes(12).toString('hex')}.${keepsAlpha ? 'png' : 'jpg'}`;
   await pictures.write(storedPath, output);
   return storedPath;

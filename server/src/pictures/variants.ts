@@ -51,9 +51,10 @@ export class VariantMaker {
   /**
    * However many pictures a burst of uploads stored, their variants take turns at the gate, each
    * encoding tens of megabytes: the service's own gate behind its uploads, or one of the seed's.
+   * `write` makes one picture's variants: here, or in a process of its own.
    */
   constructor(
-    private readonly storage: FileStorage,
+    private readonly write: (key: string) => Promise<void>,
     private readonly onError: (key: string, error: unknown) => void,
     private readonly turns: DecodeGate = pictureDecodes,
   ) {}
@@ -80,16 +81,15 @@ export class VariantMaker {
     }
     return job;
   }
+}
 
-  private async write(key: string): Promise<void> {
-    // Background work on one thread, so that encoding never takes the cores the service answers with.
-    const encoder = pictureCodec();
-    encoder.concurrency(1);
-    const original = await this.storage.read(key);
-    for (const variant of VARIANTS) {
-      const encoded = await variant.encode(encoder(original)).toBuffer();
-      await this.storage.write(variantName(key, variant), encoded);
-    }
+/** Writes every variant of the stored picture at `key` beside it. */
+export async function writeVariants(storage: FileStorage, key: string): Promise<void> {
+  const encoder = pictureCodec();
+  const original = await storage.read(key);
+  for (const variant of VARIANTS) {
+    const encoded = await variant.encode(encoder(original)).toBuffer();
+    await storage.write(variantName(key, variant), encoded);
   }
 }
 

@@ -2,7 +2,7 @@ import os from 'node:os';
 import { openDatabase } from '../db/index.js';
 import { PictureStore } from '../pictures/store.js';
 import { DecodeGate } from '../pictures/decodeGate.js';
-import { VariantMaker } from '../pictures/variants.js';
+import { VariantMaker, writeVariants } from '../pictures/variants.js';
 import { openStorage } from '../storage/index.js';
 import { CATALOGUE_READY, type SeedOrder } from './childProcess.js';
 import { prepareCatalogue } from './index.js';
@@ -28,7 +28,7 @@ async function run(): Promise<void> {
   process.on('disconnect', () => process.exit(0));
   giveWay();
   const atOnce = new DecodeGate(Number(process.env.UV_THREADPOOL_SIZE) || 1, 0);
-  const variants = new VariantMaker(storage, (key, error) => process.stderr.write(`picture variants not made for ${key}: ${String(error)}\n`), atOnce);
+  const variants = new VariantMaker((key) => writeVariants(storage, key), (key, error) => process.stderr.write(`picture variants not made for ${key}: ${String(error)}\n`), atOnce);
   await variants.makeAll(stored);
 }
 
