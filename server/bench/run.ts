@@ -13,12 +13,16 @@ import { freshPostgres, serverRoot } from './support.js';
  * - 1, 2, 4 and 8 workers beside bare servers of as many processes (bench/scaling.ts);
  * - a sign-up rush on one event (bench/rush.ts);
  * - bursts of picture uploads against one process, for its memory (bench/pictures.ts).
- * `BENCH_PARTS` picks some of `single,scaling,rush,pictures`; `BENCH_SECONDS` sets each run's length.
+ * `BENCH_PARTS` picks some of `single,scaling,rush,pictures`, `BENCH_DATABASES` some of `SQLite,PostgreSQL`;
+ * `BENCH_SECONDS` sets each run's length.
+ * `BENCH_SERVICE_CPUS` and `BENCH_DATABASE_CPUS` (taskset lists) keep the measured servers and PostgreSQL
+ * on cores of their own; the load is sent from the cores this process runs on (`taskset -c … npm run bench`).
  */
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const PARTS = new Set((process.env.BENCH_PARTS ?? 'single,scaling,rush,pictures').split(',').map((part) => part.trim()));
 const RUSH_WORKERS = Number(process.env.BENCH_RUSH_WORKERS ?? 8);
+const DATABASES = new Set((process.env.BENCH_DATABASES ?? 'SQLite,PostgreSQL').split(',').map((name) => name.trim()));
 
 /**
  * This build, after the builds `BENCH_AGAINST` names (comma-separated `label=path` of another build's
@@ -44,10 +48,10 @@ async function main(): Promise<void> {
     }
   }
   const self = measured[measured.length - 1].entry;
-  const cluster = startCluster();
-  if (!cluster) process.stderr.write('pg_ctl not found: SQLite only\n');
+  const cluster = DATABASES.has('PostgreSQL') ? startCluster(process.env.BENCH_DATABASE_CPUS) : null;
+  if (!cluster && DATABASES.has('PostgreSQL')) process.stderr.write('pg_ctl not found: SQLite only\n');
   const databases: [string, () => Promise<NodeJS.ProcessEnv>][] = [
-    ['SQLite', async () => ({ DATABASE_URL: '' })],
+    ...(DATABASES.has('SQLite') ? [['SQLite', async () => ({ DATABASE_URL: '' })] as [string, () => Promise<NodeJS.ProcessEnv>]] : []),
     ...(cluster ? [['PostgreSQL', async () => ({ DATABASE_URL: await freshPostgres(cluster, `orvane_bench_${Date.now()}`) })] as [string, () => Promise<NodeJS.ProcessEnv>]] : []),
   ];
   try {

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { openDatabase } from '../src/db/index.js';
-import { get as getAs, LOAD_FROM_ONE_ADDRESS, markdownTable, post as postAs, servingPeakRssMb, startProcess, stopProcess, type Envelope, type Started } from './support.js';
+import { type Envelope, get as getAs, LOAD_FROM_ONE_ADDRESS, markdownTable, post as postAs, servingPeakRssMb, type Started, startService, stopProcess } from './support.js';
 
 /**
  * A sign-up rush: USERS people each sign in with a code, open the one event (the demo's paid study-abroad
@@ -130,7 +130,7 @@ export interface RushRow {
 
 export async function measureRush(entry: string, database: string, env: NodeJS.ProcessEnv, workers: number): Promise<RushRow> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-rush-'));
-  const service = await startProcess([entry], { PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, SEED: 'demo', LOG_LEVEL: 'info', PICTURE_VARIANTS: 'requested', WORKERS: String(workers), ...LOAD_FROM_ONE_ADDRESS, ...env });
+  const service = await startService(entry, { PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, SEED: 'demo', LOG_LEVEL: 'info', PICTURE_VARIANTS: 'requested', WORKERS: String(workers), ...LOAD_FROM_ONE_ADDRESS, ...env });
   try {
     const began = performance.now();
     const outcomes = await Promise.all(

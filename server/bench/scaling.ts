@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
-import { FORM_HEADERS, get, LOAD_FROM_ONE_ADDRESS, markdownTable, post, servingPeakRssMb, serverRoot, signIn, startProcess, stopProcess } from './support.js';
+import { FORM_HEADERS, get, LOAD_FROM_ONE_ADDRESS, markdownTable, post, serverRoot, servingPeakRssMb, signIn, startProcess, startService, stopProcess } from './support.js';
 
 /**
  * The service on 1, 2, 4 and 8 workers beside bare node:http in as many processes, each under the same
@@ -10,7 +10,8 @@ import { FORM_HEADERS, get, LOAD_FROM_ONE_ADDRESS, markdownTable, post, servingP
  * busy evening's mix (bench/mix.cjs). The scaling column is throughput against one worker's.
  */
 
-export const WORKER_COUNTS = [1, 2, 4, 8];
+/** `BENCH_WORKERS` picks some of them, e.g. `1,2,4` on four cores. */
+export const WORKER_COUNTS = (process.env.BENCH_WORKERS ?? '1,2,4,8').split(',').map(Number);
 const CONNECTIONS = 100;
 const WARM_UP_SECONDS = 2;
 const LISTING_PATH = '/OrvaneManager/api/project/page';
@@ -57,13 +58,14 @@ export async function measureScaling(entry: string, database: string, env: NodeJ
   const rows: Measured[] = [];
   for (const workers of WORKER_COUNTS) {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-bench-'));
-    const service = await startProcess([entry], { PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, SEED: 'demo', LOG_LEVEL: 'info', PICTURE_VARIANTS: 'requested', WORKERS: String(workers), ...LOAD_FROM_ONE_ADDRESS, ...env });
+    const service = await startService(entry, { PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, SEED: 'demo', LOG_LEVEL: 'info', PICTURE_VARIANTS: 'requested', WORKERS: String(workers), ...LOAD_FROM_ONE_ADDRESS, ...env });
     const bare = await startProcess([path.join('bench', 'bareServer.mjs')], { BARE_PROCESSES: String(workers), YARDSTICK_BODY: await (await fetch(`${service.base}${LISTING_PATH}`, { method: 'POST', body: LISTING_FORM, headers: FORM_HEADERS })).text() });
     try {
       const sessions = await signIn(service, MIX_USERS, 13600000000 + workers * 1000);
       process.env.BENCH_MIX = JSON.stringify({ sessions, ...(await mixOf(service.base)) });
-      // Enough threads sending that the load, not the sender, is what is measured.
-      const threads = Math.min(8, Math.max(2, workers));
+      // Enough threads sending that the load, not the sender, is what is measured, no more than the
+      // sender has cores.
+      const threads = Math.min(8, Math.max(2, workers), os.availableParallelism());
       for (const load of Object.keys(SCALING_GOALS) as Load[]) {
         const measured = async (base: string) => {
           await run(base, load, WARM_UP_SECONDS, threads);
@@ -83,7 +85,8 @@ export async function measureScaling(entry: string, database: string, env: NodeJ
 }
 
 export function scalingTable(rows: Measured[], seconds: number): string {
-  const one = (row: Measured) => rows.find((r) => r.database === row.database && r.load === row.load && r.workers === 1)!;
+  // Against the fewest workers measured (one, unless BENCH_WORKERS left it out).
+  const one = (row: Measured) => rows.find((r) => r.database === row.database && r.load === row.load)!;
   const cells = rows.map((row) => {
     const scaling = row.service.requests.average / one(row).service.requests.average;
     const bareScaling = row.bare.requests.average / one(row).bare.requests.average;

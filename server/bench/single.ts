@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
-import { FORM_HEADERS, markdownTable, peakRssMb, serverRoot, startProcess, stopProcess } from './support.js';
+import { FORM_HEADERS, markdownTable, peakRssMb, serverRoot, startProcess, startService, stopProcess } from './support.js';
 
 export interface Build {
   name: string;
@@ -25,7 +25,7 @@ const FORM = (lowPrice: string) =>
 
 const CONNECTIONS = 50;
 // Load comes from worker threads, so that building requests never caps the yardstick.
-const WORKERS = 4;
+const WORKERS = Math.min(4, os.availableParallelism());
 const WARM_UP_SECONDS = 2;
 /** Of the framework's floor: what the service may cost on top of Fastify itself. */
 const GOALS = { reused: 0.85, database: 0.4 } as const;
@@ -62,7 +62,7 @@ export async function measureSingle(build: Build, database: string, env: NodeJS.
   const { entry } = build;
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-bench-'));
   // The variants of the catalogue's pictures, made after a first start, would run beside the load.
-  const service = await startProcess([entry], { PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, SEED: 'demo', LOG_LEVEL: 'info', PICTURE_VARIANTS: 'requested', WORKERS: '1', ...env });
+  const service = await startService(entry, { PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, SEED: 'demo', LOG_LEVEL: 'info', PICTURE_VARIANTS: 'requested', WORKERS: '1', ...env });
   const rows: Row[] = [];
   try {
     // Every price floor between 1 and 2 answers these bytes.

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import pg from 'pg';
+import { HEAP_FLAGS, withAllocatorSettings } from '../src/processes/memory.js';
 import type { Cluster } from '../test/support/postgresCluster.js';
 
 export const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -17,9 +18,13 @@ export interface Started {
   workerPids(): number[];
 }
 
+/** The cores the measured servers run on (a taskset list), apart from the load's; all when unset. */
+const SERVER_CPUS = process.env.BENCH_SERVICE_CPUS;
+
 /** Starts a process that prints a `listening on` line, and answers once it has. */
 export function startProcess(args: string[], env: NodeJS.ProcessEnv): Promise<Started> {
-  const child = spawn(process.execPath, args, { cwd: serverRoot, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+  const [command, argv] = SERVER_CPUS ? ['taskset', ['-c', SERVER_CPUS, process.execPath, ...args]] : [process.execPath, args];
+  const child = spawn(command, argv, { cwd: serverRoot, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
   let stdout = '';
   const pids = new Set<number>();
   let partial = '';
@@ -62,6 +67,11 @@ export function startProcess(args: string[], env: NodeJS.ProcessEnv): Promise<St
     });
     child.on('exit', (code) => reject(new Error(`${args.join(' ')} exited with ${code} before listening`)));
   });
+}
+
+/** The service's build at `entry`, started as `npm start` starts it (its allocator and heap settings). */
+export function startService(entry: string, env: NodeJS.ProcessEnv): Promise<Started> {
+  return startProcess([...HEAP_FLAGS, entry], withAllocatorSettings({ ...process.env, ...env }));
 }
 
 export function stopProcess(child: ChildProcess): Promise<void> {

@@ -17,6 +17,7 @@ import { metricsRoute } from './metrics/route.js';
 import { loggerOptions, redactFields, type LogStream } from './logging.js';
 import { registerActions } from './modules/action.js';
 import { actions } from './modules/index.js';
+import { PageViewLog } from './modules/Common/pageViewLog.js';
 import { payment } from './modules/Payment/routes.js';
 import { miniProgramWebAddresses, originsOf } from './modules/User/miniProgramWeb.js';
 import { catalogueChanges } from './processes/catalogueChanges.js';
@@ -41,6 +42,8 @@ import type { Settings } from './settings.js';
 import { clientErrorHandler, frameworkErrors } from './transportErrors.js';
 
 const SLOW_REQUEST_MS = 1000;
+/** Page views wait at most a second to be written, a few hundred at a time. */
+const PAGE_VIEW_WRITES = { flushMs: 1000, batch: 500, cap: 50_000 };
 
 /** The server's clocks for slow clients; the check runs often enough to hold the shortest of them. */
 function serverTimeouts({ requestTimeoutMs, headersTimeoutMs, keepAliveTimeoutMs }: ConnectionSettings) {
@@ -99,15 +102,22 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   );
   if (pool) metrics.watchPool(pool);
   const jobs = new Scheduler(db, { clock, onError: (job, error) => app.log.error({ err: error, job }, 'scheduled job failed') });
-  // Jobs end before the database closes under them.
+  const pageViews = new PageViewLog(db, {
+    ...PAGE_VIEW_WRITES,
+    onError: (error, dropped) => app.log.error({ err: error, dropped }, 'page views not written'),
+  });
+  const storage = await openStorage(settings);
+  // Jobs end, and the gathered page views are written, before the database and the storage close under
+  // them (the hooks added later run first).
   app.addHook('onClose', async () => {
     await jobs.stop();
+    await pageViews.close();
     await db.destroy();
+    storage.close?.();
   });
   const backups = backupJob(settings, clock, (dir) => app.log.info({ dir }, 'backup taken'));
   if (backups) jobs.register(backups);
 
-  const storage = await openStorage(settings);
   const variants = new VariantMaker(variantsInChildProcess(settings), (key, error) => app.log.warn({ err: error, key }, 'picture variants not made'));
   app.addHook('onClose', () => variants.settled());
   // Uploads get their variants made in the background, so that the first visitor already gets them.
@@ -126,6 +136,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     pictures,
     variants,
     jobs,
+    pageViews,
     metrics,
     notifySelf: async (url, payload) => (await app.inject({ method: 'POST', url, headers: { 'content-type': 'text/xml; charset=utf-8' }, payload })).body,
   };

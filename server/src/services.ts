@@ -4,6 +4,7 @@ import type { Clock } from './clock.js';
 import type { DialectName } from './db/dialect.js';
 import type { Database } from './db/types.js';
 import type { Scheduler } from './jobs/scheduler.js';
+import type { PageViewLog } from './modules/Common/pageViewLog.js';
 import type { Metrics } from './metrics/registry.js';
 import type { PictureStore } from './pictures/store.js';
 import type { VariantMaker } from './pictures/variants.js';
@@ -24,6 +25,8 @@ export interface Services {
   variants: VariantMaker;
   /** The periodic jobs; started by the listening service, one runner per job across processes. */
   jobs: Scheduler;
+  /** Page views, gathered and written a batch at a time. */
+  pageViews: PageViewLog;
   metrics: Metrics;
   /** Posts XML to one of this service's own routes, as an outside provider would: the sandbox's notifications. */
   notifySelf(path: string, xml: string): Promise<string>;

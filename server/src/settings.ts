@@ -20,6 +20,8 @@ export interface Settings {
   storage: StorageSettings;
   /** Unset: SQLite in `dataDir`. */
   databaseUrl: string | undefined;
+  /** PostgreSQL connections each process may hold: the server's limit over every process of every machine. */
+  databasePoolSize: number;
   seed: 'demo' | 'none';
   /**
    * When the AVIF and WebP copies of stored pictures are made: as each picture is stored (the demo
@@ -144,6 +146,7 @@ export function readSettings(env: Env = process.env): Settings {
     dataDir: path.resolve(text(env, 'DATA_DIR', './data')),
     storage: readStorageSettings(env, (message) => new SettingsError(message)),
     databaseUrl: env.DATABASE_URL?.trim() || undefined,
+    databasePoolSize: integer(env, 'DATABASE_POOL_SIZE', 10, 1, 100),
     seed: seedRaw === 'none' ? 'none' : 'demo',
     pictureVariants: oneOf(env, 'PICTURE_VARIANTS', ['stored', 'requested'] as const, 'stored'),
     sandbox: readSandboxSettings(env, (message) => new SettingsError(message)),

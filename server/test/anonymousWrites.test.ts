@@ -22,6 +22,7 @@ for (const dialect of dialects) {
       for (let i = 0; i < 5; i++) codes.push((await view()).json().code);
       expect(codes).toEqual([1, 1, 1, 0, 0]);
       expect((await view('198.51.100.2')).json().code).toBe(1);
+      await service.app.services.pageViews.flush();
       const rows = await service.app.services.db.selectFrom('page_view').select('id').execute();
       expect(rows).toHaveLength(4);
     });

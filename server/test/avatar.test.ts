@@ -67,6 +67,8 @@ for (const dialect of dialects) {
         for (const place of held) place.release();
       }
       expect(await send(await smallPng())).toMatchObject({ code: 1 });
+      // What waited on disk is gone, taken or refused.
+      expect(fs.readdirSync(path.join(service.dataDir, 'spool'))).toEqual([]);
     });
 
     it('takes a PNG by its bytes even when its name and type say otherwise', async () => {

@@ -231,6 +231,7 @@ for (const dialect of dialects) {
       const user = await service.login('13100000003');
       expect(await service.get(api('pvLog/save'), { modelId: 10000, type: 2, sessionId: user.sessionId })).toEqual({ code: 1, data: null, desc: '成功' });
       expect((await service.get(api('pvLog/save'), { modelId: 30000, type: 2 })).code).toBe(1);
+      await service.app.services.pageViews.flush();
       const views = await service.app.services.db.selectFrom('page_view').select(['model_id', 'type', 'user_id']).orderBy('id').execute();
       expect(views).toEqual([
         { model_id: 10000, type: 2, user_id: user.id },

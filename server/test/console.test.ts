@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import ExcelJS from 'exceljs';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -288,6 +290,8 @@ for (const dialect of dialects) {
           for (const place of held) place.release();
         }
         expect(await editor.upload('/uploads/picture', PNG)).toMatchObject({ code: 1 });
+        // What waited on disk is gone, taken or refused.
+        expect(fs.readdirSync(path.join(service.dataDir, 'spool')).filter((name) => name.endsWith('.picture'))).toEqual([]);
       });
 
       it('takes an MP4 judged by its bytes, plays it back with ranges, and refuses anything else', async () => {

@@ -49,6 +49,25 @@ async function insertFixture(db: Kysely<Database>): Promise<void> {
     .execute();
   const applicant = (orderId: number, position: number, name: string) => ({ order_id: orderId, position, name, sex: position % 2, mobile: `1370000000${position}`, region_id: null, grade_id: null, country_id: null, budget_key: null });
   await db.insertInto('order_applicant').values([applicant(orders[0].id, 1, '王小明'), applicant(orders[0].id, 2, '王小红'), applicant(orders[1].id, 1, '李删除'), applicant(orders[2].id, 1, '赵别场')]).execute();
+
+  // A course with two classes and a tour with two departures, each signed up for.
+  const at = AT('2025-05-19', 12);
+  await db.insertInto('train_course').values({ id: 3, name: '雅思冲刺', created_at: at, updated_at: at }).execute();
+  await db.insertInto('train_course_plan').values([
+    { id: 31, course_id: 3, type: 0, campus: '天河校区', price: 3000, begin_time: '2025-07-01 09:00:00', end_time: '2025-07-10 17:00:00' },
+    { id: 32, course_id: 3, type: 1, campus: '', price: 2000, begin_time: '2025-06-01 19:00:00', end_time: '2025-06-20 21:00:00' },
+  ]).execute();
+  await db.insertInto('tour_product').values({ id: 4, name: '英伦游学', created_at: at, updated_at: at }).execute();
+  await db.insertInto('tour_schedule').values([
+    { id: 41, product_id: 4, price: 9800, begin_date: '2025-07-15', end_date: '2025-07-25', address: '广州出发' },
+    { id: 42, product_id: 4, price: 9800, begin_date: '2025-08-05', end_date: '2025-08-15', address: '' },
+  ]).execute();
+  const scheduled = await db
+    .insertInto('app_order')
+    .values([order(user, 5, 3, at, { scheduling_id: 31 }), order(user, 5, 3, at, { scheduling_id: 32 }), order(user, 6, 4, at, { scheduling_id: 41 }), order(user, 6, 4, at, { scheduling_id: 42 })])
+    .returning('id')
+    .execute();
+  await db.insertInto('order_applicant').values([applicant(scheduled[0].id, 1, '周七月'), applicant(scheduled[1].id, 1, '吴六月'), applicant(scheduled[2].id, 1, '郑七月'), applicant(scheduled[3].id, 1, '钱八月')]).execute();
 }
 
 for (const dialect of dialects) {
@@ -92,6 +111,35 @@ for (const dialect of dialects) {
       expect(rows.map((r) => r[5])).toEqual(['姓名', '王小红', '王小明']);
       expect(rows[1]).toEqual(expect.arrayContaining(['项目7', '2025-05-24 09:00 至 2025-05-24 12:00', '云山学校', '男', '13700000002', '已支付']));
       expect((await admin.get('/sign-ups/products', { type: 2 })).data).toEqual([]);
+    });
+
+    it.each([
+      ['a course’s class', { type: 5, project: 3 }, [{ value: 32, label: '2025-06-01 19:00 至 2025-06-20 21:00' }, { value: 31, label: '2025-07-01 09:00 至 2025-07-10 17:00 天河校区' }], 31, '周七月'],
+      ['a tour’s departure', { type: 6, project: 4 }, [{ value: 41, label: '2025-07-15 出发，2025-07-25 返回 广州出发' }, { value: 42, label: '2025-08-05 出发，2025-08-15 返回' }], 42, '钱八月'],
+    ])('narrows a product’s sign-ups to %s, in the table and in the file alike', async (_case, product, schedules, scheduling, applicant) => {
+      expect((await admin.get('/sign-ups/schedules', product)).data).toEqual(schedules);
+      expect((await admin.get('/sign-ups', product)).data.total).toBe(2);
+      const query = { ...product, scheduling };
+      expect((await admin.get('/sign-ups', query)).data.list.map((r: { name: string }) => r.name)).toEqual([applicant]);
+      const rows = await sheetRows((await download(admin, '/sign-ups/export', Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])))).rawPayload);
+      expect(rows.map((r) => r[5])).toEqual(['姓名', applicant]);
+    });
+
+    it('tells open days of one name apart by their dates, and offers no dates to narrow kinds of one date', async () => {
+      await service.app.services.db.insertInto('school').values({ id: 1, name: '云山学校', image: '', logo: '', province_id: 440000, city_id: 440100, sort: 1 }).execute();
+      const day = { school_id: 1, name: '校园开放日', img: '', end_date: '2025-06-01', begin_time: '09:00', end_time: '12:00', brief: '', content: '', sort: 0 };
+      await service.app.services.db.insertInto('school_open_day').values([{ id: 7, ...day, date: '2025-06-01' }, { id: 8, ...day, date: '2025-06-08', end_date: '2025-06-08' }]).execute();
+      expect((await admin.get('/sign-ups/products', { type: 0 })).data).toEqual([{ value: 8, label: '校园开放日 2025-06-08 #8' }, { value: 7, label: '校园开放日 2025-06-01 #7' }]);
+      expect((await admin.get('/sign-ups/schedules', { type: 0, project: 7 })).data).toEqual([]);
+    });
+
+    it.each([
+      ['without a product', { type: '5', scheduling: '31' }],
+      ['for a kind of one date', { type: '0', project: '7', scheduling: '31' }],
+    ])('refuses a class or departure %s, in the table and before a file', async (_case, query) => {
+      const desc = '请先选择课程或研学产品，再选择班期或出发日期';
+      expect(await admin.get('/sign-ups', query)).toMatchObject({ code: 0, desc });
+      expect((await download(admin, '/sign-ups/export', query)).json()).toMatchObject({ code: 0, desc });
     });
 
     it('exports catalogue records with names and words where they store ids and codes', async () => {

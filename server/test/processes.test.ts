@@ -1,3 +1,4 @@
+import parsePrometheus from 'parse-prometheus-text-format';
 import qs from 'qs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { avatarSvg, toPng } from '../src/pictures/draw.js';
@@ -78,13 +79,23 @@ async function rulesHoldAcross(bases: string[], stdout: () => string): Promise<v
 }
 
 const RULES = { SMS_ADDRESS_LIMIT: '6', LOGIN_ADDRESS_LIMIT: '1000' };
+const METRICS_TOKEN = 'scrape-secret-token';
+
+/** The listings answered so far, as one scrape (taken by whichever worker) reports them. */
+async function listingsCounted(base: string): Promise<number> {
+  const scrape = await onNewConnection(`${base}/metrics`, { headers: { authorization: `Bearer ${METRICS_TOKEN}` } });
+  const family = parsePrometheus(scrape.body).find((f) => f.name === 'orvane_http_requests_total');
+  return (family?.metrics ?? [])
+    .filter((m) => m.labels?.route === api('project/page') && m.labels?.status === '200')
+    .reduce((total, m) => total + Number(m.value), 0);
+}
 
 describe('several workers on one machine (sqlite)', () => {
   let data: Awaited<ReturnType<typeof dataWithProject>>;
   let service: RunningProcesses;
   beforeAll(async () => {
     data = await dataWithProject('sqlite');
-    service = await startProcesses({ WORKERS: String(WORKERS), DATA_DIR: data.service.dataDir, ...RULES });
+    service = await startProcesses({ WORKERS: String(WORKERS), DATA_DIR: data.service.dataDir, METRICS_TOKEN, ...RULES });
   }, 90_000);
   afterAll(async () => {
     service?.kill();
@@ -102,6 +113,12 @@ describe('several workers on one machine (sqlite)', () => {
 
   it('holds codes, the per-address limit and sessions across workers, one writer at a time', async () => {
     await rulesHoldAcross([service.base], service.stdout);
+  });
+
+  it("reports every worker's requests in a scrape, whichever worker takes it", async () => {
+    const before = await listingsCounted(service.base);
+    await listedEverywhere(service.base, WORKERS * 2);
+    expect(await listingsCounted(service.base)).toBe(before + WORKERS * 2);
   });
 
   it('replaces a worker that dies, and says so in the log', async () => {

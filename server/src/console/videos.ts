@@ -1,10 +1,9 @@
-import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { pipeline } from 'node:stream/promises';
 import type { Readable } from 'node:stream';
 import { refuse } from '../envelope.js';
 import type { FileStorage } from '../storage/storage.js';
+import { spoolUpload } from '../uploads/spool.js';
 
 /** The largest video accepted. */
 export const VIDEO_BYTES_MAX = 200 * 1024 * 1024;
@@ -32,25 +31,19 @@ export async function storeUploadedVideo(
   file: { file: Readable & { truncated?: boolean } },
   tooLargeDesc = '视频不能超过200MB',
 ): Promise<string> {
-  const spool = path.join(dataDir, 'spool');
-  await fs.promises.mkdir(spool, { recursive: true });
-  const name = `${randomBytes(12).toString('hex')}.mp4`;
-  const spooled = path.join(spool, name);
+  const spooled = await spoolUpload(dataDir, file.file, '.mp4');
+  if (!spooled) throw refuse(tooLargeDesc);
+  const name = path.basename(spooled.file);
   try {
-    try {
-      await pipeline(file.file, fs.createWriteStream(spooled));
-    } catch {
-      throw refuse(tooLargeDesc);
-    }
-    const handle = await fs.promises.open(spooled, 'r');
+    const handle = await fs.promises.open(spooled.file, 'r');
     const head = Buffer.alloc(12);
     await handle.read(head, 0, 12, 0);
     await handle.close();
-    if (file.file.truncated) throw refuse(tooLargeDesc);
+    if (spooled.cut) throw refuse(tooLargeDesc);
     if (!looksLikeMp4(head)) throw refuse('只能上传 MP4 视频');
-    await storage.adopt(videoKey(name), spooled);
+    await storage.adopt(videoKey(name), spooled.file);
   } finally {
-    await fs.promises.rm(spooled, { force: true });
+    await spooled.remove();
   }
   return `${VIDEO_UPLOAD_PREFIX}${name}`;
 }

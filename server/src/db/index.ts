@@ -1,10 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import BetterSqlite from 'better-sqlite3';
-import { Kysely, Migrator, type LogEvent, PostgresDialect, SqliteDialect, type PostgresCursor, type PostgresPool, type PostgresPoolClient, type SqliteDatabase } from 'kysely';
+import { Kysely, Migrator, type LogEvent, PostgresDialect, type PostgresCursor, type PostgresPool, type PostgresPoolClient, type SqliteDatabase } from 'kysely';
 import pg from 'pg';
 import type { DialectName } from './dialect.js';
 import { migrations } from './migrations/index.js';
+import { isBusy, PatientSqliteDialect } from './patientSqlite.js';
 import { readDirectly, statementName, type DirectRead } from './preparedQuery.js';
 import type { Database } from './types.js';
 
@@ -98,7 +99,17 @@ function withStatementCache(file: BetterSqlite.Database): SqliteDatabase & { rea
     // Outside a transaction a read sees what any other read would; inside one it waits for the
     // transaction's end behind the driver's lock, as every query does, so it never sees a write that
     // may yet be rolled back.
-    read: (sql, parameters) => (file.inTransaction ? undefined : (prepare(sql).all(parameters) as unknown[])),
+    // A read that finds the file busy (seldom: while another process recovers its log) waits its turn
+    // there too, patiently.
+    read: (sql, parameters) => {
+      if (file.inTransaction) return undefined;
+      try {
+        return prepare(sql).all(parameters) as unknown[];
+      } catch (error) {
+        if (isBusy(error)) return undefined;
+        throw error;
+      }
+    },
     close: () => file.close(),
     get inTransaction() {
       return file.inTransaction;
@@ -140,12 +151,12 @@ function withNamedStatements(pool: pg.Pool, onLostConnection: (error: Error) => 
 
 /** PostgreSQL when a URL is given, otherwise one SQLite file in the data folder. */
 export function openDatabase(
-  options: { databaseUrl: string | undefined; dataDir: string },
+  options: { databaseUrl: string | undefined; dataDir: string; databasePoolSize?: number },
   onLostConnection: (error: Error) => void = () => {},
   onQuery?: QueryTimer,
 ): DatabaseHandle {
   if (options.databaseUrl) {
-    const pool = new pg.Pool({ connectionString: options.databaseUrl, max: 10 });
+    const pool = new pg.Pool({ connectionString: options.databaseUrl, max: options.databasePoolSize ?? 10 });
     // An idle connection the server ends (a restart, an administrator) must not end the process; the
     // pool opens a new one on the next query.
     pool.on('error', onLostConnection);
@@ -162,9 +173,10 @@ export function openDatabase(
   file.pragma('journal_mode = WAL');
   file.pragma('foreign_keys = ON');
   file.pragma('synchronous = NORMAL');
-  file.pragma('busy_timeout = 5000');
+  // Another process's write is waited for on the event loop, not inside SQLite (see PatientSqliteDialect).
+  file.pragma('busy_timeout = 0');
   const database = withStatementCache(file);
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database }), ...queryLog(onQuery) });
+  const db = new Kysely<Database>({ dialect: new PatientSqliteDialect({ database }, () => file.inTransaction), ...queryLog(onQuery) });
   readDirectly(db, timed(database.read, onQuery));
   return { db, dialect: 'sqlite' };
 }

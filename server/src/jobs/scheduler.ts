@@ -128,9 +128,10 @@ export class Scheduler {
       } catch (error) {
         this.onError(job.name, error);
       } finally {
-        this.running.delete(job.name);
         // A failed run waits for its next turn too: a job that keeps failing must not run on every poll.
         await releaseLease(this.db, job.name, this.holder, job.next(startedAt)).catch((error: unknown) => this.onError(job.name, error));
+        // Counted as running until its lease is back, so that stopping waits for that too.
+        this.running.delete(job.name);
       }
     })();
     this.running.set(job.name, { done, abort });

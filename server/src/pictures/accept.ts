@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
 import type sharp from 'sharp';
 import { refuse } from '../envelope.js';
 import { pictureCodec } from './codec.js';
@@ -30,27 +31,44 @@ export function formatOf(bytes: Buffer): Format | null {
 const NOT_A_PICTURE = '只能上传 JPG、PNG、WebP 或 GIF 图片';
 const BROKEN = '图片已损坏，无法读取';
 
+/** A picture as sent: its bytes, or the file an upload was spooled to. */
+export type SentPicture = Buffer | string;
+
+/** The size and first bytes of a picture as sent. */
+async function headOf(sent: SentPicture): Promise<{ size: number; head: Buffer }> {
+  if (typeof sent !== 'string') return { size: sent.length, head: sent.subarray(0, 16) };
+  const handle = await fs.promises.open(sent, 'r');
+  try {
+    const head = Buffer.alloc(16);
+    const { bytesRead } = await handle.read(head, 0, head.length, 0);
+    return { size: (await handle.stat()).size, head: head.subarray(0, bytesRead) };
+  } finally {
+    await handle.close();
+  }
+}
+
 /**
  * A picture someone sent, judged by its bytes and ready to be drawn anew at most `side` pixels a side,
  * with its header's metadata. Refused, with a desc the user can act on, when it is not one of the four
  * formats by its bytes, too large, too many pixels or broken.
  */
-export async function openPicture(bytes: Buffer, side: number, pixelsMax = PICTURE_PIXELS_MAX): Promise<{ metadata: sharp.Metadata; drawn: sharp.Sharp }> {
-  if (bytes.length > PICTURE_BYTES_MAX) throw refuse('图片不能超过5MB');
-  const format = formatOf(bytes);
+export async function openPicture(sent: SentPicture, side: number, pixelsMax = PICTURE_PIXELS_MAX): Promise<{ metadata: sharp.Metadata; drawn: sharp.Sharp }> {
+  const { size, head } = await headOf(sent);
+  if (size > PICTURE_BYTES_MAX) throw refuse('图片不能超过5MB');
+  const format = formatOf(head);
   if (!format) throw refuse(NOT_A_PICTURE);
   // Only the first frame of an animation; a truncated or corrupt file fails instead of drawing half.
   const options = { limitInputPixels: pixelsMax, failOn: 'truncated', pages: 1 } as const;
   let metadata: sharp.Metadata;
   try {
     // Only the header is read here, so the pixel count can be judged before anything is decoded.
-    metadata = await pictureCodec()(bytes, { ...options, limitInputPixels: false }).metadata();
+    metadata = await pictureCodec()(sent, { ...options, limitInputPixels: false }).metadata();
   } catch {
     throw refuse(BROKEN);
   }
   if (metadata.format !== format) throw refuse(NOT_A_PICTURE);
   if ((metadata.width ?? 0) * (metadata.pageHeight ?? metadata.height ?? 0) > pixelsMax) throw refuse('图片像素过大');
-  const drawn = pictureCodec()(bytes, options).rotate().resize(side, side, { fit: 'inside', withoutEnlargement: true });
+  const drawn = pictureCodec()(sent, options).rotate().resize(side, side, { fit: 'inside', withoutEnlargement: true });
   return { metadata, drawn };
 }
 
@@ -72,14 +90,14 @@ export async function encodePicture(drawn: sharp.Sharp, turn: Admission = pictur
  * A picture someone sent, drawn anew as a JPEG of at most 512×512 without its metadata, so that whatever
  * else the file carried is never served back.
  */
-export async function reencodeAvatar(bytes: Buffer, turn?: Admission): Promise<Buffer> {
-  const { drawn } = await openPicture(bytes, AVATAR_SIDE, AVATAR_PIXELS_MAX);
+export async function reencodeAvatar(sent: SentPicture, turn?: Admission): Promise<Buffer> {
+  const { drawn } = await openPicture(sent, AVATAR_SIDE, AVATAR_PIXELS_MAX);
   return encodePicture(drawn.flatten({ background: '#ffffff' }).jpeg({ quality: 85 }), turn);
 }
 
 /** Stores an accepted avatar under a name the service makes, and answers its stored path. */
-export async function storeAvatar(pictures: PictureStore, userId: number | 'new', bytes: Buffer, turn?: Admission): Promise<string> {
-  const picture = await reencodeAvatar(bytes, turn);
+export async function storeAvatar(pictures: PictureStore, userId: number | 'new', sent: SentPicture, turn?: Admission): Promise<string> {
+  const picture = await reencodeAvatar(sent, turn);
   const storedPath = `${AVATAR_FOLDER}/${userId}-${randomBytes(12).toString('hex')}.jpg`;
   await pictures.write(storedPath, picture);
   return storedPath;

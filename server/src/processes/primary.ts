@@ -5,6 +5,9 @@ import { PictureStore } from '../pictures/store.js';
 import { prepareData } from '../prepareData.js';
 import type { Settings } from '../settings.js';
 import { openStorage } from '../storage/index.js';
+import { WindowCounts } from '../plugins/app/addressCounts.js';
+import { answerMetricsAsks } from '../metrics/acrossWorkers.js';
+import { answerAddressCounts } from './addressCounting.js';
 import { isCatalogueChange } from './catalogueChanges.js';
 import { withAllocatorSettings, withHeapFlags } from './memory.js';
 
@@ -16,7 +19,8 @@ const EXIT_MARGIN_MS = 5000;
 
 /**
  * The first process of a machine running several workers on one port: prepares the data once, starts
- * the workers, passes an operator's change from one to the others, replaces a worker that dies, and on
+ * the workers, passes an operator's change from one to the others, counts the per-address limits of
+ * the workers on SQLite, sums the workers' metrics for a scrape, replaces a worker that dies, and on
  * SIGTERM (or SIGINT) has them all drain before it ends. It serves nothing itself.
  */
 export async function runPrimary(settings: Settings): Promise<void> {
@@ -33,6 +37,9 @@ export async function runPrimary(settings: Settings): Promise<void> {
     if (!isCatalogueChange(message)) return;
     for (const worker of Object.values(cluster.workers ?? {})) if (worker && worker !== from && worker.isConnected()) worker.send(message);
   });
+  // The machine's per-address limits, counted here for every worker (the workers of SQLite ask).
+  cluster.on('message', answerAddressCounts(new WindowCounts()));
+  cluster.on('message', answerMetricsAsks());
   cluster.on('exit', (worker, code, signal) => {
     const lived = Date.now() - (startedAt.get(worker) ?? 0);
     startedAt.delete(worker);

@@ -30,6 +30,8 @@ export interface FileStorage {
   remove(key: string): Promise<void>;
   /** Every file whose key starts with `prefix`, in no set order. */
   list(prefix: string): AsyncIterable<StoredFile & { key: string }>;
+  /** Lets go of what the storage holds open (an object store's pooled connections). */
+  close?(): void;
 }
 
 const SAFE_KEY = /^[A-Za-z0-9_-]+(\/[A-Za-z0-9_.-]+)*$/;

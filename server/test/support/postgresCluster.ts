@@ -26,9 +26,9 @@ export interface Cluster {
 /**
  * A throwaway PostgreSQL cluster: a temporary folder, trust authentication, a Unix socket in that folder
  * and no TCP; null when PostgreSQL is not installed. initdb refuses to run as root, so as root it runs as
- * `postgres`.
+ * `postgres`. `cpus` (a taskset list) keeps the server on those cores, for benchmarks.
  */
-export function startCluster(): Cluster | null {
+export function startCluster(cpus?: string): Cluster | null {
   const pgCtl = path.join(PG_BIN, 'pg_ctl');
   if (!fs.existsSync(pgCtl)) return null;
 
@@ -42,7 +42,8 @@ export function startCluster(): Cluster | null {
   const run = (command: string, args: string[]) => {
     const file = path.join(PG_BIN, command);
     const [cmd, argv] = asRoot ? ['runuser', ['-u', 'postgres', '--', file, ...args]] : [file, args];
-    execFileSync(cmd as string, argv as string[], { stdio: 'pipe' });
+    if (cpus) execFileSync('taskset', ['-c', cpus, cmd, ...argv], { stdio: 'pipe' });
+    else execFileSync(cmd, argv, { stdio: 'pipe' });
   };
 
   const data = path.join(dir, 'data');

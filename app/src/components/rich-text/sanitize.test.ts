@@ -58,12 +58,14 @@ describe('sanitizeRichText', () => {
     expect(box.querySelector('img')?.getAttribute('src')).toBe('https://cdn.example/a.png');
   });
 
-  it("keeps, in place, every element the console's editor writes", () => {
+  it("keeps, in place, every element and formatting style the console's editor writes", () => {
     const elements = (box: Element) => [...box.querySelectorAll('*')].map((element) => element.tagName.toLowerCase());
     const written = document.createElement('div');
     written.innerHTML = SAMPLE_BODY;
     expect(elements(parse(SAMPLE_BODY))).toEqual(elements(written));
     expect(new Set(elements(written))).toEqual(new Set(RICH_TEXT_ELEMENTS));
+    const styles = (box: Element) => [...box.querySelectorAll('[style]')].map((element) => element.getAttribute('style'));
+    expect(styles(parse(SAMPLE_BODY))).toEqual(styles(written));
   });
 
   it.each([

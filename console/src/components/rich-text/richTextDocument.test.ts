@@ -24,6 +24,11 @@ describe('the article editor keeps a body as it was written', () => {
     ['a merged cell', '<table><tbody><tr><td colspan="2">合并</td></tr><tr><td>一</td><td>二</td></tr></tbody></table>'],
     ['a picture inside a paragraph of text', '<p>见下图<img src="seed/news-body-3.png" alt="配图">说明</p>'],
     ['an empty body', ''],
+    ['text colour on a span, nested spans and a span around bold', '<p>正文<span style="color:#c00">红字<span style="background-color:#ff0">高亮</span></span><span style="font-size:18px"><strong>大号粗体</strong></span></p>'],
+    ['alignment and indent on paragraphs and headings', '<h2 style="text-align:center">居中标题</h2><p style="text-align:right;text-indent:2em">右对齐</p><p align="center">旧式居中</p>'],
+    ['a style that reads like a mark stays a style', '<p><span style="font-weight:bold">粗</span><span style="text-decoration:underline">线</span><span style="font-style:italic">斜</span></p>'],
+    ['a division of text and one holding blocks', '<div style="text-align:center">居中的一行</div><div style="color:#333"><p>段落一</p><p>段落二</p></div>'],
+    ['styles on marks, list items and cells', '<ul><li style="color:#666">灰色项</li></ul><p><strong style="color:#c00">红色粗体</strong><a href="https://example.com/a" target="_blank" rel="noopener noreferrer" style="color:#06c">链接</a></p><table><tbody><tr><td style="text-align:center">居中格</td></tr></tbody></table>'],
   ])('%s', (_name, body) => {
     expect(storedHtml(open(body).getHTML())).toBe(body);
   });

@@ -1,6 +1,10 @@
-import type { Extensions } from '@tiptap/core';
+import { Extension, Mark, Node, type Extensions } from '@tiptap/core';
+import Bold from '@tiptap/extension-bold';
 import Image from '@tiptap/extension-image';
+import Italic from '@tiptap/extension-italic';
+import Strike from '@tiptap/extension-strike';
 import { TableCell, TableHeader, TableKit } from '@tiptap/extension-table';
+import Underline from '@tiptap/extension-underline';
 import StarterKit from '@tiptap/starter-kit';
 import { pictureUrl } from '../pictureUrl';
 
@@ -38,13 +42,93 @@ const StoredPicture = Image.extend({
   },
 }).configure({ inline: true });
 
+/** An attribute kept as it was written, and left unwritten when it was not. */
+const keptAttribute = (name: string) => ({
+  default: null,
+  parseHTML: (element: HTMLElement) => element.getAttribute(name),
+  renderHTML: (attributes: Record<string, unknown>) => (attributes[name] ? { [name]: attributes[name] } : {}),
+});
+
+/**
+ * The browser rewrites a style the editor sets (#c00 becomes rgb(204, 0, 0)), so the text as written
+ * travels beside it and is what the body keeps.
+ */
+const WRITTEN_STYLE = 'data-written-style';
+const keptStyleAttribute = {
+  ...keptAttribute('style'),
+  renderHTML: (attributes: Record<string, unknown>) => (attributes.style ? { style: attributes.style, [WRITTEN_STYLE]: attributes.style } : {}),
+};
+
+const BLOCKS = ['paragraph', 'heading', 'blockquote', 'codeBlock', 'bulletList', 'orderedList', 'listItem', 'tableRow', 'tableCell', 'tableHeader', 'division', 'textDivision'];
+const INLINE = ['image', 'bold', 'italic', 'underline', 'strike', 'code', 'link', 'styledSpan'];
+
+/**
+ * The formatting a body's elements carry, kept on whatever element holds it: inline styles (colour,
+ * size, alignment…) everywhere, and the old alignment attribute on blocks. The app's sanitiser decides
+ * which style properties reach readers; the editor keeps what it was given.
+ */
+const KeptFormatting = Extension.create({
+  name: 'keptFormatting',
+  addGlobalAttributes() {
+    return [
+      { types: [...BLOCKS, ...INLINE], attributes: { style: keptStyleAttribute } },
+      // Cells read an alignment of their own (written as a style).
+      { types: BLOCKS.filter((type) => type !== 'tableCell' && type !== 'tableHeader'), attributes: { align: keptAttribute('align') } },
+    ];
+  },
+});
+
+/** A mark read from its own tags only: a style that looks like it (font-weight, text-decoration) stays a style where it was. */
+const byTagOnly = <T extends typeof Bold | typeof Italic | typeof Underline | typeof Strike>(mark: T) =>
+  mark.extend({
+    parseHTML() {
+      return (this.parent?.() ?? []).filter((rule) => 'tag' in rule);
+    },
+  });
+
+/** `<span>` with its style, as pasted or written text colours come; spans nest, and wrap the other marks. */
+const StyledSpan = Mark.create({
+  name: 'styledSpan',
+  priority: 1001,
+  excludes: '',
+  parseHTML: () => [{ tag: 'span' }],
+  renderHTML: ({ HTMLAttributes }) => ['span', HTMLAttributes, 0],
+});
+
+const BLOCK_ELEMENTS = new Set(['P', 'DIV', 'H1', 'H2', 'H3', 'H4', 'H5', 'H6', 'UL', 'OL', 'TABLE', 'BLOCKQUOTE', 'PRE', 'HR']);
+const holdsBlocks = (element: HTMLElement) => [...element.children].some((child) => BLOCK_ELEMENTS.has(child.tagName));
+
+/** `<div>` as written: one holding blocks (paragraphs, tables, other divisions), or one holding text as a line of its own. */
+const division = (name: string, content: string, ofBlocks: boolean) =>
+  Node.create({
+    name,
+    group: 'block',
+    content,
+    parseHTML: () => [{ tag: 'div', getAttrs: (element) => (holdsBlocks(element) === ofBlocks ? null : false) }],
+    renderHTML: ({ HTMLAttributes }) => ['div', HTMLAttributes, 0],
+  });
+const Division = division('division', 'block+', true);
+const TextDivision = division('textDivision', 'inline*', false);
+
 export function richTextExtensions(): Extensions {
   return [
     StarterKit.configure({
       // Links leave the app in a page of their own; the service writes the same two attributes.
       link: { openOnClick: false, autolink: false, HTMLAttributes: { target: '_blank', rel: 'noopener noreferrer', class: null } },
       trailingNode: false,
+      bold: false,
+      italic: false,
+      underline: false,
+      strike: false,
     }),
+    byTagOnly(Bold),
+    byTagOnly(Italic),
+    byTagOnly(Underline),
+    byTagOnly(Strike),
+    StyledSpan,
+    Division,
+    TextDivision,
+    KeptFormatting,
     TableKit.configure({ table: { resizable: false }, tableCell: false, tableHeader: false }),
     cellWithoutDefaults(TableCell),
     cellWithoutDefaults(TableHeader),
@@ -60,14 +144,31 @@ function unwrapSingleParagraph(element: Element): void {
   element.replaceChildren(...paragraph.childNodes);
 }
 
-/** The address leads a link's attributes, as in the bodies the service stores. */
+/** The address leads a link's attributes, then the two the service writes, as in the bodies it stores. */
 function addressFirst(link: Element): void {
-  for (const name of ['target', 'rel']) {
+  const others = link.getAttributeNames().filter((name) => !['href', 'target', 'rel'].includes(name));
+  for (const name of ['target', 'rel', ...others]) {
     const value = link.getAttribute(name);
     if (value === null) continue;
     link.removeAttribute(name);
     link.setAttribute(name, value);
   }
+}
+
+/** A style as it was written, in the way the service stores it: `property:value` pairs joined by `;`. */
+function storedStyle(element: Element): void {
+  const written = element.getAttribute(WRITTEN_STYLE);
+  element.removeAttribute(WRITTEN_STYLE);
+  const style = (written ?? element.getAttribute('style') ?? '')
+    .split(';')
+    .map((declaration) => {
+      const colon = declaration.indexOf(':');
+      return colon < 0 ? '' : `${declaration.slice(0, colon).trim().toLowerCase()}:${declaration.slice(colon + 1).trim()}`;
+    })
+    .filter((declaration) => declaration !== '' && !declaration.endsWith(':'))
+    .join(';');
+  if (style) element.setAttribute('style', style);
+  else element.removeAttribute('style');
 }
 
 /** Header rows at the top of a table go back into its head, the rest into its body. */
@@ -92,6 +193,7 @@ export function storedHtml(editorHtml: string): string {
   for (const table of document.body.querySelectorAll('table')) groupTableRows(table, document);
   for (const element of document.body.querySelectorAll('td, th, li')) unwrapSingleParagraph(element);
   for (const link of document.body.querySelectorAll('a[href]')) addressFirst(link);
+  for (const styled of document.body.querySelectorAll('[style]')) storedStyle(styled);
   const html = document.body.innerHTML;
   return html === '<p></p>' ? '' : html;
 }

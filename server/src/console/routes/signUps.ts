@@ -18,9 +18,29 @@ const PRODUCT_TABLES: Record<OrderKindCode, 'study_project'> = {
 };
 const KIND_CODES = Object.keys(PRODUCT_TABLES).map(Number);
 
+/**
+ * The dates one product of a kind is signed up for, where it has several: a course's classes and a
+ * tour's departures (an order names the one chosen). An open day or an activity is one date already.
+ */
+const SCHEDULES = {
+  [OrderKind.course]: async (db: Kysely<Database>, product: number) =>
+    (await db.selectFrom('train_course_plan').select(['id', 'begin_time', 'end_time', 'campus']).where('course_id', '=', product).orderBy('begin_time').orderBy('id').execute()).map(
+      (plan) => ({ value: plan.id, label: `${minutes(plan.begin_time)} 至 ${minutes(plan.end_time)}${plan.campus ? ` ${plan.campus}` : ''}` }),
+    ),
+  [OrderKind.tour]: async (db: Kysely<Database>, product: number) =>
+    (await db.selectFrom('tour_schedule').select(['id', 'begin_date', 'end_date', 'address']).where('product_id', '=', product).orderBy('begin_date').orderBy('id').execute()).map(
+      (date) => ({ value: date.id, label: `${date.begin_date} 出发，${date.end_date} 返回${date.address ? ` ${date.address}` : ''}` }),
+    ),
+} as const;
+const hasSchedules = (type: number | undefined): type is keyof typeof SCHEDULES => type !== undefined && type in SCHEDULES;
+/** "YYYY-MM-DD HH:mm" of a stored local time with seconds. */
+const minutes = (time: string) => time.slice(0, 16);
+
 interface SignUpFilters extends DateRangeFilter {
   type?: number;
   project?: number;
+  /** A course's class or a tour's departure, of the product chosen. */
+  scheduling?: number;
   q?: string;
 }
 
@@ -33,6 +53,10 @@ function filtered(db: Kysely<Database>, filters: SignUpFilters, timeZone: string
     .where('app_order.state', '<>', OrderState.refunded);
   if (filters.type !== undefined) query = query.where('app_order.type', '=', filters.type);
   if (filters.project !== undefined) query = query.where('app_order.project_id', '=', filters.project);
+  if (filters.scheduling !== undefined) {
+    if (!hasSchedules(filters.type) || filters.project === undefined) throw refuse('请先选择课程或研学产品，再选择班期或出发日期');
+    query = query.where('app_order.scheduling_id', '=', filters.scheduling);
+  }
   const name = filters.q?.trim();
   if (name) query = query.where((eb) => eb.or([eb('order_applicant.name', '=', name), eb('order_applicant.mobile', '=', name), eb('app_order.order_num', '=', name)]));
   const { start, end } = dateBounds(filters, timeZone);
@@ -53,10 +77,33 @@ export async function signUpRoutes(app: FastifyInstance): Promise<void> {
     schema: { querystring: { type: 'object', additionalProperties: false, properties: { type: { type: 'integer', enum: KIND_CODES, title: '报名类型' } }, required: ['type'] } },
     config: { access: 'admin' },
     handler: async (request) => {
-      const table = PRODUCT_TABLES[request.query.type as OrderKindCode];
+      const { type } = request.query;
+      const table = PRODUCT_TABLES[type as OrderKindCode];
       if (!table) throw refuse('报名类型不在可选范围内');
+      // A school's open days often share a name: each is told by its date.
+      if (type === OrderKind.openDay) {
+        const days = await db.selectFrom('school_open_day').select(['id', 'name', 'date']).orderBy('id', 'desc').execute();
+        return ok(days.map((d) => ({ value: d.id, label: `${d.name} ${d.date} #${d.id}` })));
+      }
       const rows = await db.selectFrom(table).select(['id', 'name']).orderBy('id', 'desc').execute();
       return ok(rows.map((r) => ({ value: r.id, label: `${r.name} #${r.id}` })));
+    },
+  });
+
+  // The classes or departures of one product, to narrow its list to one; none for kinds of one date.
+  app.get<{ Querystring: { type: number; project: number } }>('/sign-ups/schedules', {
+    schema: {
+      querystring: {
+        type: 'object',
+        additionalProperties: false,
+        properties: { type: { type: 'integer', enum: KIND_CODES, title: '报名类型' }, project: { type: 'integer', minimum: 1, maximum: 2147483647, title: '报名项目' } },
+        required: ['type', 'project'],
+      },
+    },
+    config: { access: 'admin' },
+    handler: async (request) => {
+      const { type, project } = request.query;
+      return ok(hasSchedules(type) ? await SCHEDULES[type](db, project) : []);
     },
   });
 
@@ -67,11 +114,12 @@ export async function signUpRoutes(app: FastifyInstance): Promise<void> {
     filters: {
       type: { type: 'integer', enum: KIND_CODES, title: '报名类型' },
       project: { type: 'integer', minimum: 1, maximum: 2147483647, title: '报名项目' },
+      scheduling: { type: 'integer', minimum: 1, maximum: 2147483647, title: '班期或出发日期' },
       q: { type: 'string', maxLength: 64, title: '搜索' },
       ...dateRangeQuery,
     },
     count: async (filters: SignUpFilters) => (await filtered(db, filters, timeZone).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n,
-    rows: (filters, window) =>
+    rows: async (filters, window) =>
       filtered(db, filters, timeZone)
         .leftJoin('region', 'region.id', 'order_applicant.region_id')
         .leftJoin('grade', 'grade.id', 'order_applicant.grade_id')

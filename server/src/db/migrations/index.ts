@@ -25,6 +25,7 @@ import { providerRefunds } from './0028_provider_refunds.js';
 import { sandboxPaymentTime } from './0029_sandbox_payment_time.js';
 import { comparePairs } from './0032_compare_pairs.js';
 import { addressLimits } from './0033_address_limits.js';
+import { addressLimitsUnlogged } from './0034_address_limits_unlogged.js';
 
 /**
  * Every migration, by name; names sort in the order they run. A business line adds its tables as a new
@@ -57,4 +58,5 @@ export const migrations: Record<string, Migration> = {
   '0029_sandbox_payment_time': sandboxPaymentTime,
   '0032_compare_pairs': comparePairs,
   '0033_address_limits': addressLimits,
+  '0034_address_limits_unlogged': addressLimitsUnlogged,
 };

@@ -118,8 +118,8 @@ const save = defineAction<{ modelId: number; type: number }>({
   limit: 'pageView',
   fields: { modelId: field.id('页面'), type: field.smallInt('记录类型', 0, 99) },
   required: ['modelId', 'type'],
-  async handle({ modelId, type }, { db, userId, clock }) {
-    await queries.recordPageView(db, { modelId, type, userId, now: clock.now() });
+  async handle({ modelId, type }, { pageViews, userId, clock }) {
+    pageViews.record({ modelId, type, userId, now: clock.now() });
     return ok(null);
   },
 });

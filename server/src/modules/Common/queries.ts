@@ -105,13 +105,6 @@ export function openDaysBetween(db: Kysely<Database>, from: string, to: string, 
     .execute();
 }
 
-export async function recordPageView(db: Kysely<Database>, view: { modelId: number; type: number; userId: number | null; now: number }) {
-  await db
-    .insertInto('page_view')
-    .values({ model_id: view.modelId, type: view.type, user_id: view.userId, created_at: view.now })
-    .execute();
-}
-
 /** An agency or school page opened in the app, counted by the console's dashboard. */
 export async function recordDetailView(db: Kysely<Database>, kind: 'agency' | 'school', targetId: number, now: number): Promise<void> {
   await db.insertInto('detail_view').values({ kind, target_id: targetId, created_at: now }).execute();

@@ -3,6 +3,7 @@ import { needLogin, ok, refuse } from '../../envelope.js';
 import { storeAvatar } from '../../pictures/accept.js';
 import { pictureDecodes } from '../../pictures/decodeGate.js';
 import { PictureStore } from '../../pictures/store.js';
+import { spoolUpload } from '../../uploads/spool.js';
 import { defineAction } from '../action.js';
 
 /**
@@ -17,7 +18,7 @@ const upload = defineAction({
   multipart: true,
   limit: 'upload',
   fields: {},
-  async handle(_input, { db, clock, pictures, request }) {
+  async handle(_input, { db, clock, pictures, settings, request }) {
     if (!request.isMultipart()) throw refuse('请以表单上传图片');
     let sessionId = '';
     for await (const part of request.parts()) {
@@ -37,15 +38,20 @@ const upload = defineAction({
         throw needLogin(account === null ? '登录已失效，请重新登录' : '请先绑定手机号');
       }
       const { userId } = account;
-      // Its place at the decode gate before its bytes: a burst refused as busy is never read into memory.
+      // Its place at the decode gate before its bytes: a burst refused as busy is never read at all,
+      // and the uploads that wait their turn wait on disk.
       const turn = pictureDecodes.admit();
+      const spooled = await spoolUpload(settings.dataDir, part.file, '.picture').catch((error: unknown) => {
+        turn.release();
+        throw error;
+      });
       let storedPath: string;
       try {
-        const bytes = await part.toBuffer().catch(() => null);
-        if (!bytes || part.file.truncated) throw refuse('图片不能超过5MB');
-        storedPath = await storeAvatar(pictures, userId, bytes, turn);
+        if (!spooled || spooled.cut) throw refuse('图片不能超过5MB');
+        storedPath = await storeAvatar(pictures, userId, spooled.file, turn);
       } finally {
         turn.release();
+        await spooled?.remove();
       }
       return ok({ data: `${request.protocol}://${request.host}${PictureStore.url(storedPath)}` }, '上传成功');
     }

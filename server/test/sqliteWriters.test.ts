@@ -1,0 +1,49 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import BetterSqlite from 'better-sqlite3';
+import type { Kysely } from 'kysely';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { migrateToLatest, openDatabase, SQLITE_FILE } from '../src/db/index.js';
+import type { Database } from '../src/db/types.js';
+
+const view = (modelId: number) => ({ model_id: modelId, type: 2, user_id: null, created_at: 0 });
+
+describe('SQLite while another process writes', () => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-writers-'));
+  let db: Kysely<Database>;
+  let other: BetterSqlite.Database;
+  beforeAll(async () => {
+    db = openDatabase({ databaseUrl: undefined, dataDir }).db;
+    await migrateToLatest(db);
+    other = new BetterSqlite(path.join(dataDir, SQLITE_FILE));
+  });
+  afterAll(async () => {
+    other?.close();
+    await db?.destroy();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['a single write', (modelId: number) => db.insertInto('page_view').values(view(modelId)).execute()],
+    [
+      'a transaction',
+      (modelId: number) =>
+        db.transaction().execute(async (trx) => {
+          const seen = await trx.selectFrom('page_view').select('id').where('model_id', '=', modelId).execute();
+          await trx.insertInto('page_view').values(view(modelId + seen.length)).execute();
+        }),
+    ],
+  ])('%s waits for the writer without holding up this process, then goes through', async (_case, write) => {
+    const modelId = 1000 + Math.floor(Math.random() * 1000);
+    other.exec('begin immediate');
+    let done = false;
+    const writing = write(modelId).then(() => (done = true));
+    // This process goes on meanwhile (a timer fires), the write waiting.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(done).toBe(false);
+    other.exec('commit');
+    await writing;
+    expect(await db.selectFrom('page_view').select('model_id').where('model_id', '=', modelId).execute()).toEqual([{ model_id: modelId }]);
+  });
+});
