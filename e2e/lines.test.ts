@@ -95,6 +95,30 @@ test('training: filter courses by category, choose a class plan, sign up for tha
   if (campus !== '线上授课') await expect(formRow(form, '课程校区')).toContainText(campus);
 });
 
+test('study tours: the menus holding a choice are marked, and "全部清空" lists every product again', async ({ app }) => {
+  const cards = await openLine(app, '海外研游学');
+  await expect(cards.first()).toBeVisible();
+  const everything = await cards.count();
+  const marked = app.locator('.my-dropdown-item__header--active').filter({ visible: true });
+  await expect(marked).toHaveCount(0);
+
+  await (await openMenu(app, '产品主题')).locator('.my-dropdown-item__option').filter({ hasText: '名校探访' }).click();
+  const smart = await openMenu(app, '智能筛选');
+  await smart.getByText('在线支付', { exact: true }).click();
+  const filtered = listAnswer(app, 'OrvaneManager/api/roDevidProduct/overseasStudiesProductList');
+  await smart.getByText('查看', { exact: true }).click();
+  expect(await sentField(filtered, 'payWay')).toBe('1');
+  await expect(marked).toHaveText([/名校探访\s*已筛选/, /智能筛选\s*已筛选/]);
+  await expect.poll(() => cards.count()).toBeLessThan(everything);
+
+  const unfiltered = listAnswer(app, 'OrvaneManager/api/roDevidProduct/overseasStudiesProductList');
+  await app.getByRole('button', { name: '全部清空' }).click();
+  expect(await sentField(unfiltered, 'themeId')).toBe('');
+  await expect(marked).toHaveCount(0);
+  await expect(app.getByRole('button', { name: '全部清空' })).toBeHidden();
+  await expect(cards).toHaveCount(everything);
+});
+
 test('study tours: filter products by theme, choose a class date, sign up for that date', async ({ app, service }) => {
   test.setTimeout(90_000);
   const cards = await openLine(app, '海外研游学');

@@ -41,12 +41,12 @@ test('filter schools by city and grade, watch a video, and sign up for an open d
   await expect(listing.locator('.area-slot__secondary .area-slot__row').first()).toBeVisible();
   await expectAccessible(app, 'the area picker open');
   await listing.locator('.area-slot__secondary .area-slot__row').filter({ hasText: '广州市' }).click();
-  await expect(listing.locator('.my-dropdown-item__header').first()).toHaveText('广州市');
+  await expect(listing.locator('.my-dropdown-item__title').first()).toHaveText('广州市');
   await expect(cards.first().locator('.school-listing-card__place')).toHaveText('广东省/广州市');
 
   await openMenu(listing, '招生年级');
   await listing.locator('.my-dropdown-item__option').filter({ hasText: '初中' }).click();
-  await expect(listing.locator('.my-dropdown-item__header').nth(1)).toHaveText('初中');
+  await expect(listing.locator('.my-dropdown-item__title').nth(1)).toHaveText('初中');
   await expect(cards).not.toHaveCount(0);
   for (const card of await cards.all()) {
     await expect(card.locator('.school-listing-card__place')).toHaveText('广东省/广州市');

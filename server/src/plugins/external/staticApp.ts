@@ -40,7 +40,13 @@ export async function staticApp(app: FastifyInstance, options: StaticAppOptions)
   // Read for each page the browser loads (rarely: assets are cached), so an operator's change counts
   // from the next load in every process. Registered before helmet, whose policy then reads it.
   app.addHook('onRequest', async (request, reply) => {
-    if (isDocument(request.url)) frameOriginsOf.set(reply.raw, await options.operatorFrameOrigins());
+    if (!isDocument(request.url)) return;
+    // Without the database the app still loads; only the operator's addresses can't be framed then.
+    const origins = await options.operatorFrameOrigins().catch((error: unknown) => {
+      request.log.warn({ err: error }, 'the web addresses of the mini-program content could not be read');
+      return [];
+    });
+    frameOriginsOf.set(reply.raw, origins);
   });
   await app.register(helmet, {
     contentSecurityPolicy: {

@@ -14,11 +14,11 @@ const LISTING = 'ChooseSchool.pageSchoolMsg';
 /** A menu that shows its title and offers its options as buttons. */
 const MenuStub = defineComponent({
   name: 'MyDropdownItem',
-  props: { title: { type: String, default: '' }, options: { type: Array, default: () => [] } },
+  props: { title: { type: String, default: '' }, options: { type: Array, default: () => [] }, active: { type: Boolean, default: false } },
   emits: ['change'],
   setup(props, { emit, slots }) {
     return () =>
-      h('div', { class: 'menu' }, [
+      h('div', { class: ['menu', { 'menu--active': props.active }] }, [
         h('span', { class: 'menu__title' }, props.title),
         ...(props.options as { label: string }[]).map((option) => h('button', { class: 'menu__option', onClick: () => emit('change', option) }, option.label)),
         slots.default?.(),
@@ -99,6 +99,28 @@ describe('school listing', () => {
     await flushPromises();
     expect(lastListing().fields).toMatchObject({ shengId: '', regionId: '' });
     expect(titles(wrapper)[0]).toBe('区域');
+  });
+
+  it('marks the menus holding a choice, and "全部清空" clears the area and every menu at once', async () => {
+    const wrapper = mountIndex();
+    callsOf('ChooseSchool.getSearchItem')[0].answer(searchItems);
+    await flushPromises();
+    const marked = () => wrapper.findAll('.menu--active').map((menu) => menu.find('.menu__title').text());
+    expect(wrapper.find('.filters-chosen').exists()).toBe(false);
+
+    // A province alone narrows the list too.
+    areaReport = { title: '区域', primaryActive: 440000, secondaryActive: '' };
+    await wrapper.find('.area').trigger('click');
+    await choose(wrapper, 1, '高中');
+    await choose(wrapper, 3, '英国');
+    expect(marked()).toEqual(['区域', '高中', '英国']);
+
+    await wrapper.find('.filters-chosen__clear').trigger('click');
+    await flushPromises();
+    expect(lastListing().fields).toMatchObject({ pageNumber: 1, shengId: '', regionId: '', faculty: '', subject: '', country: '' });
+    expect(marked()).toEqual([]);
+    expect(titles(wrapper)).toEqual(['区域', '招生年级', '课程体系', '留学国家']);
+    expect(wrapper.find('.filters-chosen').exists()).toBe(false);
   });
 
   it('lets only the answer to the latest of two quick filter changes reach the list', async () => {

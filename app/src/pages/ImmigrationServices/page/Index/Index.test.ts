@@ -84,6 +84,28 @@ describe('immigration index', () => {
     expect(lastCall(AGENCIES).fields).toMatchObject({ shi: '' });
   });
 
+  it('marks the agency menus holding a choice, and "全部清空" clears the city and every menu at once', async () => {
+    const wrapper = await mountIndex();
+    await wrapper.findAll('.nav-bar__item')[1].trigger('click');
+    await flushPromises();
+    const filters = () => wrapper.find('.agency-filters');
+    const marked = () => filters().findAll('.my-dropdown-item__header--active').map((header) => header.find('.my-dropdown-item__title').text());
+    const picker = filters().findComponent(AreaSlot);
+    await picker.findAll('.area-slot__primary .area-slot__row')[1].trigger('click');
+    callsOf('ImmigrationServices.getSearchItemByShengId')[0].answer({ code: 1, desc: '', data: [{ id: 440100, name: '广州市', total: 1 }] });
+    await flushPromises();
+    await picker.findAll('.area-slot__secondary .area-slot__row')[0].trigger('click');
+    await choose(wrapper, '.agency-filters', 2, '加拿大');
+    expect(marked()).toEqual(['广州市', '加拿大']);
+
+    await filters().find('.filters-chosen__clear').trigger('click');
+    await flushPromises();
+    expect(lastCall(AGENCIES).fields).toMatchObject({ shi: '', services: '', countryName: '' });
+    expect(marked()).toEqual([]);
+    expect(filters().findAll('.my-dropdown-item__title').map((title) => title.text())).toEqual(['区域', '移民服务', '办理国家', '排序']);
+    expect(filters().find('.filters-chosen').exists()).toBe(false);
+  });
+
   it('drops the program page that comes back after the switch to agencies', async () => {
     const wrapper = mount(Index, { global: { stubs: { SearchStickyTop: true, MySkeleton: true, MyPageEnd: true, ProgramFilters: true, AgencyFilters: true } } });
     await wrapper.findAll('.nav-bar__item')[1].trigger('click');

@@ -66,4 +66,22 @@ describe('course filter', () => {
     await wrapper.find('.smart-filter__button--view').trigger('click');
     expect(lastChange(wrapper)).toEqual({ typeId: '', priceFlag: '', payWay: '0', lowPrice: '3000', highPrice: '' });
   });
+
+  it('marks the category menu while a category is chosen, and "全部清空" clears it with the price', async () => {
+    const wrapper = await mountFilter();
+    const header = () => wrapper.findAll('.my-dropdown-item__header')[0];
+    await rows(wrapper, 'primary')[1].trigger('click');
+    callsOf('EducationTraining.trainCourseFindList')[0].answer({ code: 1, desc: '', data: [{ id: 1, name: '雅思', count: 4 }] });
+    await flushPromises();
+    await rows(wrapper, 'secondary')[0].trigger('click');
+    await wrapper.findAll('.smart-filter__choice').find((c) => c.text() === '免费')!.trigger('click');
+    expect(header().classes()).toContain('my-dropdown-item__header--active');
+
+    await wrapper.find('.filters-chosen__clear').trigger('click');
+    expect(lastChange(wrapper)).toEqual({ typeId: '', priceFlag: '', payWay: '', lowPrice: '', highPrice: '' });
+    expect(header().classes()).not.toContain('my-dropdown-item__header--active');
+    expect(wrapper.findAll('.my-dropdown-item__title')[0].text()).toBe('课程类别');
+    expect(rows(wrapper, 'secondary').map((row) => row.text())).toEqual(['全部']);
+    expect(wrapper.find('.area-slot__row--active').text()).toBe('全部');
+  });
 });

@@ -64,4 +64,38 @@ describe('study-tour product filter', () => {
     expect(lastChange(wrapper)).toMatchObject({ days: '', priceMin: '', priceMax: '' });
     expect(wrapper.findAll('.smart-filter__choice--active')).toHaveLength(0);
   });
+
+  const marked = (wrapper: Awaited<ReturnType<typeof mountFilter>>) =>
+    wrapper.findAll('.my-dropdown-item__header').filter((header) => header.classes('my-dropdown-item__header--active')).map((header) => header.find('.my-dropdown-item__title').text());
+
+  it.each([
+    ['a theme', async (w: Awaited<ReturnType<typeof mountFilter>>) => w.findAll('.my-dropdown-item')[0].findAll('.my-dropdown-item__option')[1].trigger('click'), ['名校探访']],
+    ['a destination', async (w: Awaited<ReturnType<typeof mountFilter>>) => w.findAll('.my-dropdown-item')[2].findAll('.my-dropdown-item__option')[1].trigger('click'), ['英国']],
+    ['a trip length', async (w: Awaited<ReturnType<typeof mountFilter>>) => w.findAll('.smart-filter__choice')[0].trigger('click'), ['智能筛选']],
+    ['a pay way', async (w: Awaited<ReturnType<typeof mountFilter>>) => w.findAll('.smart-filter__choice').find((c) => c.text() === '在线支付')!.trigger('click'), ['智能筛选']],
+    ['"全部" again', async (w: Awaited<ReturnType<typeof mountFilter>>) => w.findAll('.my-dropdown-item')[0].findAll('.my-dropdown-item__option')[0].trigger('click'), []],
+  ])('marks the menu holding %s, and offers to clear all only then', async (_case, choose, expected) => {
+    const wrapper = await mountFilter();
+    expect(marked(wrapper)).toEqual([]);
+    expect(wrapper.find('.filters-chosen__clear').exists()).toBe(false);
+    await choose(wrapper);
+    expect(marked(wrapper)).toEqual(expected);
+    expect(wrapper.find('.filters-chosen__clear').exists()).toBe(expected.length > 0);
+  });
+
+  it('"全部清空" clears every menu and the smart rows at once, and reports the list unfiltered', async () => {
+    const wrapper = await mountFilter();
+    await wrapper.findAll('.my-dropdown-item')[1].findAll('.my-dropdown-item__option')[2].trigger('click');
+    await wrapper.findAll('.my-dropdown-item')[2].findAll('.my-dropdown-item__option')[1].trigger('click');
+    await wrapper.findAll('.smart-filter__choice')[0].trigger('click');
+    await wrapper.findAll('.smart-filter__input')[0].setValue('5000');
+    await wrapper.find('.smart-filter__button--view').trigger('click');
+    expect(marked(wrapper)).toEqual(['上海市', '英国', '智能筛选']);
+
+    await wrapper.find('.filters-chosen__clear').trigger('click');
+    expect(lastChange(wrapper)).toEqual({ themeId: '', provinceId: '', countryId: '', days: '', priceFlag: '', priceMin: '', priceMax: '', payWay: '' });
+    expect(marked(wrapper)).toEqual([]);
+    expect(wrapper.findAll('.my-dropdown-item__title').map((title) => title.text())).toEqual(['产品主题', '出发地', '目的地', '智能筛选']);
+    expect(wrapper.find('.filters-chosen__clear').exists()).toBe(false);
+  });
 });
