@@ -1,5 +1,6 @@
-import { sql, type Kysely, type Transaction } from 'kysely';
+import type { Kysely, Transaction } from 'kysely';
 import { dialectOf } from './dialect.js';
+import { syncedAtCommit } from './patientSqlite.js';
 import type { Database } from './types.js';
 
 /**
@@ -11,14 +12,5 @@ import type { Database } from './types.js';
  */
 export function durably<T>(db: Kysely<Database>, work: (trx: Transaction<Database>) => Promise<T>): Promise<T> {
   if (dialectOf(db) === 'postgres') return db.transaction().execute(work);
-  // The level can only change between transactions; the connection is held throughout, so no other
-  // transaction commits at this level, or sees it left set.
-  return db.connection().execute(async (connection) => {
-    await sql`pragma synchronous = full`.execute(connection);
-    try {
-      return await connection.transaction().execute(work);
-    } finally {
-      await sql`pragma synchronous = normal`.execute(connection);
-    }
-  });
+  return syncedAtCommit(() => db.transaction().execute(work));
 }
