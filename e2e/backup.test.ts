@@ -36,6 +36,9 @@ test('an operator backs up the running service, restores it into a second folder
   await expect(visible(app, '个人主页')).toBeVisible();
   const sessionId: string = await app.evaluate(() => JSON.parse(localStorage.getItem('sessionId') ?? '""'));
   const orderNum = await reserveProject(service, sessionId);
+  // The service is about to stop on purpose: the pictures the page shows must have arrived first, or
+  // their requests fail with it.
+  await expect.poll(() => app.evaluate(() => Array.from(document.images).every((image) => image.complete))).toBe(true);
 
   const scratch = mkdtempSync(join(tmpdir(), 'orvane-e2e-backup-'));
   const backup = join(scratch, 'backup');

@@ -18,9 +18,11 @@ async function openArticle(page: Page, id: number): Promise<ReturnType<Page['loc
   return body;
 }
 
-async function save(page: Page): Promise<void> {
+/** Saves the open article and waits until the service holds this save: an earlier save's "已保存" may still show. */
+async function save(page: Page, id: number, version: number): Promise<void> {
   await page.getByRole('button', { name: '保存' }).click();
   await expect(page.locator('.el-message').filter({ hasText: '已保存' }).last()).toBeVisible();
+  await expect.poll(async () => (await storedBody(page, id)).version).toBe(version);
 }
 
 test('every demo article survives the editor: saved untouched it stays as it was, saved with one typed character only that character is new', async ({ service, browser }) => {
@@ -39,13 +41,13 @@ test('every demo article survives the editor: saved untouched it stays as it was
     await expect(picture).toHaveJSProperty('complete', true);
     expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
 
-    await save(page);
-    expect(await storedBody(page, id)).toEqual({ content: original.content, version: original.version + 1 });
+    await save(page, id, original.version + 1);
+    expect((await storedBody(page, id)).content).toBe(original.content);
 
     await body.locator('p').first().click();
     await page.keyboard.press('End');
     await page.keyboard.type('。');
-    await save(page);
+    await save(page, id, original.version + 2);
     const firstParagraph = /^<p>(.*?)<\/p>/;
     expect((await storedBody(page, id)).content).toBe(original.content.replace(firstParagraph, '<p>$1。</p>'));
   }
@@ -82,7 +84,7 @@ test('formatting the editor keeps survives an edit; formatting it cannot keep is
   await kept.locator('div').first().click();
   await page.keyboard.press('End');
   await page.keyboard.type('。');
-  await save(page);
+  await save(page, keptId, (await storedBody(page, keptId)).version + 1);
   expect((await storedBody(page, keptId)).content).toBe(styled.replace('右对齐的一行', '右对齐的一行。'));
 
   const formula = '<p>水的化学式是 H<sub>2</sub>O</p>';
@@ -94,7 +96,7 @@ test('formatting the editor keeps survives an edit; formatting it cannot keep is
   await expect(locked).toHaveAttribute('contenteditable', 'false');
   // Saving another field leaves the body as it is stored.
   await formItem(page, '标题').locator('input').fill('有下标的文章（改标题）');
-  await save(page);
+  await save(page, lockedId, (await storedBody(page, lockedId)).version + 1);
   expect((await storedBody(page, lockedId)).content).toBe(formula);
   // Told what an edit would lose, the operator may still edit.
   await warning.getByRole('button', { name: '仍要编辑正文' }).click();
