@@ -17,7 +17,7 @@ import { LOAD_FROM_ONE_ADDRESS, markdownTable, signIn, startProcess, stopProcess
 
 const CONSOLE_UPLOADS = Number(process.env.BENCH_CONSOLE_UPLOADS ?? 100);
 const AVATAR_UPLOADS = Number(process.env.BENCH_AVATAR_UPLOADS ?? 20);
-export const PICTURE_GOALS = { rssMb: 200 };
+const PICTURE_GOALS = { rssMb: 200 };
 
 const OPERATOR = { name: 'bench-editor', password: 'bench-editor-secret-1' };
 

@@ -17,7 +17,7 @@ const WITHIN_MS = Number(process.env.BENCH_RUSH_SECONDS ?? 60) * 1000;
 const EVENT = 2;
 const EVENT_TYPE = 1;
 const FIRST_MOBILE = 15000000000;
-export const RUSH_GOALS = { reservationP99Ms: 100, rssMb: 200 };
+const RUSH_GOALS = { reservationP99Ms: 100, rssMb: 200 };
 
 type Step = 'code' | 'login' | 'detail' | 'form' | 'reservation' | 'payment';
 

@@ -11,13 +11,13 @@ import { FORM_HEADERS, get, LOAD_FROM_ONE_ADDRESS, markdownTable, post, serverRo
  */
 
 /** `BENCH_WORKERS` picks some of them, e.g. `1,2,4` on four cores. */
-export const WORKER_COUNTS = (process.env.BENCH_WORKERS ?? '1,2,4,8').split(',').map(Number);
+const WORKER_COUNTS = (process.env.BENCH_WORKERS ?? '1,2,4,8').split(',').map(Number);
 const CONNECTIONS = 100;
 const WARM_UP_SECONDS = 2;
 const LISTING_PATH = '/OrvaneManager/api/project/page';
 const LISTING_FORM = 'sessionId=&pageNumber=1&pageSize=20&priceFlag=&lowPrice=2&highPrice=&payWay=&stage=3&countryId=';
 const MIX_USERS = 50;
-export const SCALING_GOALS = { database: { 8: 6, 4: 3.2 }, mix: { 8: 5, 4: 2.8 } } as const;
+const SCALING_GOALS = { database: { 8: 6, 4: 3.2 }, mix: { 8: 5, 4: 2.8 } } as const;
 const P99_GOAL_MS = 20;
 
 type Load = keyof typeof SCALING_GOALS;

@@ -2,6 +2,7 @@ import { sql, type Kysely } from 'kysely';
 import { shiftDate, startOfLocalDay } from '../clock.js';
 import type { Database } from '../db/types.js';
 import { OrderKind, OrderState } from '../modules/Orders/codes.js';
+import type { Span } from './routes/paging.js';
 import { COMPARED_TABLES, type ComparedKind } from '../modules/compare.js';
 
 /** Calendar dates, both included, and the instants they span in the service's time zone. */
@@ -63,11 +64,6 @@ export async function perDay(db: Kysely<Database>, range: DateRange, timeZone: s
   return found.map((row) => ({ day: String(row.day), ...Object.fromEntries(measures.map((m) => [m, Number(row[m])])) }));
 }
 
-/** The instants a range of dates spans: from its first day's start up to, not including, the day after its last. */
-export interface Span {
-  start: number;
-  end: number;
-}
 
 /** Sign-ups of each order kind made in the range, with how many of them are paid and for how much. */
 export async function signUpsByKind(db: Kysely<Database>, { start, end }: Span) {

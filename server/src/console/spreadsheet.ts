@@ -55,8 +55,7 @@ export async function sendWorkbook(reply: FastifyReply, filename: string, sheets
   const workbook = new (excel().stream.xlsx.WorkbookWriter)({ stream: out, useStyles: false, useSharedStrings: false });
   reply
     .type('application/vnd.openxmlformats-officedocument.spreadsheetml.sheet')
-    .header('content-disposition', `attachment; filename="export.xlsx"; filename*=UTF-8''${encodeURIComponent(filename)}`)
-    .header('cache-control', 'no-store');
+    .header('content-disposition', `attachment; filename="export.xlsx"; filename*=UTF-8''${encodeURIComponent(filename)}`);
   const written = (async () => {
     for (const { title, columns, batches } of sheets) {
       const sheet = workbook.addWorksheet(title);

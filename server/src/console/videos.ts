@@ -30,14 +30,16 @@ export async function storeUploadedVideo(
   dataDir: string,
   file: { file: Readable & { truncated?: boolean } },
   tooLargeDesc = '视频不能超过200MB',
-): Promise<string> {
+): Promise<{ address: string; bytes: number }> {
   const spooled = await spoolUpload(dataDir, file.file, '.mp4');
   if (!spooled) throw refuse(tooLargeDesc);
   const name = path.basename(spooled.file);
+  let bytes: number;
   try {
     const handle = await fs.promises.open(spooled.file, 'r');
     const head = Buffer.alloc(12);
     await handle.read(head, 0, 12, 0);
+    ({ size: bytes } = await handle.stat());
     await handle.close();
     if (spooled.cut) throw refuse(tooLargeDesc);
     if (!looksLikeMp4(head)) throw refuse('只能上传 MP4 视频');
@@ -45,7 +47,7 @@ export async function storeUploadedVideo(
   } finally {
     await spooled.remove();
   }
-  return `${VIDEO_UPLOAD_PREFIX}${name}`;
+  return { address: `${VIDEO_UPLOAD_PREFIX}${name}`, bytes };
 }
 
 /** Whether a video address names an uploaded file that is there, or one of the bundled clips. */

@@ -8,7 +8,8 @@ const NO_DATA = '暂无数据';
 /** A class date's price in the list: "面议", "免费", "￥" and the amount, or "暂无数据". */
 export function planPriceText(price: Value): string {
   const amount = isPresent(price) ? Number(price) : NaN;
-  if (priceCodeText(price)) return priceCodeText(price);
+  const codeText = priceCodeText(price);
+  if (codeText) return codeText;
   if (amount > 0) return `￥${price}`;
   return NO_DATA;
 }

@@ -91,7 +91,8 @@ export function daysText(days: Value): string {
 /** "面议", "免费", "￥100" or "￥100-300"; nothing for any other cost. */
 export function priceText(cost: Value, maxCost: Value): string {
   const amount = isPresent(cost) ? Number(cost) : NaN;
-  if (priceCodeText(cost)) return priceCodeText(cost);
+  const codeText = priceCodeText(cost);
+  if (codeText) return codeText;
   if (amount > 0) return `￥${cost}${isPresent(maxCost) ? `-${maxCost}` : ''}`;
   return '';
 }

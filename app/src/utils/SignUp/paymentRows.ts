@@ -82,7 +82,8 @@ export interface Quote {
 /** "面议" / "免费" / "￥" and the total; nothing before the service has priced it. */
 function quoteText(quote: Quote | null): string {
   if (!quote) return '';
-  if (priceCodeText(quote.price)) return priceCodeText(quote.price);
+  const codeText = priceCodeText(quote.price);
+  if (codeText) return codeText;
   const money = code(quote.money);
   return money !== null && money > 0 ? `￥${quote.money}` : '';
 }

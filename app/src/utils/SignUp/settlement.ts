@@ -1,3 +1,4 @@
+import { PRICE_FREE, PRICE_NEGOTIABLE } from '@/utils/Tool/price';
 /**
  * How an order that waits for payment gets paid: through the cashier, or settled by the agency with
  * the user (a negotiable price, or a plan paid offline). Sign-up answers and order records carry the
@@ -15,14 +16,12 @@ export interface SettlementFields {
   money?: number | string | null;
 }
 
-const NEGOTIABLE = -1;
-const FREE = -2;
 const OFFLINE = 0;
 
 export function settlementOf({ payWay, price, money }: SettlementFields): Settlement {
   const code = Number(price);
-  if (code === FREE) return 'none';
-  if (code === NEGOTIABLE) return 'negotiable';
+  if (code === PRICE_FREE) return 'none';
+  if (code === PRICE_NEGOTIABLE) return 'negotiable';
   if (!(Number(money) > 0)) return 'none';
   if (payWay === undefined || payWay === null || payWay === '' || Number(payWay) === OFFLINE) return 'offline';
   return 'online';

@@ -15,6 +15,9 @@ const PRODUCTS = {
   [STUDY_TOUR_LINE]: { table: 'tour_product', kind: OrderKind.tour },
 } as const;
 
+/** A record the advertisement may point at, as the picker lists it. */
+const asTarget = (r: { id: number; name: string; applicants: unknown }) => ({ value: r.id, label: `${r.name} #${r.id}`, signUps: Number(r.applicants) });
+
 /**
  * What an advertisement can point at, by name, with how many people have signed up for it (live sign-ups'
  * applicants; a school's are those of its open days), so the operator picks the target instead of typing
@@ -45,7 +48,7 @@ export async function adTargetRoutes(app: FastifyInstance): Promise<void> {
             inner join school_open_day d on d.id = o.project_id
             where o.type = ${OrderKind.openDay} and d.school_id = s.id and ${live}) as applicants
           from school s order by s.id desc`.execute(db);
-        return ok(rows.map((r) => ({ value: r.id, label: `${r.name} #${r.id}`, signUps: Number(r.applicants) })));
+        return ok(rows.map(asTarget));
       }
       if (line === undefined) throw refuse('请先选择产品线');
       const product = PRODUCTS[line as keyof typeof PRODUCTS];
@@ -53,7 +56,7 @@ export async function adTargetRoutes(app: FastifyInstance): Promise<void> {
         select p.id, p.name, (select coalesce(sum(o.applicant_count), 0) from app_order o
           where o.type = ${product.kind} and o.project_id = p.id and ${live}) as applicants
         from ${sql.table(product.table)} p order by p.id desc`.execute(db);
-      return ok(rows.map((r) => ({ value: r.id, label: `${r.name} #${r.id}`, signUps: Number(r.applicants) })));
+      return ok(rows.map(asTarget));
     },
   });
 }

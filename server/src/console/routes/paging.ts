@@ -22,9 +22,14 @@ export interface DateRangeFilter {
   to?: string;
 }
 
+/** The instants a range of dates spans: from its first day's start up to, not including, the day after its last. */
+export interface Span {
+  start: number;
+  end: number;
+}
 
 /** The instants a date range spans in the service's zone; either end may be open. */
-export function dateBounds(range: Required<DateRangeFilter>, timeZone: string): { start: number; end: number };
+export function dateBounds(range: Required<DateRangeFilter>, timeZone: string): Span;
 export function dateBounds(range: DateRangeFilter, timeZone: string): { start?: number; end?: number };
 export function dateBounds({ from, to }: DateRangeFilter, timeZone: string): { start?: number; end?: number } {
   if (from !== undefined && !realDate(from)) throw refuse('开始日期不是有效的日期');

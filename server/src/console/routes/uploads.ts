@@ -8,7 +8,7 @@ import { audit } from '../audit.js';
 import { operatorOf } from '../guard.js';
 import { storeUploadedPicture, UPLOAD_BYTES_MAX } from '../pictures.js';
 import { abandonVideoUpload, beginVideoUpload, finishVideoUpload, quotaDesc } from '../videoQuota.js';
-import { storeUploadedVideo, VIDEO_BYTES_MAX, VIDEO_UPLOAD_PREFIX, videoKey } from '../videos.js';
+import { storeUploadedVideo, VIDEO_BYTES_MAX } from '../videos.js';
 
 /** Picture and video uploads from the forms; the stored path goes into the record when the form is saved. */
 export async function uploadRoutes(app: FastifyInstance): Promise<void> {
@@ -52,10 +52,9 @@ export async function uploadRoutes(app: FastifyInstance): Promise<void> {
         const byQuota = place.remaining < VIDEO_BYTES_MAX;
         const file = await request.file({ limits: { fileSize: byQuota ? place.remaining : VIDEO_BYTES_MAX } });
         if (!file) throw refuse('请选择视频');
-        const address = await storeUploadedVideo(storage, settings.dataDir, file, byQuota ? quotaDesc(quota) : undefined);
-        const stored = await storage.stat(videoKey(address.slice(VIDEO_UPLOAD_PREFIX.length)));
+        const { address, bytes } = await storeUploadedVideo(storage, settings.dataDir, file, byQuota ? quotaDesc(quota) : undefined);
         const now = clock.now();
-        await finishVideoUpload(db, place.id, stored?.size ?? 0, now);
+        await finishVideoUpload(db, place.id, bytes, now);
         await audit(db, operator, now, { action: 'upload', entity: 'video', entityId: address });
         return ok({ path: address, url: address });
       } catch (error) {

@@ -2,11 +2,10 @@ import type { Kysely } from 'kysely';
 import { shiftDate, startOfLocalDay } from '../../clock.js';
 import type { Database } from '../../db/types.js';
 import type { BillLine } from '../../adapters/wxpay/provider.js';
-import { RefundState } from './refunds.js';
+import { REFUND_MISMATCHES, RefundState } from './refunds.js';
 
 /** Where the provider told us something our records do not bear out. */
 const PAYMENT_MISMATCHES = ['amount', 'unknown-order', 'duplicate', 'refunded-elsewhere'];
-const REFUND_MISMATCHES = ['amount', 'unknown-refund', 'conflict'];
 
 const MISMATCH_TEXT: Record<string, string> = {
   amount: '金额与我方记录不符',

@@ -214,6 +214,9 @@ export async function refuseRefund(services: ProviderServices, orderNum: string,
 
 export type RefundResultOutcome = 'done' | 'failed' | 'processing' | 'replayed' | 'conflict' | 'amount' | 'unknown-refund';
 
+/** The outcomes where the provider told us something our records do not bear out. */
+export const REFUND_MISMATCHES: readonly RefundResultOutcome[] = ['amount', 'unknown-refund', 'conflict'];
+
 /**
  * What the provider said of a refund, by notification or when asked. Done: the order is refunded (state
  * 9), once. Failed: back to the operator. The amount is checked against our own record of the refund.
@@ -252,7 +255,7 @@ export async function settleRefund(services: RefundServices, result: RefundResul
     services.metrics?.refunds.inc({ step: 'refunded' });
     return 'done';
   })();
-  if (outcome === 'amount' || outcome === 'unknown-refund' || outcome === 'conflict') log.error({ refundNo: result.outRefundNo, refundFee: result.refundFee, outcome }, 'refund result that does not match our records');
+  if (REFUND_MISMATCHES.includes(outcome)) log.error({ refundNo: result.outRefundNo, refundFee: result.refundFee, outcome }, 'refund result that does not match our records');
   else log.info({ refundNo: result.outRefundNo, outcome, source }, 'refund result');
   await db
     .insertInto('refund_notification')

@@ -27,7 +27,8 @@ export function planDate(time: Value): string {
 /** "办理费用：" of the chosen plan: per person, with the narrow yen sign. */
 export function courseFeeText(plan: CoursePlanRecord | null | undefined): string {
   const amount = isPresent(plan?.price) ? Number(plan?.price) : NaN;
-  if (priceCodeText(plan?.price)) return priceCodeText(plan?.price);
+  const codeText = priceCodeText(plan?.price);
+  if (codeText) return codeText;
   if (amount > 0) return `¥${plan?.price}元/人`;
   return '暂无数据';
 }

@@ -18,7 +18,8 @@ export const REFUND_REASONS: RefundReason[] = [
 export function refundAmountText(sumMoney: unknown): string {
   if (sumMoney === undefined || sumMoney === null || sumMoney === '') return '';
   const amount = Number(sumMoney);
-  if (priceCodeText(sumMoney)) return priceCodeText(sumMoney);
+  const codeText = priceCodeText(sumMoney);
+  if (codeText) return codeText;
   return Number.isFinite(amount) && amount >= 0 ? `${sumMoney}元` : '';
 }
 

@@ -1,6 +1,6 @@
 /** What an order card shows and allows, by the order's kind, state and refund fields. */
 import { SETTLEMENT_NOTICE, settlementOf } from '@/utils/SignUp/settlement';
-import { priceCodeText } from '@/utils/Tool/price';
+import { PRICE_FREE, priceCodeText } from '@/utils/Tool/price';
 
 export interface OrderRecord {
   id?: number | string;
@@ -40,7 +40,8 @@ export function orderKindText(type: OrderRecord['type']): string {
 
 /** The amount of the order as the form and the cashier showed it: every applicant counted. */
 export function orderAmountText(order: Pick<OrderRecord, 'price' | 'money'>): string {
-  if (priceCodeText(order.price)) return priceCodeText(order.price);
+  const codeText = priceCodeText(order.price);
+  if (codeText) return codeText;
   const money = Number(order.money);
   return order.money !== null && order.money !== '' && money > 0 ? `￥${order.money}` : '';
 }
@@ -75,16 +76,16 @@ const present = (value: unknown) => value !== undefined && value !== null;
 
 const UNPAID = 0;
 const PAID = 1;
-const FREE = -2;
 
 export function orderStatus(order: OrderRecord): OrderStatus {
   const state = order.state === undefined || order.state === null || order.state === '' ? NaN : Number(order.state);
   const base = BY_STATE[state] ?? { text: '', color: '', buttons: [] };
+  const opensRefund = state === PAID;
   // A refund in progress, or done, takes over whatever the state says.
-  if (present(order.refundingState)) return { text: '退款中', color: '', buttons: [], opensRefund: state === PAID, note: '' };
-  if (present(order.refundedState)) return { text: '已退款', color: YELLOW, buttons: [], opensRefund: state === PAID, note: '' };
+  if (present(order.refundingState)) return { text: '退款中', color: '', buttons: [], opensRefund, note: '' };
+  if (present(order.refundedState)) return { text: '已退款', color: YELLOW, buttons: [], opensRefund, note: '' };
   // A free sign-up is settled at once without a payment: it reads as signed up, not as paid.
-  if (state === PAID && Number(order.price) === FREE) return { ...base, text: '已报名', buttons: [...base.buttons], opensRefund: true, note: '' };
+  if (state === PAID && Number(order.price) === PRICE_FREE) return { ...base, text: '已报名', buttons: [...base.buttons], opensRefund: true, note: '' };
   if (state === UNPAID) {
     const settlement = settlementOf(order);
     // Only the cashier's orders can be paid from here; the others are settled by the agency.
@@ -93,7 +94,7 @@ export function orderStatus(order: OrderRecord): OrderStatus {
       return { ...base, buttons: base.buttons.filter((button) => button !== 'pay'), opensRefund: false, note };
     }
   }
-  return { ...base, buttons: [...base.buttons], opensRefund: state === PAID, note: '' };
+  return { ...base, buttons: [...base.buttons], opensRefund, note: '' };
 }
 
 export const BUTTON_TEXT: Record<OrderButton, string> = {

@@ -56,7 +56,8 @@ export function productDescription(product: Product): string {
 const present = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 export function productPrice(cost: Product['cost'], maxCost: Product['maxCost']): string {
-  if (priceCodeText(cost)) return priceCodeText(cost);
+  const codeText = priceCodeText(cost);
+  if (codeText) return codeText;
   if (!present(cost) && !present(maxCost)) return '';
   return `￥${cost ?? ''}${present(maxCost) ? `-${maxCost}` : ''}`;
 }
