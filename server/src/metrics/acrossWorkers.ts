@@ -1,5 +1,6 @@
 import cluster, { type Worker } from 'node:cluster';
 import { AggregatorRegistry, type PrometheusContentType, type Registry } from 'prom-client';
+import { isMessage } from '../processes/messages.js';
 
 interface MetricsAsked {
   orvane: 'metrics asked';
@@ -11,9 +12,6 @@ interface MetricsAnswered {
   text?: string;
   error?: string;
 }
-
-const isMessage = <T extends { orvane: string }>(message: unknown, kind: T['orvane']): message is T =>
-  typeof message === 'object' && message !== null && (message as { orvane?: unknown }).orvane === kind;
 
 /**
  * The primary's side: a worker asked for the machine's metrics; every worker's are gathered and summed

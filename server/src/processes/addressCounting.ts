@@ -1,5 +1,6 @@
 import cluster, { type Worker } from 'node:cluster';
 import type { Counted, CountRequest, WindowCounts } from '../plugins/app/addressCounts.js';
+import { isMessage } from './messages.js';
 
 /** A worker asking its primary to count a request of an address. */
 interface CountAsked {
@@ -12,9 +13,6 @@ interface CountAnswered extends Counted {
   orvane: 'address counted';
   id: number;
 }
-
-const isMessage = <T extends { orvane: string }>(message: unknown, kind: T['orvane']): message is T =>
-  typeof message === 'object' && message !== null && (message as { orvane?: unknown }).orvane === kind;
 
 /** The primary's side: counts what a worker asks in the machine's one set of windows, and answers it. */
 export function answerAddressCounts(counts: WindowCounts): (from: Worker, message: unknown) => void {

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 import { sql } from 'kysely';
 import { AnswerCache } from '../modules/answerCache.js';
+import { isMessage } from './messages.js';
 
 /** What a worker tells the primary, and the primary every other worker, when the catalogue changed. */
 export const CATALOGUE_CHANGED = { orvane: 'catalogue changed' } as const;
@@ -11,8 +12,7 @@ export const CATALOGUE_CHANGED = { orvane: 'catalogue changed' } as const;
 const CHANNEL = 'orvane_catalogue_changed';
 const RECONNECT_MS = 1000;
 
-export const isCatalogueChange = (message: unknown): boolean =>
-  typeof message === 'object' && message !== null && (message as { orvane?: unknown }).orvane === CATALOGUE_CHANGED.orvane;
+export const isCatalogueChange = (message: unknown): boolean => isMessage(message, CATALOGUE_CHANGED.orvane);
 
 /**
  * Spreads an operator's change to every process of the service, so that none keeps an answer the change

@@ -7,15 +7,14 @@ export type PreviewKind = 'news' | 'school' | 'agency';
 /** `kind.id.expiry.mac`: the token names its record openly; the service checks the rest. */
 const TOKEN = /^(news|school|agency)\.([1-9][0-9]*)\.[0-9]+\.[A-Za-z0-9_-]+$/;
 
-/** The console's preview token the app was opened with, or '' for an ordinary launch. */
-export function previewToken(): string {
-  const token = kit.getLaunchOptionsSync()?.query.preview ?? '';
-  return TOKEN.test(token) ? token : '';
+/** The console's preview token the app was opened with, read into its parts; null for an ordinary launch. */
+function launchToken(): RegExpExecArray | null {
+  return TOKEN.exec(kit.getLaunchOptionsSync()?.query.preview ?? '');
 }
 
 /** Whether this launch is an operator's preview: it shows its marker and takes no sign-up, collection or post. */
 export function isPreview(): boolean {
-  return previewToken() !== '';
+  return launchToken() !== null;
 }
 
 /**
@@ -23,9 +22,8 @@ export function isPreview(): boolean {
  * names, so the other pages the preview opens read as they always do.
  */
 export function previewFields(kind: PreviewKind, id: string | number): { preview?: string } {
-  const token = previewToken();
-  const named = TOKEN.exec(token);
-  return named && named[1] === kind && named[2] === String(id) ? { preview: token } : {};
+  const named = launchToken();
+  return named && named[1] === kind && named[2] === String(id) ? { preview: named[0] } : {};
 }
 
 /** Stops an action that would change something (a sign-up, a collection, a like, a post) in a preview, and says why. */

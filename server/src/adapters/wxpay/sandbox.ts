@@ -18,6 +18,7 @@ import { encryptRefundInfo } from './refundInfo.js';
 import { REFUND_NOTIFY_PATH } from './settings.js';
 import { signFields } from './sign.js';
 import { toXml, type XmlFields } from './xml.js';
+import { storedKey } from '../../auth/storedKeys.js';
 
 export interface SandboxOptions {
   now: () => number;
@@ -55,14 +56,8 @@ export class SandboxPay implements PaymentProvider {
     this.now = options.now;
   }
 
-  async signingKey(): Promise<string> {
-    await this.db
-      .insertInto('meta')
-      .values({ key: KEY_NAME, value: randomBytes(16).toString('hex') })
-      .onConflict((oc) => oc.column('key').doNothing())
-      .execute();
-    const row = await this.db.selectFrom('meta').select('value').where('key', '=', KEY_NAME).executeTakeFirstOrThrow();
-    return row.value;
+  signingKey(): Promise<string> {
+    return storedKey(this.db, KEY_NAME, 16);
   }
 
   async unifiedOrder(request: PaymentRequest): Promise<PreparedPayment> {

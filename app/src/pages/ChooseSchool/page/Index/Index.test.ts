@@ -32,7 +32,7 @@ const AreaStub = defineComponent({
   name: 'AreaSlot',
   emits: ['change'],
   setup(_props, { emit, expose }) {
-    expose({ list: [], base_secondary_list: [], secondary_list: [], primaryActive: '' });
+    expose({ list: [], base_secondary_list: [], secondary_list: [], primaryActive: '', reset: () => undefined });
     return () => h('button', { class: 'area', onClick: () => emit('change', areaReport) });
   },
 });
