@@ -130,7 +130,7 @@ export interface RushRow {
 
 export async function measureRush(entry: string, database: string, env: NodeJS.ProcessEnv, workers: number): Promise<RushRow> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-rush-'));
-  const service = await startService(entry, { PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, SEED: 'demo', LOG_LEVEL: 'info', PICTURE_VARIANTS: 'requested', WORKERS: String(workers), ...LOAD_FROM_ONE_ADDRESS, ...env });
+  const service = await startService(entry, { DATA_DIR: dataDir, WORKERS: String(workers), ...LOAD_FROM_ONE_ADDRESS, ...env });
   try {
     const began = performance.now();
     const outcomes = await Promise.all(

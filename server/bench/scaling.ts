@@ -58,7 +58,7 @@ export async function measureScaling(entry: string, database: string, env: NodeJ
   const rows: Measured[] = [];
   for (const workers of WORKER_COUNTS) {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-bench-'));
-    const service = await startService(entry, { PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, SEED: 'demo', LOG_LEVEL: 'info', PICTURE_VARIANTS: 'requested', WORKERS: String(workers), ...LOAD_FROM_ONE_ADDRESS, ...env });
+    const service = await startService(entry, { DATA_DIR: dataDir, WORKERS: String(workers), ...LOAD_FROM_ONE_ADDRESS, ...env });
     const bare = await startProcess([path.join('bench', 'bareServer.mjs')], { BARE_PROCESSES: String(workers), YARDSTICK_BODY: await (await fetch(`${service.base}${LISTING_PATH}`, { method: 'POST', body: LISTING_FORM, headers: FORM_HEADERS })).text() });
     try {
       const sessions = await signIn(service, MIX_USERS, 13600000000 + workers * 1000);

@@ -61,8 +61,7 @@ interface Row {
 export async function measureSingle(build: Build, database: string, env: NodeJS.ProcessEnv, seconds: number): Promise<Row[]> {
   const { entry } = build;
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-bench-'));
-  // The variants of the catalogue's pictures, made after a first start, would run beside the load.
-  const service = await startService(entry, { PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, SEED: 'demo', LOG_LEVEL: 'info', PICTURE_VARIANTS: 'requested', WORKERS: '1', ...env });
+  const service = await startService(entry, { DATA_DIR: dataDir, WORKERS: '1', ...env });
   const rows: Row[] = [];
   try {
     // Every price floor between 1 and 2 answers these bytes.

@@ -69,9 +69,12 @@ export function startProcess(args: string[], env: NodeJS.ProcessEnv): Promise<St
   });
 }
 
+/** What every measured service runs with: the demo catalogue, and variants only when asked for, so none are made beside the load. */
+const MEASURED_SERVICE = { PORT: '0', HOST: '127.0.0.1', SEED: 'demo', LOG_LEVEL: 'info', PICTURE_VARIANTS: 'requested' };
+
 /** The service's build at `entry`, started as `npm start` starts it (its allocator and heap settings). */
 export function startService(entry: string, env: NodeJS.ProcessEnv): Promise<Started> {
-  return startProcess([...HEAP_FLAGS, entry], withAllocatorSettings({ ...process.env, ...env }));
+  return startProcess([...HEAP_FLAGS, entry], withAllocatorSettings({ ...process.env, ...MEASURED_SERVICE, ...env }));
 }
 
 export function stopProcess(child: ChildProcess): Promise<void> {
