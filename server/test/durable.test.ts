@@ -1,42 +1,49 @@
-import { sql, type Kysely } from 'kysely';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { durably } from '../src/db/durable.js';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Kysely } from 'kysely';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { durably, syncLogWith } from '../src/db/durable.js';
+import { migrateToLatest, openDatabase } from '../src/db/index.js';
 import type { Database } from '../src/db/types.js';
-import { startService, type TestService } from './support/service.js';
 
-const FULL = 2;
-const NORMAL = 1;
+const view = (modelId: number) => ({ model_id: modelId, type: 2, user_id: null, created_at: 0 });
 
 describe('durable transactions on SQLite', () => {
-  let service: TestService;
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-durable-'));
   let db: Kysely<Database>;
   beforeAll(async () => {
-    service = await startService('sqlite');
-    db = service.app.services.db;
+    db = openDatabase({ databaseUrl: undefined, dataDir }).db;
+    await migrateToLatest(db);
   });
-  afterAll(() => service?.close());
+  afterAll(async () => {
+    await db?.destroy();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+  const viewsOf = async (modelId: number) => (await db.selectFrom('page_view').select('id').where('model_id', '=', modelId).execute()).length;
 
-  const level = async (on: Kysely<Database>) => (await sql<{ synchronous: number }>`pragma synchronous`.execute(on)).rows[0].synchronous;
-  const regions = async () => (await db.selectFrom('region').select((e) => e.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n;
+  it('sync the database’s own log', async () => {
+    await durably(db, (trx) => trx.insertInto('page_view').values(view(1)).execute());
+    expect(await viewsOf(1)).toBe(1);
+  });
 
-  it('sync their own commit only, the level back to normal for the next one even when the work failed', async () => {
-    const before = await regions();
-    const seen: number[] = [];
-    // A transaction asked for meanwhile waits for the durable one and commits at the ordinary level.
-    const [, , ordinary] = await Promise.all([
-      durably(db, async (trx) => {
-        seen.push(await level(trx));
-        await trx.insertInto('region').values({ id: 990000, parent_id: null, name: '冰岛', level: 1, sort: 99 }).execute();
-      }),
-      durably(db, async (trx) => {
-        await trx.insertInto('region').values({ id: 991000, parent_id: null, name: '挪威', level: 1, sort: 99 }).execute();
-        throw new Error('refused');
-      }).catch((error: Error) => error.message),
-      db.transaction().execute((trx) => level(trx)),
-    ]);
-    expect(seen).toEqual([FULL]);
-    expect(ordinary).toBe(NORMAL);
-    expect(await level(db)).toBe(NORMAL);
-    expect(await regions()).toBe(before + 1);
+  it('answer only once the log is synced, without holding other writers up meanwhile', async () => {
+    let synced!: () => void;
+    const syncs = vi.fn(() => new Promise<void>((resolve) => (synced = resolve)));
+    syncLogWith(db, syncs);
+    let answered = false;
+    const placing = durably(db, (trx) => trx.insertInto('page_view').values(view(2)).execute()).then(() => (answered = true));
+    await vi.waitFor(() => expect(syncs).toHaveBeenCalledTimes(1));
+    await db.transaction().execute((trx) => trx.insertInto('page_view').values(view(3)).execute());
+    expect([await viewsOf(2), await viewsOf(3), answered]).toEqual([1, 1, false]);
+    synced();
+    await placing;
+    // An ordinary transaction does not wait for the disk.
+    expect(syncs).toHaveBeenCalledTimes(1);
+  });
+
+  it('fail when the log cannot be synced', async () => {
+    syncLogWith(db, () => Promise.reject(new Error('disk gone')));
+    await expect(durably(db, (trx) => trx.insertInto('page_view').values(view(4)).execute())).rejects.toThrow('disk gone');
   });
 });

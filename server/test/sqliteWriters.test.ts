@@ -2,15 +2,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import BetterSqlite from 'better-sqlite3';
-import { sql, type Kysely } from 'kysely';
+import type { Kysely } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { durably } from '../src/db/durable.js';
 import { migrateToLatest, openDatabase, SQLITE_FILE } from '../src/db/index.js';
 import type { Database } from '../src/db/types.js';
 
 const view = (modelId: number) => ({ model_id: modelId, type: 2, user_id: null, created_at: 0 });
-const FULL = 2;
-const NORMAL = 1;
 
 describe('SQLite while another process writes', () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-writers-'));
@@ -37,14 +35,7 @@ describe('SQLite while another process writes', () => {
           await trx.insertInto('page_view').values(view(modelId + seen.length)).execute();
         }),
     ],
-    [
-      'a transaction synced at its commit',
-      (modelId: number) =>
-        durably(db, async (trx) => {
-          expect((await sql<{ synchronous: number }>`pragma synchronous`.execute(trx)).rows[0].synchronous).toBe(FULL);
-          await trx.insertInto('page_view').values(view(modelId)).execute();
-        }),
-    ],
+    ['a durable transaction', (modelId: number) => durably(db, (trx) => trx.insertInto('page_view').values(view(modelId)).execute())],
   ])('%s waits for the writer without holding up this process, then goes through', async (_case, write) => {
     const modelId = 1000 + Math.floor(Math.random() * 1000);
     other.exec('begin immediate');
@@ -57,6 +48,5 @@ describe('SQLite while another process writes', () => {
     other.exec('commit');
     await writing;
     expect(await db.selectFrom('page_view').select('model_id').where('model_id', '=', modelId).execute()).toEqual([{ model_id: modelId }]);
-    expect((await sql<{ synchronous: number }>`pragma synchronous`.execute(db)).rows[0].synchronous).toBe(NORMAL);
   });
 });

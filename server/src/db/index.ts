@@ -4,6 +4,7 @@ import BetterSqlite from 'better-sqlite3';
 import { Kysely, Migrator, type LogEvent, PostgresDialect, type PostgresCursor, type PostgresPool, type PostgresPoolClient, type SqliteDatabase } from 'kysely';
 import pg from 'pg';
 import type { DialectName } from './dialect.js';
+import { fileSync, syncLogWith } from './durable.js';
 import { migrations } from './migrations/index.js';
 import { isBusy, PatientSqliteDialect } from './patientSqlite.js';
 import { readDirectly, statementName, type DirectRead } from './preparedQuery.js';
@@ -83,7 +84,7 @@ function withRowsAsArrays(statement: BetterSqlite.Statement): Statement {
  * Kysely prepares every query afresh; preparing costs as much as running a small query, so prepared
  * statements are kept by their SQL text (the queries are built from a fixed set of shapes).
  */
-function withStatementCache(file: BetterSqlite.Database): SqliteDatabase & { read: DirectRead } {
+function withStatementCache(file: BetterSqlite.Database, onClose: () => void): SqliteDatabase & { read: DirectRead } {
   const statements = new Map<string, Statement>();
   const prepare = (sql: string) => {
     let statement = statements.get(sql);
@@ -110,7 +111,10 @@ function withStatementCache(file: BetterSqlite.Database): SqliteDatabase & { rea
         throw error;
       }
     },
-    close: () => file.close(),
+    close: () => {
+      file.close();
+      onClose();
+    },
     get inTransaction() {
       return file.inTransaction;
     },
@@ -169,15 +173,19 @@ export function openDatabase(
     return { db, dialect: 'postgres', pool };
   }
   fs.mkdirSync(options.dataDir, { recursive: true });
-  const file = new BetterSqlite(path.join(options.dataDir, SQLITE_FILE));
+  const filePath = path.join(options.dataDir, SQLITE_FILE);
+  const file = new BetterSqlite(filePath);
   file.pragma('journal_mode = WAL');
   file.pragma('foreign_keys = ON');
   file.pragma('synchronous = NORMAL');
   // Another process's write is waited for on the event loop, not inside SQLite (see PatientSqliteDialect).
   file.pragma('busy_timeout = 0');
-  const database = withStatementCache(file);
+  // In WAL mode every commit is appended to the log until a checkpoint has copied it, synced, into the database.
+  const log = fileSync(`${filePath}-wal`);
+  const database = withStatementCache(file, log.close);
   const db = new Kysely<Database>({ dialect: new PatientSqliteDialect({ database }, () => file.inTransaction), ...queryLog(onQuery) });
   readDirectly(db, timed(database.read, onQuery));
+  syncLogWith(db, log.sync);
   return { db, dialect: 'sqlite' };
 }
 

@@ -1,4 +1,3 @@
-import { AsyncLocalStorage } from 'node:async_hooks';
 import { CompiledQuery, SqliteDialect, SqliteDriver, type DatabaseConnection, type Driver, type QueryResult, type SqliteDialectConfig } from 'kysely';
 
 /** How long a statement waits for another process's write before it fails, as SQLite's own wait did. */
@@ -12,14 +11,6 @@ export const isBusy = (error: unknown): boolean => String((error as { code?: unk
  */
 const pause = (tries: number) => new Promise<void>((resolve) => (tries === 0 ? setImmediate(resolve) : setTimeout(resolve, Math.min(tries, 10))));
 
-/** Set while a transaction that must be on disk at its commit is under way (see `durably`). */
-const durable = new AsyncLocalStorage<true>();
-
-/** Runs `begin` so that the transaction it starts syncs the file at its commit. */
-export function syncedAtCommit<T>(begin: () => Promise<T>): Promise<T> {
-  return durable.run(true, begin);
-}
-
 /**
  * SQLite with several processes on one file: one writes at a time. SQLite's own wait for the writer
  * (busy_timeout) sleeps inside the call, so the whole process, its reads and kept answers too, stood
@@ -27,8 +18,7 @@ export function syncedAtCommit<T>(begin: () => Promise<T>): Promise<T> {
  * wait is on the event loop, with the connection left to this process's other queries meanwhile. A
  * transaction takes the write lock as it begins (`begin immediate`), so nothing inside it meets a busy
  * file, and a statement outside one that did has had no effect: both are tried again until the writer
- * is done. The sync level of a transaction that must be on disk is set as it begins, with the
- * connection held, and put back after it ends.
+ * is done.
  */
 class PatientSqliteDriver extends SqliteDriver implements Driver {
   private patient: DatabaseConnection | undefined;
@@ -51,38 +41,8 @@ class PatientSqliteDriver extends SqliteDriver implements Driver {
   }
 
   override async beginTransaction(connection: DatabaseConnection): Promise<void> {
-    const synced = durable.getStore() === true;
-    try {
-      await this.patiently(async () => {
-        // Again on every try: another transaction may have put the level back while this one waited.
-        if (synced) await connection.executeQuery(CompiledQuery.raw('pragma synchronous = full'));
-        await connection.executeQuery(CompiledQuery.raw('begin immediate'));
-      });
-    } catch (error) {
-      if (synced) await connection.executeQuery(CompiledQuery.raw('pragma synchronous = normal'));
-      throw error;
-    }
-  }
-
-  override async commitTransaction(connection: DatabaseConnection): Promise<void> {
-    try {
-      await super.commitTransaction(connection);
-    } finally {
-      await this.afterTransaction(connection);
-    }
-  }
-
-  override async rollbackTransaction(connection: DatabaseConnection): Promise<void> {
-    try {
-      await super.rollbackTransaction(connection);
-    } finally {
-      await this.afterTransaction(connection);
-    }
-  }
-
-  private async afterTransaction(connection: DatabaseConnection): Promise<void> {
-    // The level can only change between transactions.
-    if (durable.getStore() === true && !this.inTransaction()) await connection.executeQuery(CompiledQuery.raw('pragma synchronous = normal'));
+    // The connection lent out is the patient one: a busy file is waited for.
+    await connection.executeQuery(CompiledQuery.raw('begin immediate'));
   }
 
   /** Runs `attempt` with the connection held, letting go of it between tries. */
