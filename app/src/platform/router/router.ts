@@ -158,8 +158,7 @@ export class PageRouter {
     this.launchAddress =
       fromAddress && this.isRegistered(fromAddress.path) ? fromAddress : (parsePageUrl(this.options.entryPagePath) as PageUrl);
     // Asked once the address is known: the gate may let a launch through by what it opens.
-    const gate = parsePageUrl(this.options.launchGate?.() ?? '');
-    const target = gate && this.isRegistered(gate.path) ? gate : this.launchAddress;
+    const target = this.heldAt() ?? this.launchAddress;
     void this.reLaunch(formatPageHash(target.path, target.rawQuery)).catch((error: unknown) => {
       console.error('the first page could not be opened', error);
     });
@@ -228,8 +227,7 @@ export class PageRouter {
     const top = this.top;
     if (this.stack.length !== 1 || top === undefined || this.isTabPage(top.route)) return false;
     // The page the launch gate holds the app at (the consent page) leads nowhere until it lets go.
-    const gate = parsePageUrl(this.options.launchGate?.() ?? '');
-    return gate?.path !== top.route;
+    return this.heldAt()?.path !== top.route;
   }
 
   /** Opens the entry page in place of everything open. */
@@ -299,8 +297,7 @@ export class PageRouter {
       return;
     }
     // While the launch gate holds, an address typed in waits behind it like the one the app opened with.
-    const gate = parsePageUrl(this.options.launchGate?.() ?? '');
-    if (gate && this.isRegistered(gate.path)) {
+    if (this.heldAt()) {
       this.launchAddress = target;
       return;
     }
@@ -309,6 +306,12 @@ export class PageRouter {
     }
     const open = this.isTabPage(target.path) ? this.switchTab(hash) : this.navigateTo(hash);
     await open.catch(() => undefined);
+  }
+
+  /** The page the launch gate holds the app at (the consent page), while it holds. */
+  private heldAt(): PageUrl | null {
+    const gate = parsePageUrl(this.options.launchGate?.() ?? '');
+    return gate && this.isRegistered(gate.path) ? gate : null;
   }
 
   private resolve(url: string): PageUrl {
