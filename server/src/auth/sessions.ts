@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { preparedQuery } from '../db/preparedQuery.js';
 import type { Database } from '../db/types.js';
 import { refuse } from '../envelope.js';
 import { hashToken, looksLikeToken, newToken } from './tokens.js';
@@ -23,16 +24,20 @@ export interface SessionAccount {
   hasPhone: boolean;
 }
 
-/** The account a session identifier belongs to, or null when it is blank, forged or expired. */
-export async function sessionAccount(db: Kysely<Database>, token: string, now: number): Promise<SessionAccount | null> {
-  if (!looksLikeToken(token)) return null;
-  const row = await db
+/** Read for every signed-in request, so built once. */
+const liveSession = preparedQuery((db, values: { tokenHash: string; now: number }) =>
+  db
     .selectFrom('user_session')
     .innerJoin('app_user', 'app_user.id', 'user_session.user_id')
     .select(['user_session.user_id', 'app_user.mobile'])
-    .where('user_session.token_hash', '=', hashToken(token))
-    .where('user_session.expires_at', '>', now)
-    .executeTakeFirst();
+    .where('user_session.token_hash', '=', values.tokenHash)
+    .where('user_session.expires_at', '>', values.now),
+);
+
+/** The account a session identifier belongs to, or null when it is blank, forged or expired. */
+export async function sessionAccount(db: Kysely<Database>, token: string, now: number): Promise<SessionAccount | null> {
+  if (!looksLikeToken(token)) return null;
+  const [row] = await liveSession(db, { tokenHash: hashToken(token), now });
   return row ? { userId: row.user_id, hasPhone: Boolean(row.mobile) } : null;
 }
 

@@ -121,8 +121,9 @@ export async function projectTags(db: Kysely<Database>, projectIds: number[]): P
   return new Map(rows.map((row) => [row.id, tagsOf(row)]));
 }
 
-export function projectById(db: Kysely<Database>, id: number) {
-  return db
+/** A project as its page shows it, with its agency: read for every project page and sign-up, so built once. */
+const projectWithAgency = preparedQuery((db, values: { id: number }) =>
+  db
     .selectFrom('study_project')
     .leftJoin('organ', 'organ.id', 'study_project.organ_id')
     .select([
@@ -137,6 +138,10 @@ export function projectById(db: Kysely<Database>, id: number) {
       'organ.name as organ_name',
       'organ.logo as organ_logo',
     ])
-    .where('study_project.id', '=', id)
-    .executeTakeFirst();
+    .where('study_project.id', '=', values.id),
+);
+
+export async function projectById(db: Kysely<Database>, id: number) {
+  const [row] = await projectWithAgency(db, { id });
+  return row;
 }
