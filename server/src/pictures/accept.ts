@@ -1,10 +1,12 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
+import type { Readable } from 'node:stream';
 import type sharp from 'sharp';
 import { refuse } from '../envelope.js';
 import { pictureCodec } from './codec.js';
 import { pictureDecodes, type Admission } from './decodeGate.js';
 import type { PictureStore } from './store.js';
+import { spoolUpload, type Spooled } from '../uploads/spool.js';
 
 /** The largest picture accepted, as sent. */
 export const PICTURE_BYTES_MAX = 5 * 1024 * 1024;
@@ -44,6 +46,28 @@ async function headOf(sent: SentPicture): Promise<{ size: number; head: Buffer }
     return { size: (await handle.stat()).size, head: head.subarray(0, bytesRead) };
   } finally {
     await handle.close();
+  }
+}
+
+/**
+ * An uploaded picture handed to `store` in its turn: its place at the decode gate is taken before its
+ * bytes are read, so that a burst refused as busy is never read at all, and an upload waiting its turn
+ * waits on disk. The place and the spooled file are given back however it ends.
+ */
+export async function takeUploadedPicture<T>(
+  dataDir: string,
+  stream: Readable & { truncated?: boolean },
+  store: (file: string, turn: Admission) => Promise<T>,
+): Promise<T> {
+  const turn = pictureDecodes.admit();
+  let spooled: Spooled | null = null;
+  try {
+    spooled = await spoolUpload(dataDir, stream, '.picture');
+    if (!spooled || spooled.cut) throw refuse('图片不能超过5MB');
+    return await store(spooled.file, turn);
+  } finally {
+    turn.release();
+    await spooled?.remove();
   }
 }
 

@@ -1,9 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { ok, refuse } from '../../envelope.js';
-import { pictureDecodes } from '../../pictures/decodeGate.js';
+import { takeUploadedPicture } from '../../pictures/accept.js';
 import { PictureStore } from '../../pictures/store.js';
 import { uploads } from '../../plugins/external/uploads.js';
-import { spoolUpload } from '../../uploads/spool.js';
 import { audit } from '../audit.js';
 import { operatorOf } from '../guard.js';
 import { storeUploadedPicture, UPLOAD_BYTES_MAX } from '../pictures.js';
@@ -20,21 +19,7 @@ export async function uploadRoutes(app: FastifyInstance): Promise<void> {
       const operator = operatorOf(request);
       const file = await request.file({ limits: { fileSize: UPLOAD_BYTES_MAX + 1 } });
       if (!file) throw refuse('请选择图片');
-      // Its place at the decode gate first: a burst refused as busy is never read at all, and the
-      // uploads that wait their turn wait on disk.
-      const turn = pictureDecodes.admit();
-      const spooled = await spoolUpload(app.services.settings.dataDir, file.file, '.picture').catch((error: unknown) => {
-        turn.release();
-        throw error;
-      });
-      let storedPath: string;
-      try {
-        if (!spooled || spooled.cut) throw refuse('图片不能超过5MB');
-        storedPath = await storeUploadedPicture(app.services.pictures, spooled.file, turn);
-      } finally {
-        turn.release();
-        await spooled?.remove();
-      }
+      const storedPath = await takeUploadedPicture(app.services.settings.dataDir, file.file, (picture, turn) => storeUploadedPicture(app.services.pictures, picture, turn));
       await audit(app.services.db, operator, app.services.clock.now(), { action: 'upload', entity: 'picture', entityId: storedPath });
       return ok({ path: storedPath, url: PictureStore.url(storedPath) });
     },

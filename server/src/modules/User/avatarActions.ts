@@ -1,9 +1,7 @@
 import { sessionAccount } from '../../auth/sessions.js';
 import { needLogin, ok, refuse } from '../../envelope.js';
-import { storeAvatar } from '../../pictures/accept.js';
-import { pictureDecodes } from '../../pictures/decodeGate.js';
+import { storeAvatar, takeUploadedPicture } from '../../pictures/accept.js';
 import { PictureStore } from '../../pictures/store.js';
-import { spoolUpload } from '../../uploads/spool.js';
 import { defineAction } from '../action.js';
 
 /**
@@ -38,21 +36,7 @@ const upload = defineAction({
         throw needLogin(account === null ? '登录已失效，请重新登录' : '请先绑定手机号');
       }
       const { userId } = account;
-      // Its place at the decode gate before its bytes: a burst refused as busy is never read at all,
-      // and the uploads that wait their turn wait on disk.
-      const turn = pictureDecodes.admit();
-      const spooled = await spoolUpload(settings.dataDir, part.file, '.picture').catch((error: unknown) => {
-        turn.release();
-        throw error;
-      });
-      let storedPath: string;
-      try {
-        if (!spooled || spooled.cut) throw refuse('图片不能超过5MB');
-        storedPath = await storeAvatar(pictures, userId, spooled.file, turn);
-      } finally {
-        turn.release();
-        await spooled?.remove();
-      }
+      const storedPath = await takeUploadedPicture(settings.dataDir, part.file, (picture, turn) => storeAvatar(pictures, userId, picture, turn));
       return ok({ data: `${request.protocol}://${request.host}${PictureStore.url(storedPath)}` }, '上传成功');
     }
     throw refuse('请选择要上传的图片');
