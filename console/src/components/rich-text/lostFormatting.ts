@@ -1,3 +1,5 @@
+import { styleDeclarations } from './richTextDocument';
+
 /** Tags the editor writes in another spelling of the same thing. */
 const SAME_AS: Record<string, string> = { b: 'strong', i: 'em', strike: 's', del: 's' };
 /** Attributes that are not formatting: the service writes them on every link. */
@@ -9,22 +11,18 @@ const NOT_FORMATTING = new Set(['a:target', 'a:rel']);
  */
 function formattingOf(html: string): Set<string> {
   const kinds = new Set<string>();
-  const add = (feature: string) => kinds.add(feature);
   const body = new DOMParser().parseFromString(`<body>${html}</body>`, 'text/html').body;
   for (const element of body.querySelectorAll('*')) {
     const tag = element.tagName.toLowerCase();
-    add(`<${SAME_AS[tag] ?? tag}>`);
+    kinds.add(`<${SAME_AS[tag] ?? tag}>`);
     for (const name of element.getAttributeNames()) {
       if (name === 'style') {
-        for (const declaration of (element.getAttribute('style') ?? '').split(';')) {
-          const property = declaration.slice(0, declaration.indexOf(':')).trim().toLowerCase();
-          if (declaration.includes(':') && property) add(`样式 ${property}`);
-        }
+        for (const [property] of styleDeclarations(element.getAttribute('style') ?? '')) if (property) kinds.add(`样式 ${property}`);
       } else if (name === 'align') {
         // Written back as the style it stands for, where the element has no attribute of that name.
-        add('样式 text-align');
+        kinds.add('样式 text-align');
       } else if (!NOT_FORMATTING.has(`${tag}:${name}`)) {
-        add(`<${SAME_AS[tag] ?? tag}> 的 ${name} 属性`);
+        kinds.add(`<${SAME_AS[tag] ?? tag}> 的 ${name} 属性`);
       }
     }
   }

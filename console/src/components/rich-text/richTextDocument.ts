@@ -156,16 +156,23 @@ function addressFirst(link: Element): void {
 }
 
 /** A style as it was written, in the way the service stores it: `property:value` pairs joined by `;`. */
+/** The declarations of a style attribute as property (lower case) and value, trimmed; those without a colon left out. */
+export function styleDeclarations(style: string): [property: string, value: string][] {
+  return style
+    .split(';')
+    .filter((declaration) => declaration.includes(':'))
+    .map((declaration) => {
+      const colon = declaration.indexOf(':');
+      return [declaration.slice(0, colon).trim().toLowerCase(), declaration.slice(colon + 1).trim()];
+    });
+}
+
 function storedStyle(element: Element): void {
   const written = element.getAttribute(WRITTEN_STYLE);
   element.removeAttribute(WRITTEN_STYLE);
-  const style = (written ?? element.getAttribute('style') ?? '')
-    .split(';')
-    .map((declaration) => {
-      const colon = declaration.indexOf(':');
-      return colon < 0 ? '' : `${declaration.slice(0, colon).trim().toLowerCase()}:${declaration.slice(colon + 1).trim()}`;
-    })
-    .filter((declaration) => declaration !== '' && !declaration.endsWith(':'))
+  const style = styleDeclarations(written ?? element.getAttribute('style') ?? '')
+    .filter(([, value]) => value !== '')
+    .map(([property, value]) => `${property}:${value}`)
     .join(';');
   if (style) element.setAttribute('style', style);
   else element.removeAttribute('style');
