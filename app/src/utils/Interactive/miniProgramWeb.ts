@@ -24,17 +24,22 @@ export function keepMiniProgramWebAddresses(answered: unknown): void {
   kit.setStorageSync(STORAGE_KEY, kept);
 }
 
-export function miniProgramWebAddress(content: MiniProgramContent): string {
-  const address = stored()[content];
+function addressIn(kept: Record<string, unknown>, content: MiniProgramContent): string {
+  const address = kept[content];
   return typeof address === 'string' ? address : '';
+}
+
+export function miniProgramWebAddress(content: MiniProgramContent): string {
+  return addressIn(stored(), content);
 }
 
 /** The http(s) origins of those addresses: the service named them, so the web page may show them. */
 export function miniProgramWebOrigins(): string[] {
+  const kept = stored();
   const origins: string[] = [];
   for (const content of CONTENTS) {
     try {
-      const url = new URL(miniProgramWebAddress(content));
+      const url = new URL(addressIn(kept, content));
       if (url.protocol === 'https:' || url.protocol === 'http:') origins.push(url.origin);
     } catch {
       // none kept, or not an address
