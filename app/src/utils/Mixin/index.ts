@@ -10,3 +10,4 @@ export { useTabListing, withPicture, PRODUCT_TAB, AGENCY_TAB } from './useTabLis
 export type { ListingRecord, ListingTab, TabListingOptions } from './useTabListing';
 export { useDetails } from './useDetails';
 export { useStagedRender } from './useStagedRender';
+export { onShowAgain } from './onShowAgain';
