@@ -45,7 +45,7 @@ async function answer<T>(response: Response): Promise<Envelope<T>> {
   return body;
 }
 
-type Query = Record<string, string | number | undefined | null>;
+export type Query = Record<string, string | number | undefined | null>;
 
 function address(path: string, query: Query): string {
   const params = new URLSearchParams();
