@@ -14,11 +14,16 @@ const LISTING = 'ChooseSchool.pageSchoolMsg';
 /** A menu that shows its title and offers its options as buttons. */
 const MenuStub = defineComponent({
   name: 'MyDropdownItem',
-  props: { title: { type: String, default: '' }, options: { type: Array, default: () => [] }, active: { type: Boolean, default: false } },
+  props: {
+    title: { type: String, default: '' },
+    options: { type: Array, default: () => [] },
+    value: { type: [String, Number], default: '' },
+    active: { type: Boolean, default: false },
+  },
   emits: ['change'],
   setup(props, { emit, slots }) {
     return () =>
-      h('div', { class: ['menu', { 'menu--active': props.active }] }, [
+      h('div', { class: ['menu', { 'menu--active': props.active || props.value !== '' }] }, [
         h('span', { class: 'menu__title' }, props.title),
         ...(props.options as { label: string }[]).map((option) => h('button', { class: 'menu__option', onClick: () => emit('change', option) }, option.label)),
         slots.default?.(),
