@@ -26,18 +26,18 @@ describe('SQLite while another process writes', () => {
   });
 
   it.each([
-    ['a single write', (modelId: number) => db.insertInto('page_view').values(view(modelId)).execute()],
+    ['a single write', 1001, (modelId: number) => db.insertInto('page_view').values(view(modelId)).execute()],
     [
       'a transaction',
+      1002,
       (modelId: number) =>
         db.transaction().execute(async (trx) => {
           const seen = await trx.selectFrom('page_view').select('id').where('model_id', '=', modelId).execute();
           await trx.insertInto('page_view').values(view(modelId + seen.length)).execute();
         }),
     ],
-    ['a durable transaction', (modelId: number) => durably(db, (trx) => trx.insertInto('page_view').values(view(modelId)).execute())],
-  ])('%s waits for the writer without holding up this process, then goes through', async (_case, write) => {
-    const modelId = 1000 + Math.floor(Math.random() * 1000);
+    ['a durable transaction', 1003, (modelId: number) => durably(db, (trx) => trx.insertInto('page_view').values(view(modelId)).execute())],
+  ])('%s waits for the writer without holding up this process, then goes through', async (_case, modelId, write) => {
     other.exec('begin immediate');
     let done = false;
     const writing = write(modelId).then(() => (done = true));
