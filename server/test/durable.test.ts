@@ -1,29 +1,21 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import type { Kysely } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { durably, syncLogWith } from '../src/db/durable.js';
-import { migrateToLatest, openDatabase } from '../src/db/index.js';
 import type { Database } from '../src/db/types.js';
-
-const view = (modelId: number) => ({ model_id: modelId, type: 2, user_id: null, created_at: 0 });
+import { openScratchSqlite, pageView, type ScratchSqlite } from './support/scratchSqlite.js';
 
 describe('durable transactions on SQLite', () => {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-durable-'));
+  let scratch: ScratchSqlite;
   let db: Kysely<Database>;
   beforeAll(async () => {
-    db = openDatabase({ databaseUrl: undefined, dataDir }).db;
-    await migrateToLatest(db);
+    scratch = await openScratchSqlite('orvane-durable-');
+    db = scratch.db;
   });
-  afterAll(async () => {
-    await db?.destroy();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  });
+  afterAll(() => scratch?.close());
   const viewsOf = async (modelId: number) => (await db.selectFrom('page_view').select('id').where('model_id', '=', modelId).execute()).length;
 
   it('sync the database’s own log', async () => {
-    await durably(db, (trx) => trx.insertInto('page_view').values(view(1)).execute());
+    await durably(db, (trx) => trx.insertInto('page_view').values(pageView(1)).execute());
     expect(await viewsOf(1)).toBe(1);
   });
 
@@ -32,9 +24,9 @@ describe('durable transactions on SQLite', () => {
     const syncs = vi.fn(() => new Promise<void>((resolve) => (synced = resolve)));
     syncLogWith(db, syncs);
     let answered = false;
-    const placing = durably(db, (trx) => trx.insertInto('page_view').values(view(2)).execute()).then(() => (answered = true));
+    const placing = durably(db, (trx) => trx.insertInto('page_view').values(pageView(2)).execute()).then(() => (answered = true));
     await vi.waitFor(() => expect(syncs).toHaveBeenCalledTimes(1));
-    await db.transaction().execute((trx) => trx.insertInto('page_view').values(view(3)).execute());
+    await db.transaction().execute((trx) => trx.insertInto('page_view').values(pageView(3)).execute());
     expect([await viewsOf(2), await viewsOf(3), answered]).toEqual([1, 1, false]);
     synced();
     await placing;
@@ -44,6 +36,6 @@ describe('durable transactions on SQLite', () => {
 
   it('fail when the log cannot be synced', async () => {
     syncLogWith(db, () => Promise.reject(new Error('disk gone')));
-    await expect(durably(db, (trx) => trx.insertInto('page_view').values(view(4)).execute())).rejects.toThrow('disk gone');
+    await expect(durably(db, (trx) => trx.insertInto('page_view').values(pageView(4)).execute())).rejects.toThrow('disk gone');
   });
 });

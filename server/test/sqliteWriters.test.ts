@@ -1,42 +1,38 @@
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import BetterSqlite from 'better-sqlite3';
 import type { Kysely } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { durably } from '../src/db/durable.js';
-import { migrateToLatest, openDatabase, SQLITE_FILE } from '../src/db/index.js';
+import { SQLITE_FILE } from '../src/db/index.js';
 import type { Database } from '../src/db/types.js';
-
-const view = (modelId: number) => ({ model_id: modelId, type: 2, user_id: null, created_at: 0 });
+import { openScratchSqlite, pageView, type ScratchSqlite } from './support/scratchSqlite.js';
 
 describe('SQLite while another process writes', () => {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-writers-'));
+  let scratch: ScratchSqlite;
   let db: Kysely<Database>;
   let other: BetterSqlite.Database;
   beforeAll(async () => {
-    db = openDatabase({ databaseUrl: undefined, dataDir }).db;
-    await migrateToLatest(db);
-    other = new BetterSqlite(path.join(dataDir, SQLITE_FILE));
+    scratch = await openScratchSqlite('orvane-writers-');
+    db = scratch.db;
+    other = new BetterSqlite(path.join(scratch.dataDir, SQLITE_FILE));
   });
   afterAll(async () => {
     other?.close();
-    await db?.destroy();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await scratch?.close();
   });
 
   it.each([
-    ['a single write', 1001, (modelId: number) => db.insertInto('page_view').values(view(modelId)).execute()],
+    ['a single write', 1001, (modelId: number) => db.insertInto('page_view').values(pageView(modelId)).execute()],
     [
       'a transaction',
       1002,
       (modelId: number) =>
         db.transaction().execute(async (trx) => {
           const seen = await trx.selectFrom('page_view').select('id').where('model_id', '=', modelId).execute();
-          await trx.insertInto('page_view').values(view(modelId + seen.length)).execute();
+          await trx.insertInto('page_view').values(pageView(modelId + seen.length)).execute();
         }),
     ],
-    ['a durable transaction', 1003, (modelId: number) => durably(db, (trx) => trx.insertInto('page_view').values(view(modelId)).execute())],
+    ['a durable transaction', 1003, (modelId: number) => durably(db, (trx) => trx.insertInto('page_view').values(pageView(modelId)).execute())],
   ])('%s waits for the writer without holding up this process, then goes through', async (_case, modelId, write) => {
     other.exec('begin immediate');
     let done = false;
