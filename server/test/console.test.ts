@@ -6,7 +6,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CONFLICT_DESC } from '../src/console/records.js';
 import { BUSY_PICTURES_DESC, DECODES_AT_ONCE, DECODES_WAITING, pictureDecodes } from '../src/pictures/decodeGate.js';
 import { avatarSvg, toPng } from '../src/pictures/draw.js';
-import { addTestOperator, clientWith, consoleLogin, CONSOLE_API, loginRequest, type ConsoleClient } from './support/console.js';
+import { addAdminAndEditor, addTestOperator, clientWith, consoleLogin, CONSOLE_API, loginRequest, type AdminAndEditor, type ConsoleClient } from './support/console.js';
 import { opsOn } from './support/ops.js';
 import { api, dialects, startService, type TestService } from './support/service.js';
 import { insertGuangzhou } from './support/places.js';
@@ -28,20 +28,19 @@ for (const dialect of dialects) {
     let service: TestService;
     let admin: ConsoleClient;
     let editor: ConsoleClient;
+    let operators: AdminAndEditor;
     let picture: string;
 
     beforeAll(async () => {
       // Each case signs in afresh; the per-address limit has a case of its own below.
       service = await startService(dialect.name, { env: { LOGIN_ADDRESS_LIMIT: '100000' } });
       await insertPlaces(service);
-      await addTestOperator(service, 'chief', 'admin');
-      await addTestOperator(service, 'writer', 'editor');
+      operators = await addAdminAndEditor(service);
     });
     afterAll(() => service.close());
     // Some cases step the clock past a session's life; each case starts with fresh sessions.
     beforeEach(async () => {
-      admin = await consoleLogin(service, 'chief', 'chief-secret-1');
-      editor = await consoleLogin(service, 'writer', 'writer-secret-1');
+      ({ admin, editor } = await operators.signIn());
       picture ??= (await editor.upload('/uploads/picture', PNG)).data.path;
     });
 

@@ -1,7 +1,7 @@
 import type { Insertable, Kysely } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Database } from '../src/db/types.js';
-import { addTestOperator, consoleLogin, type ConsoleClient } from './support/console.js';
+import { addAdminAndEditor, addTestOperator, consoleLogin, type ConsoleClient } from './support/console.js';
 import { insertGuangzhou } from './support/places.js';
 import { dialects, startService, START_TIME, type TestService } from './support/service.js';
 
@@ -78,10 +78,7 @@ for (const dialect of dialects) {
     beforeAll(async () => {
       service = await startService(dialect.name);
       await insertFixture(service.app.services.db);
-      await addTestOperator(service, 'chief', 'admin');
-      await addTestOperator(service, 'writer', 'editor');
-      admin = await consoleLogin(service, 'chief', 'chief-secret-1');
-      editor = await consoleLogin(service, 'writer', 'writer-secret-1');
+      ({ admin, editor } = await (await addAdminAndEditor(service)).signIn());
     });
     afterAll(() => service.close());
 

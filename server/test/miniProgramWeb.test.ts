@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { addTestOperator, consoleLogin, type ConsoleClient } from './support/console.js';
+import { addAdminAndEditor, type AdminAndEditor, type ConsoleClient } from './support/console.js';
 import { api, dialects, startService, type TestService } from './support/service.js';
 
 const fixtureApp = path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtures', 'app');
@@ -12,6 +12,7 @@ for (const dialect of dialects) {
     let service: TestService;
     let admin: ConsoleClient;
     let editor: ConsoleClient;
+    let operators: AdminAndEditor;
 
     const served = async () => (await service.get(api('index/getMiniVideoSet'))).data;
     const frameSrc = async () => {
@@ -21,13 +22,11 @@ for (const dialect of dialects) {
 
     beforeAll(async () => {
       service = await startService(dialect.name, { env: { STATIC_DIR: fixtureApp, LOGIN_ADDRESS_LIMIT: '100000' } });
-      await addTestOperator(service, 'chief', 'admin');
-      await addTestOperator(service, 'writer', 'editor');
+      operators = await addAdminAndEditor(service);
     });
     afterAll(() => service.close());
     beforeEach(async () => {
-      admin = await consoleLogin(service, 'chief', 'chief-secret-1');
-      editor = await consoleLogin(service, 'writer', 'writer-secret-1');
+      ({ admin, editor } = await operators.signIn());
       await admin.post('/switches/mini-program-web', NONE);
     });
 

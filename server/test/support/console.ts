@@ -58,3 +58,17 @@ export async function consoleLogin(service: TestService, name: string, password:
   const setCookie = String(response.headers['set-cookie']);
   return clientWith(service, setCookie.split(';')[0], body.data.csrfToken);
 }
+
+export interface AdminAndEditor {
+  /** Signs both in afresh, as a case that has stepped the clock past their sessions needs. */
+  signIn(): Promise<{ admin: ConsoleClient; editor: ConsoleClient }>;
+}
+
+/** Adds the admin 'chief' and the editor 'writer' that most console tests work as. */
+export async function addAdminAndEditor(service: TestService): Promise<AdminAndEditor> {
+  const adminPassword = await addTestOperator(service, 'chief', 'admin');
+  const editorPassword = await addTestOperator(service, 'writer', 'editor');
+  return {
+    signIn: async () => ({ admin: await consoleLogin(service, 'chief', adminPassword), editor: await consoleLogin(service, 'writer', editorPassword) }),
+  };
+}
