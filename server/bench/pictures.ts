@@ -5,7 +5,8 @@ import sharp from 'sharp';
 import { addOperator } from '../src/console/operators.js';
 import { openDatabase } from '../src/db/index.js';
 import { HEAP_FLAGS, withAllocatorSettings } from '../src/processes/memory.js';
-import { LOAD_FROM_ONE_ADDRESS, markdownTable, signIn, startProcess, stopProcess, type Envelope, type Started } from './support.js';
+import { multipart } from '../test/fixtures/pictures.js';
+import { LOAD_FROM_ONE_ADDRESS, markdownTable, memoryMb, signIn, startProcess, stopProcess, type Envelope, type Started } from './support.js';
 
 /**
  * A burst of picture uploads against one process: CONSOLE_UPLOADS operators' uploads of a small PNG of
@@ -24,11 +25,6 @@ const OPERATOR = { name: 'bench-editor', password: 'bench-editor-secret-1' };
 /** A flat picture compresses to some kilobytes however many pixels it has: what an attacker sends. */
 function flatPng(width: number, height: number): Promise<Buffer> {
   return sharp({ create: { width, height, channels: 3, background: '#4477aa' } }).png().toBuffer();
-}
-
-function memoryMb(pid: number, field: 'VmRSS' | 'VmHWM'): number {
-  const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
-  return Math.round(Number(new RegExp(`${field}:\\s+(\\d+) kB`).exec(status)?.[1] ?? 0) / 1024);
 }
 
 /** Watches the processes a service starts (those making variants) and keeps the largest peak seen. */
@@ -50,15 +46,10 @@ function watchChildren(pid: number): { stop(): number } {
   };
 }
 
-function multipart(fields: Record<string, string>, file: Buffer): { body: Blob; type: string } {
-  const boundary = '----bench-pictures';
-  const parts = Object.entries(fields).map(([name, value]) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`);
-  const body = Buffer.concat([
-    Buffer.from(`${parts.join('')}--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="picture.png"\r\nContent-Type: image/png\r\n\r\n`),
-    file,
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ]);
-  return { body: new Blob([body]), type: `multipart/form-data; boundary=${boundary}` };
+/** The fields and the picture as one PNG upload's body, and its content type. */
+function upload(fields: Record<string, string>, picture: Buffer): { body: Blob; type: string } {
+  const { payload, headers } = multipart(fields, { name: 'picture.png', type: 'image/png', bytes: picture });
+  return { body: new Blob([payload]), type: headers['content-type'] };
 }
 
 export interface PictureRow {
@@ -75,7 +66,13 @@ export interface PictureRow {
   seconds: number;
 }
 
-type Burst = (service: Started) => Promise<() => Promise<Envelope>[]>;
+/** Where the service keeps its data, for a burst that needs something stored before it starts. */
+interface Storage {
+  dataDir: string;
+  databaseUrl: string | undefined;
+}
+
+type Burst = (service: Started, storage: Storage) => Promise<() => Promise<Envelope>[]>;
 
 /** Resolves once every picture stored in the folder has its variants beside it (the WebP is made last). */
 async function variantsMade(dataDir: string, folder: string): Promise<void> {
@@ -90,15 +87,17 @@ async function variantsMade(dataDir: string, folder: string): Promise<void> {
   }
 }
 
-/** Signs the bench's editor in and answers the burst of console uploads. */
+/** Adds the bench's editor, signs it in and answers the burst of console uploads. */
 const consoleBurst =
   (picture: Buffer): Burst =>
-  async (service) => {
+  async (service, { dataDir, databaseUrl }) => {
+    const { db } = openDatabase({ databaseUrl, dataDir });
+    await addOperator(db, OPERATOR.name, 'editor', OPERATOR.password, Date.now()).finally(() => db.destroy());
     const login = await fetch(`${service.base}/console/api/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(OPERATOR) });
     const answer = (await login.json()) as Envelope;
     if (answer.code !== 1) throw new Error(`console login failed: ${answer.desc}`);
     const cookie = String(login.headers.get('set-cookie')).split(';')[0];
-    const { body, type } = multipart({}, picture);
+    const { body, type } = upload({}, picture);
     const headers = { cookie, 'x-csrf-token': answer.data.csrfToken, 'content-type': type };
     return () =>
       Array.from({ length: CONSOLE_UPLOADS }, async () => (await fetch(`${service.base}/console/api/uploads/picture`, { method: 'POST', headers, body })).json() as Promise<Envelope>);
@@ -112,7 +111,7 @@ const avatarBurst =
   (picture: Buffer): Burst =>
   async (service) => {
     const [sessionId] = await signIn(service, 1, nextMobile++);
-    const { body, type } = multipart({ sessionId }, picture);
+    const { body, type } = upload({ sessionId }, picture);
     return () =>
       Array.from(
         { length: AVATAR_UPLOADS },
@@ -138,9 +137,7 @@ async function measureBurst(entry: string, database: string, env: NodeJS.Process
   const service = await startProcess([...start.flags, entry], start.env({ ...process.env, ...settings }));
   const pid = service.child.pid as number;
   try {
-    const { db } = openDatabase({ databaseUrl: env.DATABASE_URL || undefined, dataDir });
-    await addOperator(db, OPERATOR.name, 'editor', OPERATOR.password, Date.now()).finally(() => db.destroy());
-    const send = await prepare(service);
+    const send = await prepare(service, { dataDir, databaseUrl: env.DATABASE_URL || undefined });
     const idleMb = memoryMb(pid, 'VmRSS');
     const children = watchChildren(pid);
     const began = performance.now();

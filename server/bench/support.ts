@@ -85,11 +85,15 @@ export function stopProcess(child: ChildProcess): Promise<void> {
   });
 }
 
+/** A process's memory in MB as its status tells it: VmRSS, resident now; VmHWM, the most it has had resident. */
+export function memoryMb(pid: number, field: 'VmRSS' | 'VmHWM'): number {
+  const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
+  return Math.round(Number(new RegExp(`${field}:\\s+(\\d+) kB`).exec(status)?.[1] ?? 0) / 1024);
+}
+
 /** The largest resident memory a process has had, in MB. */
 export function peakRssMb(pid: number): number {
-  const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
-  const kb = Number(/VmHWM:\s+(\d+) kB/.exec(status)?.[1] ?? 0);
-  return Math.round(kb / 1024);
+  return memoryMb(pid, 'VmHWM');
 }
 
 /** The peak resident memory of the process that serves, or of the largest of its workers. */
