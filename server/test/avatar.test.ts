@@ -2,8 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bombPng, largePng, multipart, photoJpeg, smallPng } from './fixtures/pictures.js';
-import { BUSY_PICTURES_DESC, DECODES_AT_ONCE, DECODES_WAITING, pictureDecodes } from '../src/pictures/decodeGate.js';
+import { bombPng, holdDecodePlaces, largePng, multipart, photoJpeg, smallPng } from './fixtures/pictures.js';
+import { BUSY_PICTURES_DESC } from '../src/pictures/decodeGate.js';
 import { api, dialects, startService, type TestService } from './support/service.js';
 
 const UPLOAD = api('uploadOss/upload');
@@ -54,17 +54,17 @@ for (const dialect of dialects) {
     it('refuses an upload as busy while every place at the decode gate is taken, and refused uploads give theirs back', async () => {
       // From an address of its own, so that these uploads leave the others their per-address limit.
       const send = (bytes: Buffer) => upload({ name: 'a.png', type: 'image/png', bytes }, user.sessionId, '127.0.0.25');
-      const held = Array.from({ length: DECODES_AT_ONCE + DECODES_WAITING - 1 }, () => pictureDecodes.admit());
+      const held = holdDecodePlaces();
       try {
         expect(await send(Buffer.from('not a picture'))).toMatchObject({ code: 0, desc: '只能上传 JPG、PNG、WebP 或 GIF 图片' });
         expect(await send(bombPng())).toMatchObject({ code: 0, desc: '图片像素过大' });
         expect(await send(await smallPng())).toMatchObject({ code: 1 });
-        held.push(pictureDecodes.admit());
+        held.takeLast();
         const before = storedAvatars();
         expect(await send(await smallPng())).toEqual({ code: 0, data: null, desc: BUSY_PICTURES_DESC });
         expect(storedAvatars()).toEqual(before);
       } finally {
-        for (const place of held) place.release();
+        held.release();
       }
       expect(await send(await smallPng())).toMatchObject({ code: 1 });
       // What waited on disk is gone, taken or refused.

@@ -4,8 +4,9 @@ import ExcelJS from 'exceljs';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CONFLICT_DESC } from '../src/console/records.js';
-import { BUSY_PICTURES_DESC, DECODES_AT_ONCE, DECODES_WAITING, pictureDecodes } from '../src/pictures/decodeGate.js';
+import { BUSY_PICTURES_DESC } from '../src/pictures/decodeGate.js';
 import { avatarSvg, toPng } from '../src/pictures/draw.js';
+import { holdDecodePlaces } from './fixtures/pictures.js';
 import { addAdminAndEditor, addTestOperator, clientWith, consoleLogin, CONSOLE_API, loginRequest, type AdminAndEditor, type ConsoleClient } from './support/console.js';
 import { opsOn } from './support/ops.js';
 import { api, dialects, startService, type TestService } from './support/service.js';
@@ -277,16 +278,16 @@ for (const dialect of dialects) {
       });
 
       it('refuses a picture as busy while every place at the decode gate is taken, and refused ones give theirs back', async () => {
-        const held = Array.from({ length: DECODES_AT_ONCE + DECODES_WAITING - 1 }, () => pictureDecodes.admit());
+        const held = holdDecodePlaces();
         try {
           for (const bytes of [Buffer.from('not a picture'), PNG.subarray(0, 60), Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)])]) {
             expect(await editor.upload('/uploads/picture', bytes)).toMatchObject({ code: 0 });
           }
           expect(await editor.upload('/uploads/picture', PNG)).toMatchObject({ code: 1 });
-          held.push(pictureDecodes.admit());
+          held.takeLast();
           expect(await editor.upload('/uploads/picture', PNG)).toEqual({ code: 0, data: null, desc: BUSY_PICTURES_DESC });
         } finally {
-          for (const place of held) place.release();
+          held.release();
         }
         expect(await editor.upload('/uploads/picture', PNG)).toMatchObject({ code: 1 });
         // What waited on disk is gone, taken or refused.
